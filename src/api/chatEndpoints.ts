@@ -1,0 +1,4 @@
+// Chat and calls: all JSON-RPC.
+import { BusinessEndpoints } from './businessEndpoints';
+
+export class ChatEndpoints extends BusinessEndpoints {}

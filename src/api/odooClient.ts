@@ -1,0 +1,6 @@
+// The server client: the transport and every endpoint method, area by area.
+import { MailboxEndpoints } from './mailboxEndpoints';
+
+export class OdooClient extends MailboxEndpoints {}
+
+export { OdooException, SessionExpiredException } from './odooException';

@@ -1,0 +1,238 @@
+// The one road to the server: address and headers, the three senders, decoding of every
+// answer form, and the single silent re-login on an expired session.
+import http from '../platform/http';
+import type { HttpAnswer, HttpClient } from '../platform/http.types';
+import { OdooException, SessionExpiredException } from './odooException';
+import { isRec, type Rec } from './record';
+import type { ServerConfig } from './serverConfig';
+import { type Fields, formBody, formComponent, writeJson } from './wire';
+
+type Sender = () => Promise<[HttpAnswer, string]>;
+
+const _pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A failure that is not the server's: a result of the wrong shape. */
+class _TypeFailure extends TypeError {}
+
+export class OdooTransport {
+  config: ServerConfig;
+  protected httpClient: HttpClient | null = null;
+  sessionId: string | null = null;
+  uid: number | null = null;
+
+  constructor(config: ServerConfig) {
+    this.config = config;
+  }
+
+  protected get _client(): HttpClient {
+    this.httpClient ??= http.createClient();
+    return this.httpClient;
+  }
+
+  close(): void {
+    this.httpClient?.close();
+    this.httpClient = null;
+  }
+
+  protected _uri(path: string): string {
+    return this.config.url + path;
+  }
+
+  /** A relative URI with a form-encoded query, pairs in the order given. */
+  protected static _q(path: string, params: Array<[string, string]>): string {
+    return `${path}?${params.map(([k, v]) => `${formComponent(k)}=${formComponent(v)}`).join('&')}`;
+  }
+
+  protected get _headers(): Record<string, string> {
+    const h: Record<string, string> = { Authorization: `Bearer ${this.config.apiKey}` };
+    if (this.sessionId !== null) h.Cookie = `session_id=${this.sessionId}`;
+    return h;
+  }
+
+  /** Headers for server-relative images: the session cookie only. */
+  get mediaHeaders(): Record<string, string> {
+    return this.sessionId === null ? {} : { Cookie: `session_id=${this.sessionId}` };
+  }
+
+  // Senders: each returns the raw answer and the path that was sent.
+
+  protected async _sendGet(path: string): Promise<[HttpAnswer, string]> {
+    const answer = await this._client.send({
+      method: 'GET',
+      url: this._uri(path),
+      headers: this._headers,
+      followRedirects: true,
+    });
+    return [answer, path];
+  }
+
+  protected async _sendPost(path: string, fields?: Fields): Promise<[HttpAnswer, string]> {
+    const answer = await this._client.send({
+      method: 'POST',
+      url: this._uri(path),
+      headers: { ...this._headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: fields === undefined ? undefined : formBody(fields),
+      followRedirects: false,
+    });
+    return [answer, path];
+  }
+
+  protected async _sendJson(path: string, params: Rec): Promise<[HttpAnswer, string]> {
+    const answer = await this._client.send({
+      method: 'POST',
+      url: this._uri(path),
+      headers: { ...this._headers, 'Content-Type': 'application/json' },
+      body: writeJson({ jsonrpc: '2.0', method: 'call', params }),
+      followRedirects: false,
+    });
+    return [answer, path];
+  }
+
+  protected _get(path: string): Promise<Rec> {
+    return this._withRelogin(() => this._sendGet(path));
+  }
+
+  protected _post(path: string, fields?: Fields): Promise<Rec> {
+    return this._withRelogin(() => this._sendPost(path, fields));
+  }
+
+  protected _json(path: string, params: Rec = {}): Promise<Rec> {
+    return this._withRelogin(() => this._sendJson(path, params));
+  }
+
+  /** The result value of an answer, or the failure it stands for. */
+  protected _decode(answer: HttpAnswer, path: string): unknown {
+    const cookie = answer.header('set-cookie');
+    if (cookie !== null) {
+      const m = /session_id=([^;]+)/.exec(cookie);
+      if (m) this.sessionId = m[1];
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(answer.text());
+    } catch (e) {
+      if (OdooTransport._looksLikeLogin(answer, path)) throw new SessionExpiredException();
+      if (e instanceof SyntaxError) throw new OdooException(`HTTP ${answer.status}`);
+      throw e;
+    }
+    if (isRec(body) && 'error' in body && body.error !== null && body.error !== undefined) {
+      const error = body.error;
+      if (!isRec(error)) throw new OdooException('errUnknown');
+      const data = error.data;
+      if (isRec(data) && data.name === 'odoo.http.SessionExpiredException') throw new SessionExpiredException();
+      const dataMessage = isRec(data) ? data.message : undefined;
+      const message = [dataMessage, error.message].find((m) => m !== undefined && m !== null);
+      throw new OdooException(message === undefined ? 'errUnknown' : _textOf(message));
+    }
+    if (answer.status === 200) return isRec(body) ? body.result ?? null : body;
+    throw new OdooException(`HTTP ${answer.status}`);
+  }
+
+  /** True when the answer is, or points to, the server's sign-in page. */
+  protected static _looksLikeLogin(answer: HttpAnswer, path: string): boolean {
+    if ((answer.header('location') ?? '').includes('/web/login')) return true;
+    if (path.includes('/web/login')) return true;
+    try {
+      return answer.text().includes('oe_login_form');
+    } catch {
+      return false;
+    }
+  }
+
+  protected async _withRelogin(sender: Sender): Promise<Rec> {
+    const once = async () => _asMap(this._decode(...(await sender())));
+    try {
+      return await once();
+    } catch (e) {
+      if (!(e instanceof SessionExpiredException) || !this.config.login || !this.config.password) throw e;
+    }
+    this.sessionId = null;
+    await this.authenticate();
+    return once();
+  }
+
+  /** Signs in with the configured database, login and password; returns the whole answer. */
+  async authenticate(): Promise<Rec> {
+    const { db, login, password } = this.config;
+    const answer = await this._sendPost('/tarvelo/mobile/login', [
+      ['db', db],
+      ['login', login],
+      ['password', password],
+    ]);
+    const result = _asMap(this._decode(...answer));
+    const uid = result.uid;
+    if (uid === undefined || uid === null) throw new OdooException('errLoginFailed');
+    const text = String(uid);
+    if (!/^[+-]?\d+$/.test(text.trim())) throw new _TypeFailure(`Invalid uid: ${text}`);
+    this.uid = parseInt(text, 10);
+    return result;
+  }
+
+  /** The database and API key of a server, asked without being signed in. */
+  static async fetchConfig(url: string): Promise<{ apiKey: string; db: string }> {
+    const client = http.createClient();
+    try {
+      const answer = await client.send({
+        method: 'POST',
+        url: `${OdooTransport.normalizeUrl(url)}/tarvelo/mobile/config`,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        followRedirects: true,
+      });
+      if (answer.status !== 200) throw new OdooException(`HTTP ${answer.status}`);
+      const body: unknown = JSON.parse(answer.text());
+      if (isRec(body) && body.error !== null && body.error !== undefined) {
+        const message = isRec(body.error) ? body.error.message : undefined;
+        throw new OdooException(message === undefined || message === null ? 'errServerUnreachable' : _textOf(message));
+      }
+      const raw = isRec(body) ? body.result : undefined;
+      if (raw !== undefined && raw !== null && !isRec(raw)) throw new _TypeFailure('Invalid configuration result');
+      const result = isRec(raw) ? raw : {};
+      const db = result.db;
+      const apiKey = result.api_key;
+      if (db === undefined || db === null || apiKey === undefined || apiKey === null) {
+        throw new OdooException('errInvalidResponse');
+      }
+      return { apiKey: _textOf(apiKey), db: _textOf(db) };
+    } finally {
+      client.close();
+    }
+  }
+
+  /** The canonical server address of a typed text: its origin, or the text without trailing slashes. */
+  static normalizeUrl(text: string): string {
+    const s = text.trim();
+    const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(s);
+    if (m) {
+      try {
+        const u = new URL(s);
+        if (u.hostname !== '') return `${u.protocol}//${u.host}`;
+      } catch {
+        // not a URI: fall through to the plain form
+      }
+    }
+    return s.replace(/\/+$/, '');
+  }
+
+  /** The local calendar date: year unpadded, month and day in two digits. */
+  protected static _day(d: Date): string {
+    return `${d.getFullYear()}-${_pad2(d.getMonth() + 1)}-${_pad2(d.getDate())}`;
+  }
+
+  /** The instant in UTC, with the seconds always 00. */
+  protected static _utc(d: Date): string {
+    const day = `${d.getUTCFullYear()}-${_pad2(d.getUTCMonth() + 1)}-${_pad2(d.getUTCDate())}`;
+    return `${day} ${_pad2(d.getUTCHours())}:${_pad2(d.getUTCMinutes())}:00`;
+  }
+}
+
+function _asMap(result: unknown): Rec {
+  if (result === null || result === undefined) return {};
+  if (isRec(result)) return result;
+  throw new _TypeFailure(`Expected a map, got ${JSON.stringify(result)}`);
+}
+
+function _textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}

@@ -1,0 +1,36 @@
+// The one fetch-based HTTP client; each platform file picks how it treats cookies,
+// redirects and body decoding.
+import type { Http, HttpAnswer, HttpRequest } from './http.types';
+import { decodeBody } from './httpDecode';
+
+export type FetchHttpOptions = {
+  /** The browser keeps the cookie itself and refuses a Cookie header from script. */
+  browserCookies: boolean;
+  /** Follow redirects on every request (platforms whose fetch cannot stop at one). */
+  alwaysFollow: boolean;
+  /** Read raw bytes and decode them here; else let the platform decode the text. */
+  rawBytes: boolean;
+};
+
+export function makeFetchHttp(opts: FetchHttpOptions): Http {
+  const send = async (req: HttpRequest): Promise<HttpAnswer> => {
+    const headers = { ...req.headers };
+    if (opts.browserCookies) delete headers.Cookie;
+    const init: RequestInit = {
+      method: req.method,
+      headers,
+      body: req.body,
+      credentials: opts.browserCookies ? 'include' : 'omit',
+    };
+    if (!opts.alwaysFollow) init.redirect = req.followRedirects ? 'follow' : 'manual';
+    const res = await fetch(req.url, init);
+    const header = (name: string) => res.headers.get(name);
+    if (!opts.rawBytes) {
+      const body = await res.text();
+      return { status: res.status, header, text: () => body };
+    }
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, header, text: () => decodeBody(bytes, header('content-type')) };
+  };
+  return { createClient: () => ({ send, close: () => {} }) };
+}

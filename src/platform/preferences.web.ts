@@ -1,0 +1,5 @@
+import type { Preferences } from './preferences.types';
+import { webStorage } from './webStorage';
+
+const preferences: Preferences = webStorage(() => globalThis.localStorage);
+export default preferences;
