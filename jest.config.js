@@ -1,5 +1,9 @@
 // Two projects: plain Node for the client, session and stand-in server (real HTTP on
 // loopback: jest-expo replaces fetch with a mock), and jest-expo for components.
+// A fixed zone three hours ahead of UTC without daylight saving, so date texts are the same
+// on every machine; set here so the workers inherit it.
+process.env.TZ = 'Asia/Riyadh';
+
 const ignore = ['/node_modules/', '/e2e/', '/android/', '/dist/'];
 
 module.exports = {
@@ -10,14 +14,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      setupFiles: ['<rootDir>/jest.node-setup.js'],
     },
     {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
-      setupFiles: ['<rootDir>/jest.node-setup.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tabler/.*|react-native-svg))',
       ],

@@ -1,0 +1,17 @@
+// The single call state. Until calls are built it holds the channel of an opened call
+// only, so sign-out can already hang it up.
+import type { OdooClient } from './odooClient';
+
+export class CallService {
+  static readonly instance = new CallService();
+
+  channelId: number | null = null;
+
+  open(_client: OdooClient, channelId: number, _title: string, _video: boolean): void {
+    this.channelId = channelId;
+  }
+
+  hangUp(): void {
+    this.channelId = null;
+  }
+}

@@ -1,0 +1,313 @@
+import { type DevServer, startDevServer } from '../../devserver/server';
+import { memoryStore } from '../platform/memoryStore';
+import type { OdooClient } from './odooClient';
+import { OdooException } from './odooException';
+import { Session, defaultFeatures } from './session';
+
+let srv: DevServer;
+beforeAll(async () => {
+  srv = await startDevServer({ port: 0, quiet: true });
+});
+afterAll(() => srv.close());
+beforeEach(() => srv.reset());
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const b64 = (s: string) => Buffer.from(s, 'latin1').toString('base64');
+
+function setup() {
+  const preferences = memoryStore();
+  const secureStore = memoryStore();
+  const pushCalls: string[] = [];
+  const push = {
+    registerWith: async (c: OdooClient) => {
+      pushCalls.push(`register:${c.uid}`);
+    },
+    unregister: async (c: OdooClient) => {
+      pushCalls.push(`unregister:${c.uid}`);
+    },
+  };
+  const session = new Session({ preferences, secureStore, push });
+  let notified = 0;
+  session.subscribe(() => notified++);
+  return { session, preferences, secureStore, pushCalls, notified: () => notified };
+}
+
+async function rejection(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+async function signIn(s: Session, remember = true, login = 'demo') {
+  await s.resolveServer(srv.url);
+  return s.login(s.serverUrl, s.serverDb, login, 'demo', s.apiKey, remember);
+}
+
+describe('restoring the saved sign-in', () => {
+  it('changes only the language on a first start and does not notify', async () => {
+    const { session, preferences, notified } = setup();
+    await preferences.set('server_lang', 'en_US');
+    await session.loadSaved();
+    expect(session.locale).toBe('en');
+    expect(session.isAuthenticated).toBe(false);
+    expect(notified()).toBe(0);
+  });
+
+  it('does not sign in when the password is missing from both stores', async () => {
+    const { session, preferences, notified } = setup();
+    await preferences.set('server_url', srv.url);
+    await preferences.set('server_user', 'demo');
+    await session.loadSaved();
+    expect(session.serverUrl).toBe(srv.url);
+    expect(session.isAuthenticated).toBe(false);
+    expect(notified()).toBe(0);
+  });
+
+  it('fetches and saves the API key first, moves a plain password into the encrypted store and signs in', async () => {
+    const { session, preferences, secureStore, pushCalls, notified } = setup();
+    await preferences.set('server_url', srv.url);
+    await preferences.set('server_user', 'demo');
+    await preferences.set('server_pass', 'demo');
+    await session.loadSaved();
+    expect(session.isAuthenticated).toBe(true);
+    expect(await preferences.get('server_key')).toBe(session.apiKey);
+    expect(session.apiKey).not.toBe('');
+    expect(await preferences.get('server_pass')).toBeNull();
+    expect(await secureStore.get('server_pass')).toBe('demo');
+    expect(pushCalls).toEqual([`register:${session.uid}`]);
+    expect(notified()).toBe(2); // the profile, then the end
+  });
+
+  it('prefers the encrypted password over a plain one', async () => {
+    const { session, preferences, secureStore } = setup();
+    await preferences.set('server_url', srv.url);
+    await preferences.set('server_user', 'demo');
+    await preferences.set('server_pass', 'old-plain');
+    await secureStore.set('server_pass', 'demo');
+    await session.loadSaved();
+    expect(session.isAuthenticated).toBe(true);
+    expect(await secureStore.get('server_pass')).toBe('old-plain');
+  });
+
+  it('still tries the sign-in with an empty key when the server is unreachable, and stays signed out', async () => {
+    const { session, preferences, notified } = setup();
+    await preferences.set('server_url', 'http://127.0.0.1:1');
+    await preferences.set('server_user', 'demo');
+    await preferences.set('server_pass', 'demo');
+    await session.loadSaved();
+    expect(session.isAuthenticated).toBe(false);
+    expect(session.client).toBeNull();
+    expect(await preferences.get('server_url')).toBe('http://127.0.0.1:1');
+    expect(notified()).toBe(1);
+  });
+});
+
+describe('resolving the server', () => {
+  it('keeps address, database and key and notifies three times', async () => {
+    const { session, notified } = setup();
+    await session.resolveServer(`  ${srv.url}/web/login  `);
+    expect(session.serverUrl).toBe(srv.url);
+    expect(session.serverDb).toBe('tarvelo');
+    expect(session.apiKey).toBeTruthy();
+    expect(notified()).toBe(3);
+  });
+
+  it.each<[string, string | null, string]>([
+    ['an unreachable address', 'http://127.0.0.1:1', 'errServerUnreachable'],
+    ['an error page from the server', null, 'HTTP 502'],
+  ])('fails on %s and changes nothing', async (_name, address, message) => {
+    const { session, notified } = setup();
+    if (address === null) srv.failNext('http-html', '/tarvelo/mobile/config');
+    const e = await rejection(session.resolveServer(address ?? srv.url));
+    expect(e).toBeInstanceOf(OdooException);
+    expect(String(e)).toBe(message);
+    expect(session.serverUrl).toBe('');
+    expect(notified()).toBe(3);
+  });
+});
+
+describe('signing in', () => {
+  it('saves the remembered sign-in in order and notifies four times', async () => {
+    const { session, preferences, secureStore, pushCalls } = setup();
+    await session.resolveServer(srv.url);
+    const written: string[] = [];
+    const set = preferences.set;
+    preferences.set = async (k, v) => {
+      written.push(k);
+      return set(k, v);
+    };
+    let notified = 0;
+    session.subscribe(() => notified++);
+    expect(await session.login(`${srv.url}/`, ' tarvelo ', 'demo', 'demo', null, true)).toBe(true);
+    expect(notified).toBe(4);
+    expect(written).toEqual(['server_url', 'server_db', 'server_key', 'server_user', 'server_lang']);
+    expect(await secureStore.get('server_pass')).toBe('demo');
+    expect(await preferences.get('server_lang')).toBe('ar');
+    expect(session.serverDb).toBe('tarvelo');
+    expect(session.config.login).toBe('demo');
+    expect(session.isAuthenticated).toBe(true);
+    expect(pushCalls).toHaveLength(1);
+  });
+
+  it('writes nothing and removes nothing when remember is off', async () => {
+    const { session, preferences } = setup();
+    await preferences.set('server_user', 'earlier');
+    await signIn(session, false);
+    expect(session.isAuthenticated).toBe(true);
+    expect(await preferences.get('server_user')).toBe('earlier');
+    expect(await preferences.get('server_url')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['a wrong password', () => {}, 'errLoginFailed'],
+    ['a server error', () => srv.failNext('error', '/tarvelo/mobile/login'), 'Stand-in failure'],
+    ['a dropped connection', () => srv.failNext('drop', '/tarvelo/mobile/login'), 'errServerUnreachable'],
+  ])('ends signed out after %s', async (name, arrange, message) => {
+    const { session, notified } = setup();
+    await session.resolveServer(srv.url);
+    await arrange();
+    const before = notified();
+    const password = name === 'a wrong password' ? 'wrong' : 'demo';
+    const e = await rejection(session.login(srv.url, 'tarvelo', 'demo', password, session.apiKey, true));
+    expect(e).toBeInstanceOf(OdooException);
+    expect(String(e)).toBe(message);
+    expect(session.isAuthenticated).toBe(false);
+    expect(session.client).toBeNull();
+    expect(notified() - before).toBe(3);
+  });
+
+  it('does not stay half signed in when saving the password fails', async () => {
+    const { session, secureStore, pushCalls } = setup();
+    secureStore.set = async () => {
+      throw new Error('keystore unavailable');
+    };
+    const e = await rejection(signIn(session, true));
+    expect(String(e)).toBe('errServerUnreachable');
+    expect(session.isAuthenticated).toBe(false);
+    expect(session.client).toBeNull();
+    expect(session.uid).toBeNull();
+    expect(pushCalls).toEqual([]);
+  });
+
+  it('applies the profile of the sign-in answer', async () => {
+    const { session } = setup();
+    await signIn(session, false, 'demo-en');
+    expect(session.locale).toBe('en');
+    expect(session.features).toContain('chat');
+    expect(session.features).toHaveLength(15);
+    expect(session.employeeId).not.toBeNull();
+    expect(session.avatar).not.toBeNull();
+    expect(session.wsVersion).not.toBe('');
+  });
+});
+
+describe('the profile', () => {
+  it.each<[string, unknown, string[]]>([
+    ['absent', undefined, [...defaultFeatures]],
+    ['not a list', 'chat', [...defaultFeatures]],
+    ['an empty list', [], []],
+    ['a list of keys', ['chat', 'crm', 7], ['chat', 'crm', '7']],
+  ])('features %s', (_name, features, expected) => {
+    const { session } = setup();
+    session.setProfile(features === undefined ? {} : { features });
+    expect(session.features).toEqual(expected);
+  });
+
+  it.each([
+    ['en_US', 'ar', 'en'],
+    ['ar_001', 'en', 'ar'],
+    ['fr_FR', 'en', 'ar'],
+    ['', 'en', 'en'],
+  ])('lang %j turns %s into %s', (lang, from, to) => {
+    const { session } = setup();
+    session.locale = from;
+    session.setProfile({ lang });
+    expect(session.locale).toBe(to);
+  });
+
+  it('reads each key with its type and keeps the login when no user name comes', () => {
+    const { session, notified } = setup();
+    session.userName = 'demo';
+    session.setProfile({ employee_id: '5', employee_name: 3, job_title: 'Clerk', ws_version: 1 });
+    expect(session.employeeId).toBeNull();
+    expect(session.employeeName).toBeNull();
+    expect(session.userName).toBe('demo');
+    expect(session.jobTitle).toBe('Clerk');
+    expect(session.wsVersion).toBe('');
+    expect(notified()).toBe(1);
+  });
+
+  it.each<[string, string | null, [string | null, boolean]]>([
+    ['a PNG', PNG, [PNG, false]],
+    ['a JPEG', b64('\xff\xd8\xff\xe0rest'), [b64('\xff\xd8\xff\xe0rest'), false]],
+    ['an SVG with an XML prolog', b64('<?xml version="1.0"?><svg/>'), [b64('<?xml version="1.0"?><svg/>'), true]],
+    ['a GIF', b64('GIF89a....'), [null, false]],
+    ['text that is not Base64', 'not base64!', [null, false]],
+    ['an SVG mark after a zero byte', b64('abc\x00<svg'), [null, false]],
+    ['an empty text', '', [null, false]],
+    ['nothing', null, [null, false]],
+  ])('_cleanAvatar of %s', (_name, input, expected) => {
+    expect(Session._cleanAvatar(input)).toEqual(expected);
+  });
+});
+
+describe('account changes', () => {
+  it('keeps the name and picture it cannot use, saves the language', async () => {
+    const { session, preferences, notified } = setup();
+    session.userName = 'demo';
+    session.employeeName = 'Ahmed';
+    session.avatar = PNG;
+    await session.applyAccount({ name: '', avatar: b64('GIF89a'), lang: 'en_US' });
+    expect([session.userName, session.employeeName, session.avatar]).toEqual(['demo', 'Ahmed', PNG]);
+    expect(session.locale).toBe('en');
+    expect(await preferences.get('server_lang')).toBe('en');
+    await session.applyAccount({ name: 'Ahmed Saleh' });
+    expect([session.userName, session.employeeName]).toEqual(['Ahmed Saleh', 'Ahmed Saleh']);
+    expect(notified()).toBe(2);
+  });
+
+  it.each([
+    [true, 'new-pass'],
+    [false, null],
+  ])('a new password with remember %s is saved as %j, without a notification', async (remember, saved) => {
+    const { session, secureStore } = setup();
+    await signIn(session, remember);
+    let notified = 0;
+    session.subscribe(() => notified++);
+    await session.passwordChanged('new-pass');
+    expect(session.config.password).toBe('new-pass');
+    expect(session.client?.config.password).toBe('new-pass');
+    expect(await secureStore.get('server_pass')).toBe(saved);
+    expect(notified).toBe(0);
+  });
+});
+
+describe('signing out', () => {
+  it('unregisters, forgets the saved sign-in but keeps the address and the launcher data', async () => {
+    const { session, preferences, secureStore, pushCalls } = setup();
+    await preferences.set('chat_sound', 'false');
+    await signIn(session, true, 'demo-en');
+    const uid = session.uid;
+    const jobTitle = session.jobTitle;
+    let notified = 0;
+    session.subscribe(() => notified++);
+    await session.logout();
+    expect(pushCalls).toEqual([`register:${uid}`, `unregister:${uid}`]);
+    expect(notified).toBe(1);
+    expect(session.isAuthenticated).toBe(false);
+    expect(session.locale).toBe('ar');
+    expect(session.serverUrl).toBe(srv.url);
+    expect(session.serverDb).toBe('');
+    expect(session.apiKey).toBeNull();
+    expect(session.jobTitle).toBe(jobTitle);
+    expect(session.features).toHaveLength(15);
+    for (const k of ['server_url', 'server_db', 'server_key', 'server_user', 'server_lang', 'server_pass']) {
+      expect(await preferences.get(k)).toBeNull();
+    }
+    expect(await secureStore.get('server_pass')).toBeNull();
+    expect(await preferences.get('chat_sound')).toBe('false');
+  });
+});

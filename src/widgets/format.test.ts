@@ -1,0 +1,70 @@
+import { fmtDate, fmtMoney, fmtQty, fmtTime, parseUtc } from './format';
+
+describe('fmtMoney', () => {
+  it.each<[unknown, string | undefined, string]>([
+    [1234567.891, undefined, '1,234,567.89'],
+    [1234567.891, 'SAR', '1,234,567.89 SAR'],
+    [999.999, undefined, '1,000.00'],
+    [-1234.5, undefined, '-1,234.50'],
+    ['12', undefined, '12.00'],
+    [0, undefined, '0.00'],
+    [100, '', '100.00'],
+    [null, 'SAR', '--'],
+    [undefined, undefined, '--'],
+    ['abc', undefined, '--'],
+    ['', undefined, '--'],
+    [false, undefined, '--'],
+  ])('fmtMoney(%j, %j) is %j', (value, currency, expected) => {
+    expect(fmtMoney(value, currency)).toBe(expected);
+  });
+});
+
+describe('fmtQty', () => {
+  it.each<[unknown, string]>([
+    [3, '3'],
+    [2.0, '2'],
+    [2.5, '2.50'],
+    ['1.239', '1.24'],
+    [undefined, '0'],
+    ['x', '0'],
+    [-4, '-4'],
+  ])('fmtQty(%j) is %j', (value, expected) => {
+    expect(fmtQty(value)).toBe(expected);
+  });
+});
+
+describe('parseUtc (zone UTC+3)', () => {
+  it.each<[unknown, string | null]>([
+    ['2025-03-07 06:05:00', '2025-03-07T06:05:00.000Z'],
+    ['2025-03-07T06:05:00Z', '2025-03-07T06:05:00.000Z'],
+    ['2025-03-07 09:05:00+03:00', '2025-03-07T06:05:00.000Z'],
+    ['2025-03-07 06:05:00.250', '2025-03-07T06:05:00.250Z'],
+    // a plain date is midnight of that local day
+    ['2025-03-07', '2025-03-06T21:00:00.000Z'],
+    ['2025-13-40', null],
+    [false, null],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['not a date', null],
+  ])('parseUtc(%j)', (value, iso) => {
+    const d = parseUtc(value);
+    expect(d === null ? null : d.toISOString()).toBe(iso);
+  });
+});
+
+describe('fmtTime and fmtDate', () => {
+  it('writes HH:MM of the local time, --:-- when absent', () => {
+    expect(fmtTime(new Date(2025, 0, 1, 9, 5))).toBe('09:05');
+    expect(fmtTime(new Date(2025, 0, 1, 23, 59, 59))).toBe('23:59');
+    expect(fmtTime(null)).toBe('--:--');
+  });
+
+  it('writes a medium date without the year, empty when absent', () => {
+    const d = new Date(2025, 2, 7);
+    expect(fmtDate('en', d)).toMatch(/Fri.*Mar.*7|Fri.*7.*Mar/);
+    expect(fmtDate('en', d)).not.toContain('2025');
+    expect(fmtDate('ar', d)).not.toBe(fmtDate('en', d));
+    expect(fmtDate('en', null)).toBe('');
+  });
+});

@@ -1,0 +1,21 @@
+// The texts of the session's language and the one path from a failure to its text.
+import { OdooException } from '../api/odooException';
+import { useSessionRef } from '../api/sessionContext';
+import { AppStrings, type Locale } from '../l10n/appStrings';
+
+/** AppStrings for the session's language, the session read without listening. */
+export function useStrings(): AppStrings {
+  return new AppStrings(useSessionRef().locale);
+}
+
+/** The text to show for a failure: an error key's text, or the failure's own text. */
+export function errorText(locale: Locale, failure: unknown): string {
+  const raw = failure instanceof OdooException ? failure.message : failure instanceof Error ? failure.message || String(failure) : String(failure);
+  return AppStrings.error(raw, locale);
+}
+
+/** errorText for the session's language. */
+export function useErrorText(): (failure: unknown) => string {
+  const session = useSessionRef();
+  return (failure) => errorText(session.locale, failure);
+}
