@@ -1,0 +1,97 @@
+// Sample users of the stand-in company. `sampleUsers()` builds fresh copies, so a reset
+// undoes every change a test made.
+import { solidPng } from './avatar';
+
+/** The keys of every app the launcher knows. */
+export const launcherApps = [
+  'chat',
+  'mailbox',
+  'calendar',
+  'todo',
+  'attendance',
+  'leaves',
+  'payslips',
+  'expenses',
+  'field_sales',
+  'diagnosis',
+  'invoices',
+  'tasks',
+  'crm',
+  'quotations',
+  'purchases',
+];
+
+export type Device = { token: string; platform: string; sound: boolean };
+
+export type Employee = {
+  id: number;
+  name: string;
+  jobTitle: string;
+  department: string;
+  workEmail: string;
+  workPhone: string;
+  mobilePhone: string;
+};
+
+export type DevUser = {
+  id: number;
+  login: string;
+  password: string;
+  name: string;
+  email: string;
+  lang: string;
+  /** Base64 of the picture. */
+  avatar: string;
+  employee: Employee;
+  welcomeMessage: string;
+  /** The apps enabled for the user; absent: the server names none and the app uses its default list. */
+  features?: string[];
+  /** Phones registered for push messages. */
+  devices: Device[];
+};
+
+export function sampleUsers(): DevUser[] {
+  return [
+    {
+      id: 2,
+      login: 'demo',
+      password: 'demo',
+      name: 'أحمد الفارسي',
+      email: 'ahmed@tarvelo.example',
+      lang: 'ar_001',
+      avatar: solidPng(64, [0x1d, 0x1b, 0x4f]),
+      employee: {
+        id: 7,
+        name: 'أحمد الفارسي',
+        jobTitle: 'مشرف المبيعات',
+        department: 'المبيعات',
+        workEmail: 'ahmed@tarvelo.example',
+        workPhone: '+966 11 555 0101',
+        mobilePhone: '+966 50 555 0101',
+      },
+      welcomeMessage: 'مرحباً بك في تارفيلو، نتمنى لك يوماً موفقاً!',
+      devices: [],
+    },
+    {
+      id: 3,
+      login: 'demo-en',
+      password: 'demo',
+      name: 'Sarah Collins',
+      email: 'sarah@tarvelo.example',
+      lang: 'en_US',
+      avatar: solidPng(64, [0x0f, 0x76, 0x6e]),
+      employee: {
+        id: 8,
+        name: 'Sarah Collins',
+        jobTitle: 'Operations Manager',
+        department: 'Operations',
+        workEmail: 'sarah@tarvelo.example',
+        workPhone: '+966 11 555 0102',
+        mobilePhone: '+966 50 555 0102',
+      },
+      welcomeMessage: 'Welcome back, Sarah! Have a productive day.',
+      features: [...launcherApps],
+      devices: [],
+    },
+  ];
+}

@@ -1,0 +1,123 @@
+// Routes of the stand-in: method and path pattern → handler. A handler returns the
+// "result" value of the answer (or a whole `Answer`), or throws a `UserError`.
+import type { IncomingMessage } from 'node:http';
+import type { WebSocket } from 'ws';
+import type { DevUser } from './data/users';
+
+export type RecordedRequest = {
+  method: string;
+  /** Without the query. */
+  path: string;
+  /** Raw, without "?". */
+  query: string;
+  /** Lower-case names. */
+  headers: Record<string, string>;
+  /** Raw text. */
+  body: string;
+};
+
+/** 'get': GET; 'form': form-encoded POST; 'json': JSON-RPC POST. */
+export type RouteKind = 'get' | 'form' | 'json';
+
+/** 'user': API key and session required; 'none': no check at all. */
+export type Auth = 'user' | 'none';
+
+export type RouteContext<U> = {
+  user: U;
+  /** Form fields of a 'form' route (empty otherwise). */
+  fields: Record<string, string>;
+  /** JSON-RPC "params" of a 'json' route (empty otherwise). */
+  params: Record<string, unknown>;
+  query: URLSearchParams;
+  /** The integer ids of the path pattern, by name (":id" gives pathParams.id). */
+  pathParams: Record<string, number>;
+  request: RecordedRequest;
+};
+
+export type Handler<U = DevUser> = (ctx: RouteContext<U>) => unknown;
+
+export type SocketContext = {
+  /** The user of the session cookie, when it names a live session. */
+  user: DevUser | null;
+  query: URLSearchParams;
+  request: IncomingMessage;
+};
+
+export type SocketHandler = (socket: WebSocket, ctx: SocketContext) => void;
+
+/** A failure the user caused; answered as Odoo's UserError with this message. */
+export class UserError extends Error {
+  override name = 'UserError';
+}
+
+export type Route = {
+  kind: RouteKind;
+  auth: Auth;
+  path: string;
+  handler: Handler<DevUser | null>;
+  pattern: RegExp;
+  names: string[];
+};
+
+export type Match = { route: Route; pathParams: Record<string, number> };
+
+const methodOf = (kind: RouteKind) => (kind === 'get' ? 'GET' : 'POST');
+
+function compile(path: string): { pattern: RegExp; names: string[] } {
+  const names: string[] = [];
+  const source = path
+    .split('/')
+    .map((seg) => {
+      if (!seg.startsWith(':')) return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      names.push(seg.slice(1));
+      return '(\\d+)';
+    })
+    .join('/');
+  return { pattern: new RegExp(`^${source}$`), names };
+}
+
+export class Router {
+  readonly routes: Route[] = [];
+  readonly sockets = new Map<string, SocketHandler>();
+
+  get(path: string, handler: Handler): void {
+    this.add('get', 'user', path, handler as Handler<DevUser | null>);
+  }
+
+  form(path: string, handler: Handler): void {
+    this.add('form', 'user', path, handler as Handler<DevUser | null>);
+  }
+
+  json(path: string, handler: Handler): void {
+    this.add('json', 'user', path, handler as Handler<DevUser | null>);
+  }
+
+  /** A route without API key or session (server configuration, sign-in, the sign-in page). */
+  noAuth(kind: RouteKind, path: string, handler: Handler<null>): void {
+    this.add(kind, 'none', path, handler as Handler<DevUser | null>);
+  }
+
+  /** A WebSocket endpoint (exact path). */
+  socket(path: string, handler: SocketHandler): void {
+    this.sockets.set(path, handler);
+  }
+
+  /** The route for a request; 'wrong-method' when the path is known under another method. */
+  match(method: string, path: string): Match | 'wrong-method' | undefined {
+    let known = false;
+    for (const route of this.routes) {
+      const m = route.pattern.exec(path);
+      if (!m) continue;
+      known = true;
+      if (methodOf(route.kind) !== method) continue;
+      const pathParams: Record<string, number> = {};
+      route.names.forEach((name, i) => (pathParams[name] = parseInt(m[i + 1], 10)));
+      return { route, pathParams };
+    }
+    return known ? 'wrong-method' : undefined;
+  }
+
+  private add(kind: RouteKind, auth: Auth, path: string, handler: Handler<DevUser | null>): void {
+    this.routes.push({ kind, auth, path, handler, ...compile(path) });
+  }
+}

@@ -1,0 +1,359 @@
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { startDevServer, type DevServer, type FailureMode } from './server';
+
+let srv: DevServer;
+const KEY = 'tarvelo-devserver-key';
+const FORM = 'application/x-www-form-urlencoded';
+const ALL_APPS = ['chat', 'mailbox', 'calendar', 'todo', 'attendance', 'leaves', 'payslips', 'expenses',
+  'field_sales', 'diagnosis', 'invoices', 'tasks', 'crm', 'quotations', 'purchases'];
+const rpc = (params: unknown) => JSON.stringify({ jsonrpc: '2.0', method: 'call', params });
+
+beforeAll(async () => {
+  srv = await startDevServer({ port: 0, quiet: true });
+  srv.router.get('/tarvelo/mobile/probe', () => ({ ok: true }));
+});
+afterAll(() => srv.close());
+beforeEach(() => srv.reset());
+
+const post = (p: string, body: string | undefined, headers: Record<string, string>) =>
+  fetch(srv.url + p, { method: 'POST', body, headers, redirect: 'manual' });
+
+async function login(user = 'demo', password = 'demo'): Promise<{ res: Response; cookie: string; body: any }> {
+  const res = await post('/tarvelo/mobile/login', `db=tarvelo&login=${user}&password=${password}`, { 'Content-Type': FORM });
+  const setCookie = res.headers.get('set-cookie') ?? '';
+  return { res, cookie: setCookie.split(';')[0], body: await res.json() };
+}
+
+/** A signed-in client: the app's headers on every request. */
+async function signedIn(user = 'demo') {
+  const { cookie } = await login(user);
+  const headers = (contentType?: string): Record<string, string> => ({
+    Authorization: `Bearer ${KEY}`,
+    Cookie: cookie,
+    ...(contentType ? { 'Content-Type': contentType } : {}),
+  });
+  return {
+    cookie,
+    json: (p: string, params: unknown = {}) => post(p, rpc(params), headers('application/json')),
+    form: (p: string, body?: string) => post(p, body, headers(FORM)),
+    get: (p: string) => fetch(srv.url + p, { headers: headers(), redirect: 'manual' }),
+  };
+}
+
+const decodedPng = (b64: string) => Buffer.from(b64, 'base64').subarray(0, 8).toString('hex');
+
+describe('configuration and sign-in', () => {
+  it('gives the database and API key without any header', async () => {
+    const res = await fetch(`${srv.url}/tarvelo/mobile/config`, { method: 'POST' });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ jsonrpc: '2.0', id: null, result: { db: 'tarvelo', api_key: KEY } });
+  });
+
+  it.each([
+    ['demo', { uid: 2, lang: 'ar_001', user_name: 'أحمد الفارسي', employee_name: 'أحمد الفارسي', employee_id: 7 }, undefined],
+    ['demo-en', { uid: 3, lang: 'en_US', user_name: 'Sarah Collins', employee_name: 'Sarah Collins', employee_id: 8 }, ALL_APPS],
+  ])('signs %s in with a session cookie and the profile', async (user, expected, features) => {
+    const { res, body } = await login(user);
+    expect(res.headers.get('set-cookie')).toMatch(/^session_id=[0-9a-f]{40}; Path=\/; HttpOnly$/);
+    const profile = body.result;
+    expect(profile).toMatchObject({ ...expected, company: 'Tarvelo Trading Co.', ws_version: '19.0-1' });
+    for (const key of ['job_title', 'welcome_message', 'department', 'work_email', 'work_phone', 'mobile_phone']) {
+      expect(typeof profile[key]).toBe('string');
+    }
+    expect(decodedPng(profile.avatar)).toBe('89504e470d0a1a0a');
+    if (features) expect(profile.features).toEqual(features);
+    else expect(profile).not.toHaveProperty('features');
+  });
+
+  it.each([
+    ['a wrong password', 'db=tarvelo&login=demo&password=nope'],
+    ['an unknown login', 'db=tarvelo&login=ghost&password=demo'],
+    ['a wrong database', 'db=other&login=demo&password=demo'],
+  ])('answers a result without uid and no cookie for %s', async (_case, body) => {
+    const res = await post('/tarvelo/mobile/login', body, { 'Content-Type': FORM });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('set-cookie')).toBeNull();
+    expect(await res.json()).toEqual({ jsonrpc: '2.0', id: null, result: { uid: null, message: 'Wrong login/password' } });
+  });
+
+  it('serves the sign-in page', async () => {
+    const res = await fetch(`${srv.url}/web/login`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain('class="oe_login_form"');
+  });
+});
+
+describe('checks of every other endpoint', () => {
+  it.each([
+    ['no Authorization header', {}],
+    ['a wrong API key', { Authorization: 'Bearer wrong' }],
+    ['an empty API key', { Authorization: 'Bearer ' }],
+  ])('answers 401 for %s, even with a valid session', async (_case, auth) => {
+    const { cookie } = await login();
+    const res = await post('/tarvelo/mobile/account', rpc({}), { ...auth, Cookie: cookie, 'Content-Type': 'application/json' });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({
+      jsonrpc: '2.0',
+      id: null,
+      error: { message: 'Invalid API key', data: { name: 'werkzeug.exceptions.Unauthorized', message: 'Invalid API key' } },
+    });
+  });
+
+  it.each([
+    ['GET', 'GET', undefined],
+    ['form POST', 'POST', FORM],
+  ])('redirects a %s without a session to the sign-in page', async (_case, method, contentType) => {
+    const p = method === 'GET' ? '/tarvelo/mobile/probe' : '/tarvelo/mobile/device/register';
+    const res = await fetch(srv.url + p, {
+      method,
+      body: method === 'GET' ? undefined : 'token=t1&platform=android',
+      headers: { Authorization: `Bearer ${KEY}`, ...(contentType ? { 'Content-Type': contentType } : {}) },
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(303);
+    expect(res.headers.get('location')).toBe(`/web/login?redirect=${encodeURIComponent(p)}`);
+    expect(await res.text()).toBe('');
+  });
+
+  it('answers a JSON-RPC call without a session with the session-expired error', async () => {
+    const res = await post('/tarvelo/mobile/account', rpc({}), { Authorization: `Bearer ${KEY}`, 'Content-Type': 'application/json' });
+    expect(res.status).toBe(200);
+    expect((await res.json()).error.data.name).toBe('odoo.http.SessionExpiredException');
+  });
+
+  it('forgets every session on expireSessions, and a new sign-in works again', async () => {
+    const c = await signedIn();
+    expect((await c.json('/tarvelo/mobile/account')).status).toBe(200);
+    srv.expireSessions();
+    expect((await (await c.json('/tarvelo/mobile/account')).json()).error.data.name).toBe('odoo.http.SessionExpiredException');
+    expect((await c.form('/tarvelo/mobile/device/register', 'token=t1')).status).toBe(303);
+    const again = await signedIn();
+    expect((await (await again.json('/tarvelo/mobile/account')).json()).result.name).toBe('أحمد الفارسي');
+  });
+
+  it.each([
+    ['/tarvelo/mobile/not_yet'],
+    ['/tarvelo_mailbox/api/accounts'],
+    ['/mail/thread/messages'],
+    ['/discuss/channel/notify_typing'],
+  ])('answers 404 with an HTML page for the unknown %s, and records it', async (p) => {
+    const c = await signedIn();
+    const res = await c.json(p, { a: 1 });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(srv.lastRequest()).toMatchObject({ path: p, body: rpc({ a: 1 }) });
+  });
+});
+
+describe('failNext', () => {
+  const cases: Array<[FailureMode, number, (res: Response) => Promise<void>]> = [
+    ['error', 200, async (res) => {
+      expect(await res.json()).toEqual({
+        jsonrpc: '2.0',
+        id: null,
+        error: { code: 200, message: 'Odoo Server Error', data: { name: 'odoo.exceptions.UserError', message: 'Stand-in failure' } },
+      });
+    }],
+    ['expired-error', 200, async (res) => {
+      expect((await res.json()).error.data).toMatchObject({ name: 'odoo.http.SessionExpiredException', message: 'Session expired' });
+    }],
+    ['expired-html', 200, async (res) => {
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await res.text()).toContain('oe_login_form');
+    }],
+    ['expired-redirect', 303, async (res) => {
+      expect(res.headers.get('location')).toBe('/web/login?redirect=%2Ftarvelo%2Fmobile%2Faccount');
+      expect(await res.text()).toBe('');
+    }],
+    ['http-html', 502, async (res) => {
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await res.text()).toMatch(/<html/);
+    }],
+  ];
+
+  it.each(cases)('answers the next request in the form "%s", once', async (mode, status, check) => {
+    const c = await signedIn();
+    srv.failNext(mode);
+    const res = await c.json('/tarvelo/mobile/account');
+    expect(res.status).toBe(status);
+    await check(res);
+    expect((await (await c.json('/tarvelo/mobile/account')).json()).result.name).toBe('أحمد الفارسي');
+  });
+
+  it('drops the connection without an answer, and still records the request', async () => {
+    const c = await signedIn();
+    srv.failNext('drop');
+    await expect(c.json('/tarvelo/mobile/account', { x: 1 })).rejects.toThrow();
+    expect(srv.lastRequest()).toMatchObject({ path: '/tarvelo/mobile/account', body: rpc({ x: 1 }) });
+    expect((await c.json('/tarvelo/mobile/account')).status).toBe(200);
+  });
+
+  it('waits for a request under the prefix, and passes the configuration by unless named', async () => {
+    const c = await signedIn();
+    srv.failNext('http-html', '/tarvelo/mobile/device/');
+    expect((await c.json('/tarvelo/mobile/account')).status).toBe(200);
+    expect((await c.json('/tarvelo/mobile/device/sound', { token: 'x', enabled: true })).status).toBe(502);
+
+    srv.failNext('http-html');
+    expect((await fetch(`${srv.url}/tarvelo/mobile/config`, { method: 'POST' })).status).toBe(200);
+    expect((await c.json('/tarvelo/mobile/account')).status).toBe(502);
+
+    srv.failNext('http-html', '/tarvelo/mobile/config');
+    expect((await fetch(`${srv.url}/tarvelo/mobile/config`, { method: 'POST' })).status).toBe(502);
+  });
+});
+
+describe('account', () => {
+  it('reads the account record with the installed languages', async () => {
+    const c = await signedIn('demo-en');
+    const { result } = await (await c.json('/tarvelo/mobile/account')).json();
+    expect(result).toMatchObject({ name: 'Sarah Collins', email: 'sarah@tarvelo.example', job_title: 'Operations Manager', lang: 'en_US' });
+    expect(result.languages.map((l: { code: string }) => l.code)).toEqual(['ar_001', 'en_US']);
+  });
+
+  it('changes only the values given, and the change is seen by later reads and sign-ins', async () => {
+    const c = await signedIn();
+    const before = await (await c.json('/tarvelo/mobile/account')).json();
+    const png = Buffer.from('89504e470d0a1a0a0000', 'hex').toString('base64');
+    const updated = await (await c.json('/tarvelo/mobile/account/update', { name: 'Ahmed F.', lang: 'en_US', image: png })).json();
+    expect(updated.result).toEqual({ ...before.result, name: 'Ahmed F.', lang: 'en_US', avatar: png });
+    expect((await (await c.json('/tarvelo/mobile/account')).json()).result).toEqual(updated.result);
+    expect((await login()).body.result).toMatchObject({ user_name: 'Ahmed F.', lang: 'en_US', avatar: png });
+  });
+
+  it.each([
+    ['an empty name', { name: ' ' }],
+    ['a language that is not installed', { lang: 'fr_FR' }],
+    ['an image that is not a picture', { image: Buffer.from('GIF? no').toString('base64') }],
+  ])('refuses %s with an error message and changes nothing', async (_case, params) => {
+    const c = await signedIn();
+    const body = await (await c.json('/tarvelo/mobile/account/update', { email: 'new@x.example', ...params })).json();
+    expect(body.error.data.message).toEqual(expect.any(String));
+    expect(srv.state.users.find((u) => u.login === 'demo')?.email).toBe('ahmed@tarvelo.example');
+  });
+
+  it('changes the password only with the right old one', async () => {
+    const c = await signedIn();
+    const wrong = await (await c.json('/tarvelo/mobile/account/password', { old_password: 'x', new_password: 'newpass12' })).json();
+    expect(wrong.error.data.message).toMatch(/old password/);
+    const right = await (await c.json('/tarvelo/mobile/account/password', { old_password: 'demo', new_password: 'newpass12' })).json();
+    expect(right.result).toEqual({ ok: true });
+    expect((await login('demo', 'demo')).body.result.uid).toBeNull();
+    expect((await login('demo', 'newpass12')).body.result.uid).toBe(2);
+  });
+});
+
+describe('devices', () => {
+  const devicesOf = (login: string) => srv.state.users.find((u) => u.login === login)?.devices;
+
+  it('registers, sets the sound of, and unregisters a phone', async () => {
+    const c = await signedIn();
+    const reg = await c.form('/tarvelo/mobile/device/register', 'token=tok%2B1&platform=android');
+    expect((await reg.json()).result).toEqual({ ok: true });
+    expect(devicesOf('demo')).toEqual([{ token: 'tok+1', platform: 'android', sound: true }]);
+
+    await c.json('/tarvelo/mobile/device/sound', { token: 'tok+1', enabled: false });
+    expect(devicesOf('demo')?.[0].sound).toBe(false);
+
+    await c.form('/tarvelo/mobile/device/unregister', 'token=tok%2B1');
+    expect(devicesOf('demo')).toEqual([]);
+  });
+
+  it('moves a token to the user who registers it last', async () => {
+    await (await signedIn('demo')).form('/tarvelo/mobile/device/register', 'token=t&platform=android');
+    await (await signedIn('demo-en')).form('/tarvelo/mobile/device/register', 'token=t&platform=android');
+    expect(devicesOf('demo')).toEqual([]);
+    expect(devicesOf('demo-en')?.map((d) => d.token)).toEqual(['t']);
+  });
+
+  it('refuses a sound flag sent as text', async () => {
+    const c = await signedIn();
+    await c.form('/tarvelo/mobile/device/register', 'token=t&platform=android');
+    const body = await (await c.json('/tarvelo/mobile/device/sound', { token: 't', enabled: 'false' })).json();
+    expect(body.error).toBeDefined();
+    expect(devicesOf('demo')?.[0].sound).toBe(true);
+  });
+});
+
+describe('recording', () => {
+  it('keeps method, path, raw query, lower-case headers and raw body, in order', async () => {
+    const c = await signedIn();
+    await c.form('/tarvelo/mobile/device/register?x=1&y=%20', 'token=a+b&platform=android');
+    await c.get('/tarvelo/mobile/unknown');
+    const [, reg, get] = srv.requests;
+    expect(reg).toMatchObject({ method: 'POST', path: '/tarvelo/mobile/device/register', query: 'x=1&y=%20', body: 'token=a+b&platform=android' });
+    expect(reg.headers).toMatchObject({ authorization: `Bearer ${KEY}`, cookie: c.cookie, 'content-type': FORM });
+    expect(Object.keys(reg.headers).every((k) => k === k.toLowerCase())).toBe(true);
+    expect(get).toMatchObject({ method: 'GET', path: '/tarvelo/mobile/unknown', query: '', body: '' });
+    expect(srv.lastRequest('/tarvelo/mobile/device')).toBe(reg);
+  });
+
+  it('reset restores the sample data and clears sessions, failures and the log', async () => {
+    const c = await signedIn();
+    await c.json('/tarvelo/mobile/account/update', { name: 'Changed' });
+    srv.failNext('http-html');
+    srv.reset();
+    expect(srv.requests).toEqual([]);
+    expect(srv.state.users.find((u) => u.login === 'demo')?.name).toBe('أحمد الفارسي');
+    expect((await (await c.json('/tarvelo/mobile/account')).json()).error.data.name).toBe('odoo.http.SessionExpiredException');
+  });
+});
+
+describe('websocket routes', () => {
+  const open = (p: string, cookie?: string) =>
+    new Promise<string>((resolve, reject) => {
+      const ws = new WebSocket(srv.url.replace('http', 'ws') + p, { headers: cookie ? { Cookie: cookie } : {} });
+      ws.on('message', (data) => {
+        resolve(String(data));
+        ws.close();
+      });
+      ws.on('unexpected-response', (_req, res) => resolve(`HTTP ${res.statusCode}`));
+      ws.on('error', reject);
+    });
+
+  it('hands the socket and the session user to the route, and refuses unknown paths', async () => {
+    srv.router.socket('/probe-socket', (ws, { user, query }) => ws.send(`${user?.login ?? 'nobody'} ${query.get('v')}`));
+    const { cookie } = await login('demo-en');
+    expect(await open('/probe-socket?v=1', cookie)).toBe('demo-en 1');
+    expect(await open('/probe-socket?v=2')).toBe('nobody 2');
+    expect(await open('/no-socket')).toBe('HTTP 404');
+    expect(srv.lastRequest()).toMatchObject({ method: 'GET', path: '/no-socket' });
+  });
+});
+
+describe('web preview files', () => {
+  let web: DevServer;
+  let root: string;
+  beforeAll(async () => {
+    const top = mkdtempSync(path.join(tmpdir(), 'devserver-web-'));
+    writeFileSync(path.join(top, 'secret.js'), 'outside the web root');
+    root = path.join(top, 'www');
+    mkdirSync(path.join(root, 'assets'), { recursive: true });
+    writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
+    writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(root, 'assets', 'font.ttf'), 'ttf');
+    web = await startDevServer({ port: 0, webRoot: root, quiet: true });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(path.dirname(root), { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/assets/font.ttf', 200, 'font/ttf', 'ttf'],
+    ['/', 200, 'text/html', '<div id="root">'],
+    ['/chat/room', 200, 'text/html', '<div id="root">'],
+    ['/missing.js', 404, 'text/html', '404'],
+    ['/..%2fsecret.js', 404, 'text/html', '404'],
+    ['/web/unknown', 404, 'text/html', '404'],
+  ])('GET %s gives %i %s', async (p, status, type, text) => {
+    const res = await fetch(web.url + p);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+  });
+});

@@ -1,0 +1,326 @@
+// The stand-in company server: HTTP on loopback, every request recorded, the answer forms
+// of an Odoo server with the app's server modules, and the web preview's static files.
+import { createReadStream, promises as fsp } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import {
+  Answer,
+  errorPage,
+  invalidApiKey,
+  loginPage,
+  rpcError,
+  rpcResult,
+  serverError,
+  sessionExpired,
+  toLogin,
+  userError,
+} from './answers';
+import type { DevUser } from './data/users';
+import { Router, UserError, type Match, type RecordedRequest } from './router';
+import { areas } from './routes';
+import { CONFIG_PATH } from './routes/auth';
+import { resetState, sampleState, userById, type DevState } from './state';
+
+export type { RecordedRequest } from './router';
+export type { DevState } from './state';
+export { UserError } from './router';
+
+export type FailureMode = 'error' | 'expired-error' | 'expired-html' | 'expired-redirect' | 'http-html' | 'drop';
+
+export type DevServerOptions = { port?: number; host?: string; webRoot?: string; quiet?: boolean };
+
+export type DevServer = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  requests: RecordedRequest[];
+  lastRequest(pathPrefix?: string): RecordedRequest | undefined;
+  failNext(mode: FailureMode, pathPrefix?: string): void;
+  expireSessions(): void;
+  reset(): void;
+  state: DevState;
+  /** For a test that needs a one-off route; routes added here stay until close. */
+  router: Router;
+};
+
+/** Paths that belong to the server; everything else may be a file of the web preview. */
+const API_PREFIXES = ['/tarvelo/', '/tarvelo_mailbox/', '/web/', '/mail/', '/discuss/'];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+type Failure = { mode: FailureMode; prefix?: string };
+
+function failureAnswer(mode: Exclude<FailureMode, 'drop'>, req: RecordedRequest): Answer {
+  switch (mode) {
+    case 'error':
+      return userError('Stand-in failure');
+    case 'expired-error':
+      return sessionExpired();
+    case 'expired-html':
+      return loginPage();
+    case 'expired-redirect':
+      return toLogin(req.path, req.query);
+    case 'http-html':
+      return errorPage(502, '502 Bad Gateway');
+  }
+}
+
+function cookie(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  const body = Buffer.from(answer.body, 'utf8');
+  res.writeHead(answer.status, { ...answer.headers, 'content-length': String(body.length) });
+  res.end(body);
+}
+
+const mimeOf = (contentType: string | undefined) => (contentType ?? '').split(';')[0].trim().toLowerCase();
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  // Jest prints every console line with a stack trace: stay silent there unless asked.
+  const quiet = opts.quiet ?? process.env.JEST_WORKER_ID !== undefined;
+  const webRoot = opts.webRoot === undefined ? undefined : path.resolve(opts.webRoot);
+  const state = sampleState();
+  const router = new Router();
+  for (const area of areas) area.register(router, state);
+  const requests: RecordedRequest[] = [];
+  let failures: Failure[] = [];
+
+  const log = (line: string) => {
+    if (!quiet) console.log(line);
+  };
+
+  /** The first pending failure meant for this path; the configuration only when named. */
+  const takeFailure = (p: string): Failure | undefined => {
+    const i = failures.findIndex((f) =>
+      p === CONFIG_PATH ? f.prefix !== undefined && f.prefix.startsWith(CONFIG_PATH) : f.prefix === undefined || p.startsWith(f.prefix),
+    );
+    return i < 0 ? undefined : failures.splice(i, 1)[0];
+  };
+
+  const sessionUser = (cookieHeader: string | undefined): DevUser | undefined => {
+    const sid = cookie(cookieHeader, 'session_id');
+    const uid = sid === undefined ? undefined : state.sessions.get(sid);
+    return uid === undefined ? undefined : userById(state, uid);
+  };
+
+  const callRoute = async ({ route, pathParams }: Match, rec: RecordedRequest): Promise<Answer> => {
+    let user: DevUser | null = null;
+    if (route.auth === 'user') {
+      if (rec.headers.authorization !== `Bearer ${state.settings.apiKey}`) return invalidApiKey();
+      const found = sessionUser(rec.headers.cookie);
+      if (!found) return route.kind === 'json' ? sessionExpired() : toLogin(rec.path, rec.query);
+      user = found;
+    }
+    let fields: Record<string, string> = {};
+    let params: Record<string, unknown> = {};
+    let id: unknown = null;
+    const contentType = mimeOf(rec.headers['content-type']);
+    if (route.kind === 'json') {
+      if (contentType !== 'application/json' && contentType !== 'application/json-rpc') {
+        return errorPage(400, '400 Bad Request: a JSON-RPC route needs a JSON body');
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(rec.body);
+      } catch {
+        return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON data'), 400);
+      }
+      const raw = (body as { params?: unknown } | null)?.params ?? {};
+      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+        return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON-RPC params'), 400);
+      }
+      params = raw as Record<string, unknown>;
+      id = (body as { id?: unknown }).id ?? null;
+    } else if (route.kind === 'form' && contentType === 'application/x-www-form-urlencoded') {
+      fields = Object.fromEntries(new URLSearchParams(rec.body));
+    }
+    try {
+      const result = await route.handler({ user, fields, params, query: new URLSearchParams(rec.query), pathParams, request: rec });
+      return result instanceof Answer ? result : rpcResult(result ?? null, id);
+    } catch (e) {
+      if (e instanceof UserError) return userError(e.message, id);
+      console.error(`devserver: ${rec.method} ${rec.path} failed:`, e);
+      return rpcError(serverError('builtins.Exception', e instanceof Error ? e.message : String(e)), 500, id);
+    }
+  };
+
+  const serveFile = async (rec: RecordedRequest, res: ServerResponse): Promise<void> => {
+    if (webRoot === undefined || (rec.method !== 'GET' && rec.method !== 'HEAD')) {
+      send(res, errorPage(404, '404 Not Found'));
+      return;
+    }
+    let rel: string;
+    try {
+      rel = decodeURIComponent(rec.path);
+    } catch {
+      send(res, errorPage(400, '400 Bad Request'));
+      return;
+    }
+    let file = path.join(webRoot, path.normalize(rel));
+    if (file !== webRoot && !file.startsWith(webRoot + path.sep)) {
+      send(res, errorPage(404, '404 Not Found'));
+      return;
+    }
+    let stat = await fsp.stat(file).catch(() => undefined);
+    if (!stat?.isFile() && path.extname(file) === '') {
+      // Single-page app: every route without a file name is the app's page.
+      file = path.join(webRoot, 'index.html');
+      stat = await fsp.stat(file).catch(() => undefined);
+    }
+    if (!stat?.isFile()) {
+      send(res, errorPage(404, '404 Not Found'));
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': String(stat.size),
+      'cache-control': 'no-cache',
+    });
+    if (rec.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const body = await readBody(req);
+    const target = req.url ?? '/';
+    const q = target.indexOf('?');
+    const rec: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: q < 0 ? target : target.slice(0, q),
+      query: q < 0 ? '' : target.slice(q + 1),
+      headers: headersOf(req),
+      body,
+    };
+    requests.push(rec);
+    const started = Date.now();
+    res.on('finish', () => log(`${rec.method} ${rec.path} ${res.statusCode} ${Date.now() - started}ms`));
+
+    const match = router.match(rec.method, rec.path);
+    const isApi = match !== undefined || API_PREFIXES.some((p) => rec.path.startsWith(p));
+    if (isApi) {
+      const failure = takeFailure(rec.path);
+      if (failure?.mode === 'drop') {
+        log(`${rec.method} ${rec.path} dropped`);
+        req.socket.destroy();
+        return;
+      }
+      if (failure) return send(res, failureAnswer(failure.mode, rec));
+    }
+    if (match === 'wrong-method') return send(res, errorPage(405, '405 Method Not Allowed'));
+    if (match) return send(res, await callRoute(match, rec));
+    if (isApi) return send(res, errorPage(404, '404 Not Found'));
+    await serveFile(rec, res);
+  };
+
+  const wss = new WebSocketServer({ noServer: true });
+
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    const target = req.url ?? '/';
+    const q = target.indexOf('?');
+    const rec: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: q < 0 ? target : target.slice(0, q),
+      query: q < 0 ? '' : target.slice(q + 1),
+      headers: headersOf(req),
+      body: '',
+    };
+    requests.push(rec);
+    const handler = router.sockets.get(rec.path);
+    if (!handler) {
+      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const user = sessionUser(rec.headers.cookie) ?? null;
+    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, { user, query: new URLSearchParams(rec.query), request: req }));
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('devserver:', e);
+      if (!res.headersSent) send(res, errorPage(500, '500 Internal Server Error'));
+      else res.destroy();
+    });
+  });
+  server.on('upgrade', upgrade);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    requests,
+    state,
+    router,
+    lastRequest: (pathPrefix) =>
+      [...requests].reverse().find((r) => pathPrefix === undefined || r.path.startsWith(pathPrefix)),
+    failNext: (mode, pathPrefix) => {
+      failures.push({ mode, prefix: pathPrefix });
+    },
+    expireSessions: () => state.sessions.clear(),
+    reset: () => {
+      resetState(state);
+      failures = [];
+      requests.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const ws of wss.clients) ws.terminate();
+        wss.close();
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
