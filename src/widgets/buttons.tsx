@@ -1,0 +1,110 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { AppTheme, fonts } from '../theme/appTheme';
+import { colors, withOpacity } from '../theme/colors';
+import type { Icon } from './icons';
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  icon?: Icon;
+  disabled?: boolean;
+  testID?: string;
+};
+
+const theme = AppTheme.light;
+
+/** The filled brand button of a form's main action; while busy it shows a spinner and ignores presses. */
+export function PrimaryButton({ label, onPress, icon: IconView, disabled, busy, testID }: ButtonProps & { busy?: boolean }) {
+  const inactive = Boolean(disabled || busy);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      android_ripple={lightRipple}
+      style={[theme.filledButton, styles.clip, disabled && styles.dimmed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.white} />
+      ) : (
+        <>
+          {IconView ? <IconView size={20} color={colors.white} /> : null}
+          <Text style={theme.filledButtonText} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The outlined brand button of a second action. */
+export function OutlinedButton({ label, onPress, icon: IconView, disabled, testID }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      android_ripple={brandRipple}
+      style={[theme.outlinedButton, styles.clip, disabled && styles.dimmed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      testID={testID}
+    >
+      {IconView ? <IconView size={20} color={colors.brand} /> : null}
+      <Text style={theme.outlinedButtonText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A borderless button in a text colour (brand unless given), sized to its label. */
+export function TextButton({
+  label,
+  onPress,
+  icon: IconView,
+  disabled,
+  color = colors.brand,
+  testID,
+}: ButtonProps & { color?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      android_ripple={brandRipple}
+      style={[styles.text, disabled && styles.dimmed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      testID={testID}
+    >
+      {IconView ? <IconView size={18} color={color} /> : null}
+      <Text style={[styles.textLabel, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const lightRipple = { color: withOpacity(colors.white, 0.2) };
+const brandRipple = { color: withOpacity(colors.brand, 0.1) };
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  dimmed: { opacity: 0.5 },
+  text: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  textLabel: { fontFamily: fonts.semiBold, fontSize: 14 },
+});
