@@ -26,7 +26,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx devserver/main.ts',
-    env: { PORT: String(port), WEB_ROOT: webRoot, HOST: '127.0.0.1' },
+    env: { PORT: String(port), WEB_ROOT: webRoot, HOST: '127.0.0.1', DEVSERVER_TEST_API: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

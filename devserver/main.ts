@@ -12,7 +12,8 @@ async function main(): Promise<void> {
   const defaultRoot = path.resolve(__dirname, '..', 'dist');
   const webRoot = process.env.WEB_ROOT || (existsSync(defaultRoot) ? defaultRoot : undefined);
 
-  const server = await startDevServer({ port, host, webRoot, quiet: false });
+  const testApi = process.env.DEVSERVER_TEST_API === '1';
+  const server = await startDevServer({ port, host, webRoot, quiet: false, testApi });
   console.log(`Stand-in company server on ${server.url}`);
   console.log(`  database: ${settings.db}`);
   console.log(`  API key:  ${settings.apiKey}`);

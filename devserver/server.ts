@@ -10,6 +10,7 @@ import {
   Answer,
   errorPage,
   invalidApiKey,
+  json,
   loginPage,
   rpcError,
   rpcResult,
@@ -30,7 +31,14 @@ export { UserError } from './router';
 
 export type FailureMode = 'error' | 'expired-error' | 'expired-html' | 'expired-redirect' | 'http-html' | 'drop';
 
-export type DevServerOptions = { port?: number; host?: string; webRoot?: string; quiet?: boolean };
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  webRoot?: string;
+  quiet?: boolean;
+  /** Lets browser tests reset the data and queue failures over HTTP (POST /__devserver/...). */
+  testApi?: boolean;
+};
 
 export type DevServer = {
   url: string;
@@ -240,6 +248,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const started = Date.now();
     res.on('finish', () => log(`${rec.method} ${rec.path} ${res.statusCode} ${Date.now() - started}ms`));
 
+    if (opts.testApi && rec.method === 'POST' && rec.path.startsWith('/__devserver/')) return send(res, testApi(rec));
+
     const match = router.match(rec.method, rec.path);
     const isApi = match !== undefined || API_PREFIXES.some((p) => rec.path.startsWith(p));
     if (isApi) {
@@ -255,6 +265,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (match) return send(res, await callRoute(match, rec));
     if (isApi) return send(res, errorPage(404, '404 Not Found'));
     await serveFile(rec, res);
+  };
+
+  const testApi = (rec: RecordedRequest): Answer => {
+    const q = new URLSearchParams(rec.query);
+    if (rec.path === '/__devserver/reset') {
+      resetState(state);
+      failures = [];
+      requests.length = 0;
+    } else if (rec.path === '/__devserver/fail') {
+      failures.push({ mode: q.get('mode') as FailureMode, prefix: q.get('prefix') ?? undefined });
+    } else {
+      return errorPage(404, '404 Not Found');
+    }
+    return json({ ok: true });
   };
 
   const wss = new WebSocketServer({ noServer: true });

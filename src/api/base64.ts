@@ -41,3 +41,23 @@ export function base64Encode(bytes: Uint8Array): string {
   }
   return out;
 }
+
+/** The UTF-8 text of Base64 bytes (invalid sequences become U+FFFD). */
+export function base64DecodeText(text: string): string {
+  const bytes = base64Decode(text);
+  let out = '';
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    const need = b < 0x80 ? 0 : b >= 0xf0 ? 3 : b >= 0xe0 ? 2 : b >= 0xc0 ? 1 : -1;
+    if (need < 0 || i + need >= bytes.length + (need === 0 ? 1 : 0)) {
+      out += need === 0 ? String.fromCharCode(b) : '\uFFFD';
+      i += 1;
+      continue;
+    }
+    let cp = need === 0 ? b : b & (0x3f >> need);
+    for (let k = 1; k <= need; k++) cp = (cp << 6) | (bytes[i + k] & 0x3f);
+    out += String.fromCodePoint(cp);
+    i += need + 1;
+  }
+  return out;
+}

@@ -1,0 +1,26 @@
+import { expect, type Page } from '@playwright/test';
+
+export class HomePage {
+  constructor(private readonly page: Page) {}
+
+  greeting = () => this.page.getByTestId('home.greeting');
+  subtitle = () => this.page.getByTestId('home.subtitle');
+  welcome = () => this.page.getByTestId('home.welcome');
+  avatar = () => this.page.getByTestId('home.avatar');
+  tile = (key: string) => this.page.getByTestId(`home.tile.${key}`);
+  section = (id: 'personal' | 'hr' | 'biz') => this.page.getByTestId(`home.section.${id}`);
+
+  async expectShown() {
+    await expect(this.greeting()).toBeVisible();
+  }
+
+  /** The title bar's back control of a page with the standard header. */
+  async back() {
+    await this.page.getByRole('link', { name: /back/ }).click();
+  }
+
+  async openMenuItem(item: 'about' | 'logout') {
+    await this.page.getByTestId('home.menu').click();
+    await this.page.getByTestId(`home.menu.${item}`).click();
+  }
+}

@@ -1,0 +1,106 @@
+// The root view: the session for every screen, the sign-in screen or the launcher, and
+// one direction wrapper around the whole navigator so every page turns at once.
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import type { Session } from './api/session';
+import { SessionProvider, useSession } from './api/sessionContext';
+import { AppStrings } from './l10n/appStrings';
+import documentDirection from './platform/documentDirection';
+import { AboutScreen } from './screens/about';
+import { CallLayer } from './screens/chat/CallLayer';
+import { FeaturePage, HomeScreen } from './screens/home';
+import { LoginScreen } from './screens/login';
+import { navigationRef, type RootStackParamList } from './screens/navigation';
+import { fonts } from './theme/appTheme';
+import { colors } from './theme/colors';
+import { SnackHost } from './widgets/snack';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const _navTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.background, card: colors.brand, text: colors.white },
+};
+
+export const isRtl = (locale: string) => locale.split('_')[0] === 'ar';
+
+/** Its child on the app background, clear of the system's bottom bar only. */
+export function AboveSystemBar({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.fill}>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
+  const session = useSession();
+  const rtl = isRtl(session.locale);
+  const t = new AppStrings(session.locale);
+  const firstFrameDone = useRef(false);
+  const signedIn = session.isAuthenticated;
+
+  useEffect(() => {
+    documentDirection.apply(rtl, rtl ? 'ar' : 'en');
+  }, [rtl]);
+
+  return (
+    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <CallLayer>
+        <AboveSystemBar>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={_navTheme}
+            direction={rtl ? 'rtl' : 'ltr'}
+            documentTitle={{ formatter: () => t.get('appName') }}
+            onReady={() => {
+              if (firstFrameDone.current) return;
+              firstFrameDone.current = true;
+              onFirstFrame?.();
+            }}
+          >
+            <Stack.Navigator
+              screenOptions={{
+                headerStyle: { backgroundColor: colors.brand },
+                headerTintColor: colors.white,
+                headerTitleAlign: 'center',
+                headerShadowVisible: false,
+                headerTitleStyle: { fontFamily: fonts.bold },
+                contentStyle: { backgroundColor: colors.background },
+              }}
+            >
+              {signedIn ? (
+                // Keyed on the user: a new account starts with no page of the previous one.
+                <Stack.Group navigationKey={`user-${session.uid}`}>
+                  <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false, title: t.get('appName') }} />
+                  <Stack.Screen name="About" component={AboutScreen} options={{ title: t.get('aboutUs') }} />
+                  <Stack.Screen name="Feature" component={FeaturePage} options={{ headerShown: false }} />
+                </Stack.Group>
+              ) : (
+                <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AboveSystemBar>
+      </CallLayer>
+      <SnackHost />
+    </View>
+  );
+}
+
+export function TarveloApp({ session, onFirstFrame }: { session: Session; onFirstFrame?: () => void }) {
+  return (
+    <SafeAreaProvider>
+      <SessionProvider session={session}>
+        <_Navigator onFirstFrame={onFirstFrame} />
+      </SessionProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,136 @@
+import type { OdooClient } from './api/odooClient';
+import type { Rec } from './api/record';
+import { main, type StartUpDeps } from './main';
+import type { PageTarget } from './screens/navigation';
+import { signedInSession, signedOutSession } from './testing/sessions';
+
+type Log = string[];
+
+function fakes(log: Log, overrides: Partial<StartUpDeps> = {}) {
+  const frames: Array<() => void> = [];
+  const opened: PageTarget[] = [];
+  const push: StartUpDeps['push'] = {
+    onOpen: null,
+    onCallAccepted: null,
+    onCallDeclined: null,
+    initApp: async () => {
+      log.push(`initApp callbacks=${push.onOpen !== null && push.onCallAccepted !== null && push.onCallDeclined !== null}`);
+    },
+    flushPending: () => log.push('flush'),
+  };
+  const calls = {
+    channelId: null as number | null,
+    open: (_c: OdooClient, channelId: number) => {
+      calls.channelId = channelId;
+      log.push(`call ${channelId}`);
+    },
+    hangUp: () => {
+      calls.channelId = null;
+      log.push('hangUp');
+    },
+  };
+  const chatBus = { start: () => log.push('bus start'), stop: () => log.push('bus stop') };
+  let ready = false;
+  const deps: Partial<StartUpDeps> = {
+    push,
+    calls,
+    chatBus,
+    route: (p: Rec) => (p.model === 'calendar.event' ? { name: 'About' } : null),
+    afterFrame: (fn) => frames.push(fn),
+    navigatorReady: () => ready,
+    open: (t) => opened.push(t),
+    ...overrides,
+  };
+  return {
+    deps,
+    push,
+    calls,
+    opened,
+    setReady: (r: boolean) => {
+      ready = r;
+    },
+    runFrames: () => frames.splice(0).forEach((f) => f()),
+  };
+}
+
+describe('start-up', () => {
+  it('sets the push callbacks and the session listener before push set-up, then restores the sign-in', async () => {
+    const log: Log = [];
+    const session = signedOutSession();
+    session.loadSaved = async () => {
+      log.push(`loadSaved listeners=${(session as unknown as { listeners: Set<unknown> }).listeners.size}`);
+    };
+    const f = fakes(log, { session });
+    const { firstFrame } = await main(f.deps);
+    expect(log).toEqual(['initApp callbacks=true', 'loadSaved listeners=1']);
+    firstFrame();
+    f.runFrames();
+    expect(log.at(-1)).toBe('flush');
+  });
+
+  it('goes on when push set-up fails', async () => {
+    const log: Log = [];
+    const session = signedOutSession();
+    const f = fakes(log, { session });
+    f.push.initApp = async () => {
+      throw new Error('no play services');
+    };
+    await expect(main(f.deps)).resolves.toBeTruthy();
+  });
+});
+
+describe('opening pushes and calls', () => {
+  it.each<[string, boolean, boolean, Rec, boolean, number]>([
+    ['a payload that names no screen', false, false, { model: 'res.partner' }, true, 0],
+    ['before the navigator exists', true, false, { model: 'calendar.event', res_id: '3' }, false, 0],
+    ['while signed out', false, true, { model: 'calendar.event', res_id: '3' }, false, 0],
+    ['when ready and signed in', true, true, { model: 'calendar.event', res_id: '3' }, true, 1],
+  ])('answers %s', async (_name, signedIn, ready, payload, dealt, opens) => {
+    const log: Log = [];
+    const session = signedIn ? signedInSession() : signedOutSession();
+    session.loadSaved = async () => {};
+    const f = fakes(log, { session });
+    await main(f.deps);
+    f.setReady(ready);
+    expect(f.push.onOpen?.(payload)).toBe(dealt);
+    expect(f.opened).toHaveLength(opens);
+  });
+
+  it.each([false, true])('opens an accepted call and reports a declined one only when signed in (%s)', async (signedIn) => {
+    const log: Log = [];
+    const declined: number[] = [];
+    const client = { callDecline: async (id: number) => void declined.push(id) } as unknown as OdooClient;
+    const session = signedIn ? signedInSession({}, client) : signedOutSession();
+    session.loadSaved = async () => {};
+    const f = fakes(log, { session });
+    await main(f.deps);
+    expect(f.push.onCallAccepted?.(5, true, 'Team')).toBe(signedIn);
+    expect(f.calls.channelId).toBe(signedIn ? 5 : null);
+    f.push.onCallDeclined?.(9);
+    expect(declined).toEqual(signedIn ? [9] : []);
+  });
+});
+
+describe('following the session', () => {
+  it('starts the bus for chat users, schedules a delivery on every signed-in change, and stops bus and call at sign-out', async () => {
+    const log: Log = [];
+    const client = { callDecline: async () => {} } as unknown as OdooClient;
+    const session = signedInSession({ features: ['chat'] }, client);
+    session.loadSaved = async () => {};
+    session.logout = async function (this: typeof session) {
+      this.uid = null;
+      (this as unknown as { notify(): void }).notify();
+    };
+    const f = fakes(log, { session });
+    await main(f.deps);
+    session.setProfile({ features: ['chat'] });
+    session.setProfile({ features: ['attendance'] });
+    expect(log).toEqual(['initApp callbacks=true', 'bus start']);
+    f.runFrames();
+    expect(log.filter((l) => l === 'flush')).toHaveLength(2);
+
+    f.calls.channelId = 4;
+    await session.logout();
+    expect(log.slice(-2)).toEqual(['bus stop', 'hangUp']);
+  });
+});

@@ -1,0 +1,332 @@
+// The two-step sign-in: the server address, then login and password.
+import IconArrowLeft from '@tabler/icons-react-native/IconArrowLeft';
+import IconArrowRight from '@tabler/icons-react-native/IconArrowRight';
+import IconCheck from '@tabler/icons-react-native/IconCheck';
+import IconEye from '@tabler/icons-react-native/IconEye';
+import IconEyeOff from '@tabler/icons-react-native/IconEyeOff';
+import IconHelpCircle from '@tabler/icons-react-native/IconHelpCircle';
+import IconLink from '@tabler/icons-react-native/IconLink';
+import IconLock from '@tabler/icons-react-native/IconLock';
+import IconLogin from '@tabler/icons-react-native/IconLogin';
+import IconUser from '@tabler/icons-react-native/IconUser';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type KeyboardTypeOptions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  type ReturnKeyTypeOptions,
+  View,
+} from 'react-native';
+import { OdooException } from '../api/odooException';
+import { useSession, useSessionRef } from '../api/sessionContext';
+import { AppStrings } from '../l10n/appStrings';
+import { defaultServerDomain } from '../platform/buildSettings';
+import { fonts } from '../theme/appTheme';
+import { colors } from '../theme/colors';
+import type { Icon } from '../widgets/icons';
+import { PrimaryButton, TextButton } from '../widgets/buttons';
+import { showSnack } from '../widgets/snack';
+import { useMounted } from '../widgets/useMounted';
+
+const logo = require('../../assets/images/tarvelo_logo.png');
+
+type _UrlCheck = { ok: boolean; text: string; error: 'serverUrlEmpty' | 'serverUrlInvalid' | null };
+
+/** Completes a typed address (a bare name gets the default domain, a host gets https://) and checks its scheme. */
+function _validateUrl(typed: string, domain = defaultServerDomain): _UrlCheck {
+  let s = typed.trim();
+  let text = typed;
+  if (s !== '' && !s.includes('://')) {
+    if (!s.includes('.')) s = `${s}.${domain}`;
+    s = `https://${s}`;
+    text = s;
+  }
+  if (s === '') return { ok: false, text, error: 'serverUrlEmpty' };
+  if (!s.startsWith('http://') && !s.startsWith('https://')) return { ok: false, text, error: 'serverUrlInvalid' };
+  return { ok: true, text, error: null };
+}
+
+export function LoginScreen() {
+  const session = useSession();
+  const sessionRef = useSessionRef();
+  const t = new AppStrings(session.locale);
+  const mounted = useMounted();
+  const [url, setUrl] = useState(() => sessionRef.serverUrl);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [remember, setRemember] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [step, setStep] = useState<1 | 2>(1);
+  const [urlError, setUrlError] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const snackFor = (e: unknown) =>
+    showSnack(e instanceof OdooException ? AppStrings.error(e.message, sessionRef.locale) : t.get('unexpectedError'));
+
+  const goToCredentials = async () => {
+    const check = _validateUrl(url);
+    setUrl(check.text);
+    setUrlError(check.error === null ? null : t.get(check.error));
+    if (!check.ok) return;
+    setBusy(true);
+    try {
+      await sessionRef.resolveServer(check.text);
+      if (mounted.current) setStep(2);
+    } catch (e) {
+      snackFor(e);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const login = async () => {
+    const user = email.trim();
+    if (user === '' || password === '') {
+      showSnack(t.get('unexpectedError'));
+      return;
+    }
+    setBusy(true);
+    try {
+      await sessionRef.login(sessionRef.serverUrl, sessionRef.serverDb, user, password, sessionRef.apiKey, remember);
+    } catch (e) {
+      snackFor(e);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const rtl = session.locale === 'ar';
+  const Forward = rtl ? IconArrowLeft : IconArrowRight;
+
+  return (
+    <LinearGradient colors={['#FFFFFF', colors.background, '#E9E5FF']} style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.appName}>{t.get('appName')}</Text>
+        <Text style={styles.tagline}>{t.get('tagline')}</Text>
+
+        <_Progress step={step} t={t} />
+
+        <View style={styles.card}>
+          {step === 1 ? (
+            <>
+              <Text style={styles.stepTitle}>{t.get('serverUrlLabel')}</Text>
+              <Text style={styles.help}>{t.get('serverUrlHelp')}</Text>
+              <_Field
+                icon={IconLink}
+                label={t.get('serverUrlLabel')}
+                value={url}
+                onChangeText={setUrl}
+                error={urlError !== null}
+                keyboardType="url"
+                returnKeyType="done"
+                onSubmit={goToCredentials}
+                testID="login.url"
+              />
+              {urlError !== null && (
+                <Text style={styles.urlError} testID="login.urlError">
+                  {urlError}
+                </Text>
+              )}
+              <Text style={styles.example}>{t.get('serverUrlExample')}</Text>
+              <PrimaryButton label={t.get('next')} icon={Forward} onPress={goToCredentials} disabled={busy} busy={busy} testID="login.next" />
+            </>
+          ) : (
+            <>
+              <Text style={styles.stepTitle}>{t.get('credentialsLabel')}</Text>
+              <Text style={styles.help}>{t.get('credentialsHelp')}</Text>
+              <_Field
+                icon={IconUser}
+                label={t.get('emailLabel')}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                returnKeyType="next"
+                onSubmit={() => passwordRef.current?.focus()}
+                testID="login.email"
+              />
+              <_Field
+                icon={IconLock}
+                label={t.get('passwordLabel')}
+                value={password}
+                onChangeText={setPassword}
+                secure={obscure}
+                returnKeyType="done"
+                onSubmit={login}
+                inputRef={passwordRef}
+                testID="login.password"
+                trailing={
+                  <Pressable
+                    onPress={() => setObscure((o) => !o)}
+                    accessibilityRole="switch"
+                    accessibilityState={{ checked: !obscure }}
+                    accessibilityLabel={t.get('passwordLabel')}
+                    hitSlop={8}
+                    testID="login.showPassword"
+                  >
+                    {obscure ? <IconEyeOff size={22} color={colors.muted} /> : <IconEye size={22} color={colors.muted} />}
+                  </Pressable>
+                }
+              />
+              <View style={styles.rememberRow}>
+                <Text style={styles.rememberText}>{t.get('rememberMe')}</Text>
+                <Switch
+                  value={remember}
+                  onValueChange={setRemember}
+                  trackColor={{ true: colors.brand, false: '#D1D5DB' }}
+                  thumbColor={colors.white}
+                  accessibilityLabel={t.get('rememberMe')}
+                  testID="login.remember"
+                />
+              </View>
+              <View style={styles.actions}>
+                <TextButton label={t.get('back')} onPress={() => setStep(1)} disabled={busy} testID="login.back" />
+                <View style={styles.fill}>
+                  {busy ? (
+                    <ActivityIndicator color={colors.brand} style={styles.spinner} testID="login.busy" />
+                  ) : (
+                    <PrimaryButton label={t.get('login')} icon={IconLogin} onPress={login} testID="login.submit" />
+                  )}
+                </View>
+              </View>
+            </>
+          )}
+        </View>
+
+        <TextButton
+          label={t.get('forgotCredentials')}
+          icon={IconHelpCircle}
+          onPress={() => showSnack(t.get('contactAdmin'))}
+          testID="login.forgot"
+        />
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+function _Progress({ step, t }: { step: 1 | 2; t: AppStrings }) {
+  return (
+    <View style={styles.progress}>
+      <_StepDot n={1} step={step} label={t.get('serverStep')} />
+      <View style={[styles.connector, { backgroundColor: step >= 2 ? colors.success : '#D1D5DB' }]} />
+      <_StepDot n={2} step={step} label={t.get('credentialsStep')} />
+    </View>
+  );
+}
+
+function _StepDot({ n, step, label }: { n: number; step: number; label: string }) {
+  const current = n === step;
+  const done = n < step;
+  return (
+    <View style={styles.stepDot} accessibilityState={{ selected: current }}>
+      <View
+        style={[
+          styles.dot,
+          current && { backgroundColor: colors.brand, borderColor: colors.brand },
+          done && { borderColor: colors.success },
+        ]}
+      >
+        {done ? (
+          <IconCheck size={16} color={colors.success} />
+        ) : (
+          <Text style={[styles.dotText, { color: current ? colors.white : colors.muted }]}>{n}</Text>
+        )}
+      </View>
+      <Text style={[styles.dotLabel, current && styles.dotLabelCurrent]}>{label}</Text>
+    </View>
+  );
+}
+
+type FieldProps = {
+  icon: Icon;
+  label: string;
+  value: string;
+  onChangeText: (s: string) => void;
+  onSubmit: () => void;
+  returnKeyType: ReturnKeyTypeOptions;
+  testID: string;
+  error?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  trailing?: ReactNode;
+  inputRef?: RefObject<TextInput | null>;
+};
+
+function _Field({ icon: FieldIcon, label, value, onChangeText, onSubmit, returnKeyType, testID, error, keyboardType, secure, trailing, inputRef }: FieldProps) {
+  return (
+    <View style={[styles.field, error && styles.fieldError]}>
+      <FieldIcon size={20} color={colors.brand} />
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        returnKeyType={returnKeyType}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        autoCapitalize="none"
+        accessibilityLabel={label}
+        testID={testID}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+      />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { padding: 22, paddingTop: 48, alignItems: 'stretch', gap: 6 },
+  logo: { width: 170, maxWidth: 170, height: 96, alignSelf: 'center' },
+  appName: { fontFamily: fonts.extraBold, fontSize: 26, color: colors.text, textAlign: 'center' },
+  tagline: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 14 },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
+  stepDot: { alignItems: 'center', gap: 4 },
+  dot: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: '#D1D5DB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dotText: { fontFamily: fonts.bold, fontSize: 13 },
+  dotLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
+  dotLabelCurrent: { color: colors.text, fontFamily: fonts.semiBold },
+  connector: { width: 48, height: 2, marginHorizontal: 8, marginBottom: 18 },
+  card: { backgroundColor: colors.white, borderRadius: 20, padding: 18, gap: 10, borderWidth: 1, borderColor: colors.softTint },
+  stepTitle: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.text },
+  help: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  field: {
+    height: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#D9D5F5',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 10,
+    backgroundColor: colors.white,
+  },
+  fieldError: { borderColor: colors.danger },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, height: 50 },
+  urlError: { fontFamily: fonts.regular, fontSize: 12.5, color: colors.danger },
+  example: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rememberText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  spinner: { height: 52 },
+});

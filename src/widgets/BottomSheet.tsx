@@ -1,0 +1,47 @@
+// The modal bottom sheet of the short forms. A modal is a separate root on Android, so the
+// sheet sets the reading direction of its content itself.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSession } from '../api/sessionContext';
+import { fonts } from '../theme/appTheme';
+import { colors } from '../theme/colors';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  children: ReactNode;
+  testID?: string;
+  /** Closing by a tap outside is refused while a write runs. */
+  dismissable?: boolean;
+};
+
+export function BottomSheet({ visible, onClose, title, children, testID, dismissable = true }: Props) {
+  const rtl = useSession().locale.split('_')[0] === 'ar';
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => dismissable && onClose()} statusBarTranslucent>
+      <KeyboardAvoidingView style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Pressable style={styles.backdrop} onPress={() => dismissable && onClose()} accessible={false} />
+        <View style={styles.sheet} testID={testID}>
+          <SafeAreaView edges={['bottom']}>
+            <View style={styles.handle} />
+            {title !== undefined && <Text style={styles.title}>{title}</Text>}
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              {children}
+            </ScrollView>
+          </SafeAreaView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: 'rgba(17,24,39,0.45)' },
+  sheet: { backgroundColor: colors.white, borderTopStartRadius: 24, borderTopEndRadius: 24, maxHeight: '92%' },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: colors.softTint, marginTop: 10 },
+  title: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.text, paddingHorizontal: 20, paddingTop: 12 },
+  content: { padding: 20, gap: 12 },
+});
