@@ -183,6 +183,7 @@ export function LoginScreen() {
                   onValueChange={setRemember}
                   trackColor={{ true: colors.brand, false: '#D1D5DB' }}
                   thumbColor={colors.white}
+                  {...{ activeThumbColor: colors.white }}
                   accessibilityLabel={t.get('rememberMe')}
                   testID="login.remember"
                 />
@@ -322,7 +323,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldError: { borderColor: colors.danger },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, height: 50 },
+  // the row's border shows the focus; no second outline in the preview
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, height: 50, outlineWidth: 0 },
   urlError: { fontFamily: fonts.regular, fontSize: 12.5, color: colors.danger },
   example: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
   rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
