@@ -110,6 +110,18 @@ function headersOf(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+function recordOf(req: IncomingMessage, body: string): RecordedRequest {
+  const target = req.url ?? '/';
+  const q = target.indexOf('?');
+  return {
+    method: req.method ?? 'GET',
+    path: q < 0 ? target : target.slice(0, q),
+    query: q < 0 ? '' : target.slice(q + 1),
+    headers: headersOf(req),
+    body,
+  };
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -234,16 +246,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const body = await readBody(req);
-    const target = req.url ?? '/';
-    const q = target.indexOf('?');
-    const rec: RecordedRequest = {
-      method: req.method ?? 'GET',
-      path: q < 0 ? target : target.slice(0, q),
-      query: q < 0 ? '' : target.slice(q + 1),
-      headers: headersOf(req),
-      body,
-    };
+    const rec = recordOf(req, await readBody(req));
     requests.push(rec);
     const started = Date.now();
     res.on('finish', () => log(`${rec.method} ${rec.path} ${res.statusCode} ${Date.now() - started}ms`));
@@ -284,15 +287,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const wss = new WebSocketServer({ noServer: true });
 
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
-    const target = req.url ?? '/';
-    const q = target.indexOf('?');
-    const rec: RecordedRequest = {
-      method: req.method ?? 'GET',
-      path: q < 0 ? target : target.slice(0, q),
-      query: q < 0 ? '' : target.slice(q + 1),
-      headers: headersOf(req),
-      body: '',
-    };
+    const rec = recordOf(req, '');
     requests.push(rec);
     const handler = router.sockets.get(rec.path);
     if (!handler) {

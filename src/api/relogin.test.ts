@@ -4,6 +4,7 @@ import { type DevServer, startDevServer } from '../../devserver/server';
 import { OdooClient } from './odooClient';
 import { OdooException, SessionExpiredException } from './odooException';
 import { serverConfig } from './serverConfig';
+import { failureOf } from '../testing/failure';
 
 let srv: DevServer;
 beforeAll(async () => {
@@ -23,14 +24,6 @@ async function signedIn(password = 'demo') {
 
 const paths = () => srv.requests.map((r) => r.path);
 
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('the silent re-login', () => {
   it.each(['expired-error', 'expired-html', 'expired-redirect'] as const)(
@@ -60,14 +53,14 @@ describe('the silent re-login', () => {
     const c = await signedIn();
     srv.failNext('expired-error', '/tarvelo/mobile/account');
     srv.failNext('expired-html', '/tarvelo/mobile/account');
-    expect(await failure(c.account())).toBeInstanceOf(SessionExpiredException);
+    expect(await failureOf(c.account())).toBeInstanceOf(SessionExpiredException);
     expect(paths()).toEqual(['/tarvelo/mobile/account', '/tarvelo/mobile/login', '/tarvelo/mobile/account']);
   });
 
   it('passes the failure of the re-login itself to the caller', async () => {
     const c = await signedIn('changed-elsewhere');
     srv.expireSessions();
-    const e = await failure(c.account());
+    const e = await failureOf(c.account());
     expect(e).toBeInstanceOf(OdooException);
     expect(String(e)).toBe('errLoginFailed');
   });
@@ -75,7 +68,7 @@ describe('the silent re-login', () => {
   it('never signs in again without a password', async () => {
     const c = await signedIn('');
     srv.expireSessions();
-    const e = await failure(c.account());
+    const e = await failureOf(c.account());
     expect(e).toBeInstanceOf(SessionExpiredException);
     expect(String(e)).toBe('errSessionExpired');
     expect(paths()).toEqual(['/tarvelo/mobile/account']);
@@ -87,14 +80,14 @@ describe('the silent re-login', () => {
   ])('does not sign in again on %s', async (_name, mode, message) => {
     const c = await signedIn();
     srv.failNext(mode, '/tarvelo/mobile/account');
-    expect(String(await failure(c.account()))).toBe(message);
+    expect(String(await failureOf(c.account()))).toBe(message);
     expect(paths()).toEqual(['/tarvelo/mobile/account']);
   });
 
   it('lets a dropped connection reach the caller as the platform failure', async () => {
     const c = await signedIn();
     srv.failNext('drop', '/tarvelo/mobile/account');
-    const e = await failure(c.account());
+    const e = await failureOf(c.account());
     expect(e).not.toBeInstanceOf(OdooException);
   });
 });
@@ -103,7 +96,7 @@ describe('sign-in and configuration requests', () => {
   it('sends the sign-in fields in order and takes the uid', async () => {
     const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
     const c = new OdooClient(serverConfig(srv.url, db, 'demo', 'p&ss w', apiKey));
-    expect(String(await failure(c.authenticate()))).toBe('errLoginFailed');
+    expect(String(await failureOf(c.authenticate()))).toBe('errLoginFailed');
     const req = srv.lastRequest('/tarvelo/mobile/login');
     expect(req?.body).toBe('db=tarvelo&login=demo&password=p%26ss+w');
     expect(req?.headers['content-type']).toBe('application/x-www-form-urlencoded');

@@ -3,6 +3,7 @@ import { memoryStore } from '../platform/memoryStore';
 import type { OdooClient } from './odooClient';
 import { OdooException } from './odooException';
 import { Session, defaultFeatures } from './session';
+import { failureOf } from '../testing/failure';
 
 let srv: DevServer;
 beforeAll(async () => {
@@ -32,14 +33,6 @@ function setup() {
   return { session, preferences, secureStore, pushCalls, notified: () => notified };
 }
 
-async function rejection(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 async function signIn(s: Session, remember = true, login = 'demo') {
   await s.resolveServer(srv.url);
@@ -121,7 +114,7 @@ describe('resolving the server', () => {
   ])('fails on %s and changes nothing', async (_name, address, message) => {
     const { session, notified } = setup();
     if (address === null) srv.failNext('http-html', '/tarvelo/mobile/config');
-    const e = await rejection(session.resolveServer(address ?? srv.url));
+    const e = await failureOf(session.resolveServer(address ?? srv.url));
     expect(e).toBeInstanceOf(OdooException);
     expect(String(e)).toBe(message);
     expect(session.serverUrl).toBe('');
@@ -171,7 +164,7 @@ describe('signing in', () => {
     await arrange();
     const before = notified();
     const password = name === 'a wrong password' ? 'wrong' : 'demo';
-    const e = await rejection(session.login(srv.url, 'tarvelo', 'demo', password, session.apiKey, true));
+    const e = await failureOf(session.login(srv.url, 'tarvelo', 'demo', password, session.apiKey, true));
     expect(e).toBeInstanceOf(OdooException);
     expect(String(e)).toBe(message);
     expect(session.isAuthenticated).toBe(false);
@@ -184,7 +177,7 @@ describe('signing in', () => {
     secureStore.set = async () => {
       throw new Error('keystore unavailable');
     };
-    const e = await rejection(signIn(session, true));
+    const e = await failureOf(signIn(session, true));
     expect(String(e)).toBe('errServerUnreachable');
     expect(session.isAuthenticated).toBe(false);
     expect(session.client).toBeNull();
