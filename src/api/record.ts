@@ -52,3 +52,17 @@ export function optStr(r: Rec, key: string): string | null {
   const v = r[key];
   return typeof v === 'string' ? v : null;
 }
+
+/**
+ * The records of a list value for a screen that cannot show a half-read answer: absent or
+ * null gives an empty list; any other value that is not a list of records fails.
+ */
+export function recsStrict(r: Rec, key: string): Rec[] {
+  const v = r[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v.map((item, i) => {
+    if (!isRec(item)) throw new TypeError(`"${key}" item ${i} is not a record`);
+    return item;
+  });
+}

@@ -1,4 +1,4 @@
-import { fmtDate, fmtMoney, fmtQty, fmtTime, parseUtc } from './format';
+import { fmtDate, fmtFullDate, fmtMoney, fmtMonthYear, fmtQty, fmtTime, parseUtc } from './format';
 
 describe('fmtMoney', () => {
   it.each<[unknown, string | undefined, string]>([
@@ -66,5 +66,16 @@ describe('fmtTime and fmtDate', () => {
     expect(fmtDate('en', d)).not.toContain('2025');
     expect(fmtDate('ar', d)).not.toBe(fmtDate('en', d));
     expect(fmtDate('en', null)).toBe('');
+  });
+});
+
+describe('fmtFullDate and fmtMonthYear', () => {
+  it.each<[string, string, string]>([
+    ['en', 'Wednesday, March 5, 2025', 'March 2025'],
+    ['ar', 'الأربعاء، 5 مارس 2025', 'مارس 2025'],
+  ])('write the whole date and the month in %s', (locale, full, month) => {
+    const d = new Date(2025, 2, 5, 9, 5);
+    expect(fmtFullDate(locale, d)).toBe(full);
+    expect(fmtMonthYear(locale, d)).toBe(month);
   });
 });

@@ -10,6 +10,16 @@ export function fmtDate(locale: Locale, value: Date | null | undefined): string 
   return new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(value);
 }
 
+/** The language's full date: weekday, day, month name and year. */
+export function fmtFullDate(locale: Locale, value: Date): string {
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'full' }).format(value);
+}
+
+/** The language's month name and year ("March 2025"). */
+export function fmtMonthYear(locale: Locale, value: Date): string {
+  return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(value);
+}
+
 /** HH:MM of the value as given (24-hour clock); "--:--" when absent. */
 export function fmtTime(value: Date | null | undefined): string {
   if (!value) return '--:--';
