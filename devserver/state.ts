@@ -1,21 +1,38 @@
 // All data of the stand-in, in memory. Routes keep the state object and read its fields on
 // every call: `resetState` refills the same object, so nothing may hold on to a field.
+import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
+import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
+import { sampleAttendance } from './data/attendance';
+import { sampleExpenses } from './data/expenses';
+import { samplePayslips } from './data/payslips';
 import { sampleUsers, type DevUser } from './data/users';
+import type { Clock } from './clock';
 import { settings } from './settings';
 
-export function sampleState() {
+/** `fixedNow`: the sample data and the routes take that instant as the current time. */
+export function sampleState(fixedNow: Date | null = null) {
+  const now = fixedNow ?? new Date();
   return {
     settings: { ...settings, languages: settings.languages.map((l) => ({ ...l })) },
     users: sampleUsers(),
     /** Session id → user id. */
     sessions: new Map<string, number>(),
+    clock: { fixed: fixedNow } as Clock,
+    attendance: sampleAttendance(now),
+    payslips: samplePayslips(now),
+    expenses: sampleExpenses(now),
+    leaveTypes: sampleLeaveTypes(),
+    leaves: sampleLeaves(),
+    events: sampleEvents(),
+    activities: sampleActivities(),
+    alarms: sampleAlarms(),
   };
 }
 
 export type DevState = ReturnType<typeof sampleState>;
 
-export function resetState(state: DevState): void {
-  Object.assign(state, sampleState());
+export function resetState(state: DevState, fixedNow: Date | null = null): void {
+  Object.assign(state, sampleState(fixedNow));
 }
 
 export function userById(state: DevState, id: number): DevUser | undefined {

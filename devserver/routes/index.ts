@@ -2,9 +2,14 @@
 import type { Router } from '../router';
 import type { DevState } from '../state';
 import * as account from './account';
+import * as attendance from './attendance';
 import * as auth from './auth';
+import * as calendar from './calendar';
 import * as device from './device';
+import * as expenses from './expenses';
+import * as leaves from './leaves';
+import * as payslips from './payslips';
 
 export type Area = { register(router: Router, state: DevState): void };
 
-export const areas: Area[] = [auth, account, device];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses];
