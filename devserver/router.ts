@@ -76,9 +76,13 @@ function compile(path: string): { pattern: RegExp; names: string[] } {
   return { pattern: new RegExp(`^${source}$`), names };
 }
 
+/** A switch of the test API (POST /__devserver/...): the query in, a JSON value out. */
+export type ControlHandler = (query: URLSearchParams) => unknown;
+
 export class Router {
   readonly routes: Route[] = [];
   readonly sockets = new Map<string, SocketHandler>();
+  readonly controls = new Map<string, ControlHandler>();
 
   get(path: string, handler: Handler): void {
     this.add('get', 'user', path, handler as Handler<DevUser | null>);
@@ -100,6 +104,11 @@ export class Router {
   /** A WebSocket endpoint (exact path). */
   socket(path: string, handler: SocketHandler): void {
     this.sockets.set(path, handler);
+  }
+
+  /** A test-API switch for browser tests (exact path under /__devserver/; only with the test API on). */
+  control(path: string, handler: ControlHandler): void {
+    this.controls.set(path, handler);
   }
 
   /** The route for a request; 'wrong-method' when the path is known under another method. */

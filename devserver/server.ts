@@ -48,7 +48,8 @@ export type DevServer = {
   lastRequest(pathPrefix?: string): RecordedRequest | undefined;
   failNext(mode: FailureMode, pathPrefix?: string): void;
   expireSessions(): void;
-  reset(): void;
+  /** Sample data back; with `now`, the data and the routes keep that instant as the current time. */
+  reset(now?: Date): void;
   state: DevState;
   /** For a test that needs a one-off route; routes added here stay until close. */
   router: Router;
@@ -272,8 +273,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const testApi = (rec: RecordedRequest): Answer => {
     const q = new URLSearchParams(rec.query);
+    const control = router.controls.get(rec.path);
+    if (control) return json(control(q) ?? { ok: true });
     if (rec.path === '/__devserver/reset') {
-      resetState(state);
+      // ?now=<ISO instant>: the sample data and every route keep that instant as "now"
+      const now = q.get('now');
+      resetState(state, now ? new Date(now) : null);
       failures = [];
       requests.length = 0;
     } else if (rec.path === '/__devserver/fail') {
@@ -329,8 +334,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       failures.push({ mode, prefix: pathPrefix });
     },
     expireSessions: () => state.sessions.clear(),
-    reset: () => {
-      resetState(state);
+    reset: (now) => {
+      resetState(state, now ?? null);
       failures = [];
       requests.length = 0;
     },
