@@ -14,6 +14,7 @@ import { CallLayer } from './screens/chat/CallLayer';
 import { FeaturePage, HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { navigationRef, type RootStackParamList } from './screens/navigation';
+import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
 import { SnackHost } from './widgets/snack';
@@ -78,6 +79,11 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false, title: t.get('appName') }} />
                   <Stack.Screen name="About" component={AboutScreen} options={{ title: t.get('aboutUs') }} />
                   <Stack.Screen name="Feature" component={FeaturePage} options={{ headerShown: false }} />
+                  <Stack.Screen name="MailboxInbox" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
+                  <Stack.Screen name="LeadDetail" component={NotBuiltPage} options={{ title: t.get('crm') }} />
+                  <Stack.Screen name="Calendar" component={NotBuiltPage} options={{ title: t.get('calendar') }} />
+                  <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
+                  <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />

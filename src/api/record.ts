@@ -66,3 +66,11 @@ export function recsStrict(r: Rec, key: string): Rec[] {
     return item;
   });
 }
+
+/** A value read as decimal integer text ("7", 7, "-3"); null when absent or not a whole decimal number. */
+export function decimalInt(v: unknown): number | null {
+  const text = v === undefined || v === null ? '' : String(v).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}

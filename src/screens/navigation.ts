@@ -8,6 +8,11 @@ export type RootStackParamList = {
   About: undefined;
   /** An app of the launcher inside the page frame. */
   Feature: { appKey: string };
+  MailboxInbox: { accountId?: number };
+  LeadDetail: { leadId: number };
+  TaskDetail: { taskId: number; todo: boolean };
+  Conversation: { channelId: number };
+  Calendar: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
