@@ -1,0 +1,21 @@
+export type ImageSource = 'camera' | 'gallery';
+
+/** The limits the picked image is delivered within. */
+export type PickOptions = {
+  /** JPEG quality, 0 to 100. */
+  jpegQuality: number;
+  /** Wider images are scaled down to this width, keeping their proportions. */
+  maxWidth: number;
+};
+
+export type PickedImage = {
+  /** Something an <Image> can show. */
+  uri: string;
+  /** The delivered file's own name (the last part of its path). */
+  fileName: string;
+  /** Base64 of the delivered JPEG bytes. */
+  base64: string;
+};
+
+/** One image from the camera or the gallery; null when the user cancels. Fails when the source is refused or unavailable. */
+export type ImagePicker = { pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> };
