@@ -1,8 +1,18 @@
+import { act, render, screen } from '@testing-library/react-native';
 import type { OdooClient } from './api/odooClient';
+import { callUuid, PushService, showIncomingCall } from './api/pushService';
 import type { Rec } from './api/record';
+import { serverConfig } from './api/serverConfig';
+import { Session } from './api/session';
 import { main, type StartUpDeps } from './main';
-import type { PageTarget } from './screens/navigation';
+import { incomingCallFake } from './platform/incomingCall';
+import { localNotificationsFake } from './platform/localNotifications';
+import { memoryStore } from './platform/memoryStore';
+import { pushMessagingFake } from './platform/pushMessaging';
+import { navigationRef, type PageTarget } from './screens/navigation';
+import { screenForPush } from './screens/pushRouting';
 import { signedInSession, signedOutSession } from './testing/sessions';
+import { TarveloApp } from './TarveloApp';
 
 type Log = string[];
 
@@ -132,5 +142,122 @@ describe('following the session', () => {
     f.calls.channelId = 4;
     await session.logout();
     expect(log.slice(-2)).toEqual(['bus stop', 'hangUp']);
+  });
+});
+
+describe('pushes that wait for the app', () => {
+  const client = () =>
+    ({
+      registerDevice: async () => ({}),
+      unregisterDevice: async () => ({}),
+      setDeviceSound: async () => ({}),
+      callDecline: async () => ({}),
+      close: () => {},
+    }) as unknown as OdooClient;
+
+  function withRealPush() {
+    const push = new PushService({ preferences: memoryStore() });
+    const session = new Session({ preferences: memoryStore(), secureStore: memoryStore(), push });
+    session.loadSaved = async () => {};
+    return { push, session };
+  }
+
+  function signIn(session: Session, push: PushService, login = 'demo') {
+    Object.assign(session as object, { _config: serverConfig('https://erp.example.com', 'tarvelo', login, 'demo', 'key') });
+    session.uid = login === 'demo' ? 2 : 3;
+    session.client = client();
+    session.setProfile({});
+    void push.registerWith(session.client);
+  }
+
+  const lead = JSON.stringify({ model: 'crm.lead', res_id: '12' });
+
+  beforeEach(() => {
+    pushMessagingFake.reset();
+    localNotificationsFake.reset();
+    incomingCallFake.reset();
+  });
+
+  it('opens a notification that started the app after the first frame, over the launcher of the silent sign-in', async () => {
+    const log: Log = [];
+    const { push, session } = withRealPush();
+    localNotificationsFake.launch = lead;
+    session.loadSaved = async () => signIn(session, push);
+    const f = fakes(log, { session, push, route: screenForPush });
+    const { firstFrame } = await main(f.deps);
+    expect(f.opened).toEqual([]);
+    expect(push.pendingPayload).toEqual({ model: 'crm.lead', res_id: '12' });
+
+    f.setReady(true);
+    firstFrame();
+    f.runFrames();
+    expect(f.opened).toEqual([{ name: 'LeadDetail', params: { leadId: 12 } }]);
+    expect(push.pendingPayload).toBeNull();
+  });
+
+  it('keeps a notification tapped while signed out until the sign-in, then opens it once', async () => {
+    const log: Log = [];
+    const { push, session } = withRealPush();
+    const f = fakes(log, { session, push, route: screenForPush });
+    const { firstFrame } = await main(f.deps);
+    f.setReady(true);
+    firstFrame();
+    localNotificationsFake.tap(lead);
+    f.runFrames();
+    expect(f.opened).toEqual([]);
+
+    signIn(session, push);
+    f.runFrames();
+    f.runFrames();
+    expect(f.opened).toEqual([{ name: 'LeadDetail', params: { leadId: 12 } }]);
+  });
+
+  it('opens a call accepted while signed out after the sign-in', async () => {
+    const log: Log = [];
+    const { push, session } = withRealPush();
+    const f = fakes(log, { session, push });
+    await main(f.deps);
+    f.setReady(true);
+    await showIncomingCall({ channel_id: '6', title: 'Team' });
+    incomingCallFake.accept(callUuid(6));
+    expect(f.calls.channelId).toBeNull();
+
+    signIn(session, push);
+    f.runFrames();
+    expect(f.calls.channelId).toBe(6);
+    expect(push.pendingCall).toBeNull();
+  });
+
+  it('does not open for the next user what waited for the user who signed out', async () => {
+    const log: Log = [];
+    const { push, session } = withRealPush();
+    const f = fakes(log, { session, push, route: screenForPush });
+    await main(f.deps);
+    signIn(session, push);
+    // before the first frame: nothing can open yet
+    localNotificationsFake.tap(lead);
+    expect(push.pendingPayload).not.toBeNull();
+
+    await session.logout();
+    signIn(session, push, 'demo-en');
+    f.setReady(true);
+    f.runFrames();
+    expect(f.opened).toEqual([]);
+  });
+
+  it('shows the page of a tapped notification above the launcher', async () => {
+    const push = new PushService({ preferences: memoryStore() });
+    const session = signedInSession({ lang: 'en_US' });
+    const f = fakes([], { session, push, afterFrame: (fn) => setTimeout(fn, 0) });
+    delete f.deps.navigatorReady;
+    delete f.deps.open;
+    delete f.deps.route;
+    const { firstFrame } = await main(f.deps);
+    render(<TarveloApp session={session} onFirstFrame={firstFrame} />);
+    await screen.findByTestId('home');
+    act(() => localNotificationsFake.tap(lead));
+    expect(await screen.findByTestId('notBuilt')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'LeadDetail', params: { leadId: 12 } });
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'LeadDetail']);
   });
 });
