@@ -258,6 +258,6 @@ describe('pushes that wait for the app', () => {
     act(() => localNotificationsFake.tap(lead));
     expect(await screen.findByTestId('notBuilt')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'LeadDetail', params: { leadId: 12 } });
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'LeadDetail']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'LeadDetail']);
   });
 });
