@@ -23,6 +23,7 @@ import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
 import { EmptyState } from '../widgets/EmptyState';
+import { AttendanceScreen } from './attendance';
 import type { RootStackParamList } from './navigation';
 
 const logo = require('../../assets/images/tarvelo_logo.png');
@@ -57,7 +58,7 @@ function _apps(): _AppEntry[] {
     { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
+    { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
     { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
