@@ -23,6 +23,7 @@ import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
 import { EmptyState } from '../widgets/EmptyState';
+import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
 import type { RootStackParamList } from './navigation';
 
@@ -59,7 +60,7 @@ function _apps(): _AppEntry[] {
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
-    { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
+    { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <LeavesScreen /> },
     { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },

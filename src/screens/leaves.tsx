@@ -1,0 +1,549 @@
+// Leaves: the balances per leave type, the employee's requests (pending and past) and the
+// sheet in which a new request is sent.
+import IconAlertTriangle from '@tabler/icons-react-native/IconAlertTriangle';
+import IconBeach from '@tabler/icons-react-native/IconBeach';
+import IconCalendar from '@tabler/icons-react-native/IconCalendar';
+import IconCheck from '@tabler/icons-react-native/IconCheck';
+import IconChevronDown from '@tabler/icons-react-native/IconChevronDown';
+import IconChevronUp from '@tabler/icons-react-native/IconChevronUp';
+import IconPlus from '@tabler/icons-react-native/IconPlus';
+import IconSearch from '@tabler/icons-react-native/IconSearch';
+import { useState } from 'react';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { OdooClient } from '../api/odooClient';
+import { OdooException } from '../api/odooException';
+import { type Rec, recsStrict, str } from '../api/record';
+import type { Session } from '../api/session';
+import { useSessionRef } from '../api/sessionContext';
+import { type AppStrings, fill } from '../l10n/appStrings';
+import { fonts, text } from '../theme/appTheme';
+import { colors, withOpacity } from '../theme/colors';
+import { AppCard } from '../widgets/AppCard';
+import { BottomSheet } from '../widgets/BottomSheet';
+import { PrimaryButton } from '../widgets/buttons';
+import { EmptyState } from '../widgets/EmptyState';
+import { parseUtc } from '../widgets/format';
+import { GradientCard, GradientCardText } from '../widgets/GradientCard';
+import { LoadedView } from '../widgets/LoadedView';
+import { DateRangePickerDialog, type DayRange } from '../widgets/pickers';
+import { SectionHeader } from '../widgets/SectionHeader';
+import { showSnack } from '../widgets/snack';
+import { errorText, useStrings } from '../widgets/strings';
+import { useLoad } from '../widgets/useLoad';
+import { useMounted } from '../widgets/useMounted';
+import {
+  isoDay,
+  isPendingLeave,
+  leaveDays,
+  leaveQty,
+  leaveRange,
+  leaveRemaining,
+  leaveRequestDays,
+  leaveStatus,
+  leaveTotal,
+  leaveTypeName,
+} from './leaveHelpers';
+
+type _Data = { leaves: Rec[]; types: Rec[] };
+
+/** The signed-in client; a session without one reads as expired. */
+function _client(session: Session): OdooClient {
+  if (!session.client) throw new OdooException('errSessionExpired');
+  return session.client;
+}
+
+export function LeavesScreen() {
+  const session = useSessionRef();
+  const t = useStrings();
+  const loaded = useLoad<_Data>(async () => {
+    const client = _client(session);
+    const [leaves, types] = await Promise.all([client.leaves(), client.leaveTypes()]);
+    return { leaves: recsStrict(leaves, 'leaves'), types: recsStrict(types, 'types') };
+  });
+  const [sheetTypes, setSheetTypes] = useState<Rec[] | null>(null);
+
+  const openNewRequest = (types: Rec[]) => {
+    if (types.length === 0) {
+      showSnack(t.get('noLeaveTypes'));
+      return;
+    }
+    setSheetTypes(types);
+  };
+
+  const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
+  return (
+    <View style={styles.fill}>
+      <LoadedView loaded={loaded} contentStyle={styles.listEnd} testID="leaves">
+        {(d) => <LeavesView types={d.types} leaves={d.leaves} />}
+      </LoadedView>
+      {data && (
+        // a full-width row puts the button where lines start, on the web preview too
+        <View style={styles.fabRow} pointerEvents="box-none">
+          <Pressable
+            style={styles.fab}
+            onPress={() => openNewRequest(data.types)}
+            accessibilityRole="button"
+            accessibilityLabel={t.get('newLeave')}
+            testID="leaves.new"
+          >
+            <IconPlus size={22} color={colors.white} />
+            <Text style={styles.fabText}>{t.get('newLeave')}</Text>
+          </Pressable>
+        </View>
+      )}
+      {sheetTypes && (
+        <LeaveRequestSheet
+          types={sheetTypes}
+          onClose={(sent) => {
+            setSheetTypes(null);
+            if (sent) void loaded.reload();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The balances, then the requests: pending ones, then past ones, each in the order received. */
+export function LeavesView({ types, leaves }: { types: Rec[]; leaves: Rec[] }) {
+  const t = useStrings();
+  const pending = leaves.filter(isPendingLeave);
+  const past = leaves.filter((l) => !isPendingLeave(l));
+  return (
+    <View>
+      <_BalanceCard types={types} />
+      {leaves.length === 0 && (
+        <>
+          <SectionHeader title={t.get('myRequests')} />
+          <View testID="leaves.empty">
+            <EmptyState icon={IconBeach} text={t.get('noLeaves')} />
+          </View>
+        </>
+      )}
+      {pending.length > 0 && (
+        <View testID="leaves.pending">
+          <SectionHeader title={t.get('leavePendingSection')} />
+          {pending.map((l, i) => (
+            <_RequestCard key={i} leave={l} testID={`leaves.pending.${i}`} />
+          ))}
+        </View>
+      )}
+      {past.length > 0 && (
+        <View testID="leaves.past">
+          <SectionHeader title={t.get('leavePastSection')} />
+          {past.map((l, i) => (
+            <_RequestCard key={i} leave={l} testID={`leaves.past.${i}`} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Sorts by remaining balance, largest first; ties keep the order received. */
+function _limitedFirst(types: Rec[]): { limited: Rec[]; unlimited: Rec[] } {
+  const limited = types
+    .map((type, i) => ({ type, i, left: leaveRemaining(type) }))
+    .filter((x): x is { type: Rec; i: number; left: number } => x.left !== null)
+    .sort((a, b) => b.left - a.left || a.i - b.i)
+    .map((x) => x.type);
+  const unlimited = types.filter((type) => leaveRemaining(type) === null);
+  return { limited, unlimited };
+}
+
+function _BalanceCard({ types }: { types: Rec[] }) {
+  const t = useStrings();
+  const [expanded, setExpanded] = useState(false);
+  const { limited, unlimited } = _limitedFirst(types);
+  const shownLimited = expanded ? limited : limited.slice(0, 3);
+  const showToggle = expanded || shownLimited.length < types.length;
+  const separator = t.locale.split('_')[0] === 'ar' ? '، ' : ', ';
+  const more = unlimited.length > 3 ? ` +${unlimited.length - 3}` : '';
+  const summary = `${t.get('leaveUnlimited')}: ${unlimited.slice(0, 3).map(leaveTypeName).join(separator)}${more}`;
+  const toggle = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.create(220, 'easeInEaseOut', 'opacity'));
+    setExpanded((e) => !e);
+  };
+  const toggleLabel = expanded ? t.get('leaveShowLess') : fill(t.get('leaveShowAll'), { n: types.length });
+  return (
+    <GradientCard>
+      <View testID="leaves.balance">
+        <GradientCardText style={styles.caption}>{t.get('remainingBalance')}</GradientCardText>
+        {types.length === 0 && (
+          <GradientCardText style={styles.noTypes} testID="leaves.balance.none">
+            {t.get('noLeaveTypes')}
+          </GradientCardText>
+        )}
+        {shownLimited.map((type, i) => (
+          <_BalanceRow key={`l${i}`} type={type} />
+        ))}
+        {expanded && unlimited.map((type, i) => <_BalanceRow key={`u${i}`} type={type} />)}
+        {!expanded && unlimited.length > 0 && (
+          <GradientCardText
+            style={[styles.summary, shownLimited.length > 0 && styles.summaryRule]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="leaves.balance.summary"
+          >
+            {summary}
+          </GradientCardText>
+        )}
+        {showToggle && (
+          <Pressable
+            onPress={toggle}
+            style={styles.toggle}
+            accessibilityRole="button"
+            accessibilityLabel={toggleLabel}
+            accessibilityState={{ expanded }}
+            testID="leaves.balance.toggle"
+          >
+            <GradientCardText style={styles.toggleText}>{toggleLabel}</GradientCardText>
+            {expanded ? <IconChevronUp size={18} color={colors.white} /> : <IconChevronDown size={18} color={colors.white} />}
+          </Pressable>
+        )}
+      </View>
+    </GradientCard>
+  );
+}
+
+function _BalanceRow({ type }: { type: Rec }) {
+  const t = useStrings();
+  const left = leaveRemaining(type);
+  const total = leaveTotal(type);
+  const hasTotal = total !== null && total > 0;
+  return (
+    <View style={styles.balanceRow} testID="leaves.balance.row">
+      <View style={styles.balanceLine}>
+        <GradientCardText style={styles.balanceName} numberOfLines={2}>
+          {leaveTypeName(type)}
+        </GradientCardText>
+        {left === null ? (
+          <GradientCardText style={styles.unlimited}>{t.get('leaveUnlimited')}</GradientCardText>
+        ) : (
+          <GradientCardText style={styles.balanceValue}>
+            {leaveQty(left)}
+            {hasTotal && <GradientCardText style={styles.balanceOf}>{` ${fill(t.get('leaveOfTotal'), { n: leaveDays(t, total, true) })}`}</GradientCardText>}
+          </GradientCardText>
+        )}
+      </View>
+      {left !== null && hasTotal && (
+        <View style={styles.track} testID="leaves.balance.bar">
+          <View style={[styles.trackFill, { width: `${Math.min(Math.max(left / total, 0), 1) * 100}%` }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function _RequestCard({ leave, testID }: { leave: Rec; testID: string }) {
+  const t = useStrings();
+  const typeText = str(leave, 'leave_type');
+  const title = typeText !== '' ? typeText : t.get('leaves');
+  const name = str(leave, 'name');
+  const status = leaveStatus(t, leave.state);
+  const days = typeof leave.number_of_days === 'number' ? leave.number_of_days : 0;
+  return (
+    <AppCard testID={testID}>
+      <View style={styles.requestRow}>
+        <View style={styles.requestText}>
+          <Text style={styles.requestTitle} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={text.muted}>{leaveRange(t, parseUtc(leave.date_from), parseUtc(leave.date_to))}</Text>
+          {name !== '' && name !== title && (
+            <Text style={text.muted} numberOfLines={1}>
+              {name}
+            </Text>
+          )}
+        </View>
+        <View style={styles.requestEnd}>
+          <_Chip text={status.label} background={status.background} foreground={status.foreground} />
+          <Text style={styles.requestDays}>{leaveDays(t, days)}</Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+function _Chip({ text: label, background, foreground, testID }: { text: string; background: string; foreground: string; testID?: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: background }]} testID={testID}>
+      <Text style={[styles.chipText, { color: foreground }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+type SheetProps = {
+  types: Rec[];
+  /** true after a request was sent; false when dismissed. */
+  onClose: (sent: boolean) => void;
+};
+
+/** The sheet of a new leave request: type, dates, the balance it leaves, a note. */
+export function LeaveRequestSheet({ types, onClose }: SheetProps) {
+  const session = useSessionRef();
+  const t = useStrings();
+  const mounted = useMounted();
+  const [from, setFrom] = useState<Date | null>(null);
+  const [to, setTo] = useState<Date | null>(null);
+  const [typeId, setTypeId] = useState<number | null>(() => (types.length === 1 ? _typeId(types[0]) : null));
+  const [listOpen, setListOpen] = useState(types.length !== 1);
+  const [search, setSearch] = useState('');
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const query = search.trim().toLowerCase();
+  // Android does not align an input by its writing direction on its own
+  const rtl = t.locale.split('_')[0] === 'ar';
+  const selected = types.find((type) => typeId !== null && _typeId(type) === typeId) ?? null;
+  const days = leaveRequestDays(from, to);
+
+  const pick = (type: Rec) => {
+    setTypeId(_typeId(type));
+    setListOpen(false);
+    setSearch('');
+  };
+
+  const now = new Date();
+  const firstDay = new Date(now.getTime() - 2_592_000_000);
+  const lastDay = new Date(now.getTime() + 31_536_000_000);
+
+  const submit = async () => {
+    if (selected === null || typeId === null) {
+      showSnack(t.get('pickLeaveType'));
+      return;
+    }
+    if (!from || !to) {
+      showSnack(t.get('leavePickDates'));
+      return;
+    }
+    setBusy(true);
+    try {
+      await _client(session).createLeave(typeId, isoDay(from), isoDay(to), note.trim());
+      if (mounted.current) onClose(true);
+      showSnack(t.get('leaveSubmitted'), { success: true });
+    } catch (e) {
+      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <BottomSheet visible onClose={() => onClose(false)} dismissable={!busy} testID="leaveSheet">
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        {t.get('newLeave')}
+      </Text>
+      <Text style={styles.fieldCaption}>{t.get('leaveTypeLabel')}</Text>
+      {listOpen ? (
+        <View style={styles.inputBox}>
+          <IconSearch size={20} color={colors.muted} />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t.get('leaveSearchType')}
+            placeholderTextColor={colors.muted}
+            style={[styles.input, rtl && styles.rtlInput]}
+            accessibilityLabel={t.get('leaveSearchType')}
+            testID="leaveSheet.search"
+          />
+          {selected && (
+            <Pressable onPress={() => setListOpen(false)} hitSlop={8} accessibilityRole="button" accessibilityLabel={t.get('leaveShowLess')} testID="leaveSheet.closeList">
+              <IconChevronUp size={22} color={colors.brand} />
+            </Pressable>
+          )}
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => setListOpen(true)}
+          style={styles.inputBox}
+          accessibilityRole="button"
+          accessibilityLabel={selected ? `${t.get('leaveTypeLabel')}: ${leaveTypeName(selected)}` : t.get('pickLeaveType')}
+          testID="leaveSheet.type"
+        >
+          <Text style={styles.typeLine} numberOfLines={2}>
+            {selected ? (
+              <>
+                <Text style={styles.typeName}>{leaveTypeName(selected)}</Text>
+                <Text style={styles.typeBalance}>{`  ${_balanceText(t, selected)}`}</Text>
+              </>
+            ) : (
+              <Text style={styles.placeholder}>{t.get('pickLeaveType')}</Text>
+            )}
+          </Text>
+          <IconChevronDown size={22} color={colors.muted} />
+        </Pressable>
+      )}
+      {listOpen && <_TypeList types={types} query={query} selectedId={typeId} onPick={pick} t={t} />}
+
+      <Pressable
+        onPress={() => setPicking(true)}
+        style={styles.dateBox}
+        accessibilityRole="button"
+        accessibilityLabel={from && to ? leaveRange(t, from, to) : t.get('leavePickDates')}
+        testID="leaveSheet.dates"
+      >
+        <IconCalendar size={22} color={colors.brand} />
+        <Text style={[styles.dateText, !from && styles.placeholder]} numberOfLines={2}>
+          {from && to ? leaveRange(t, from, to) : t.get('leavePickDates')}
+        </Text>
+        {days > 0 && <_Chip text={leaveDays(t, days)} background={colors.brand} foreground={colors.white} testID="leaveSheet.days" />}
+      </Pressable>
+      <_BalanceHint t={t} selected={selected} days={days} />
+
+      <TextInput
+        value={note}
+        onChangeText={setNote}
+        placeholder={t.get('notes')}
+        placeholderTextColor={colors.muted}
+        multiline
+        numberOfLines={2}
+        style={[styles.inputBox, styles.note, rtl && styles.rtlInput]}
+        accessibilityLabel={t.get('notes')}
+        testID="leaveSheet.note"
+      />
+      <PrimaryButton label={t.get('leaveSend')} onPress={() => void submit()} busy={busy} testID="leaveSheet.send" />
+
+      {picking && (
+        <DateRangePickerDialog
+          initial={from && to ? { from, to } : null}
+          first={firstDay}
+          last={lastDay}
+          onCancel={() => setPicking(false)}
+          onPick={(range: DayRange) => {
+            setPicking(false);
+            setFrom(range.from);
+            setTo(range.to);
+          }}
+        />
+      )}
+    </BottomSheet>
+  );
+}
+
+const _typeId = (type: Rec): number | null => (typeof type.id === 'number' ? type.id : null);
+
+/** "Unlimited", or the days left. */
+function _balanceText(t: AppStrings, type: Rec): string {
+  const left = leaveRemaining(type);
+  return left === null ? t.get('leaveUnlimited') : leaveDays(t, left);
+}
+
+function _TypeList({ types, query, selectedId, onPick, t }: { types: Rec[]; query: string; selectedId: number | null; onPick: (type: Rec) => void; t: AppStrings }) {
+  const shown = query === '' ? types : types.filter((type) => leaveTypeName(type).toLowerCase().includes(query));
+  if (shown.length === 0) {
+    return (
+      <Text style={styles.noMatch} testID="leaveSheet.noMatch">
+        {t.get('leaveNoMatch')}
+      </Text>
+    );
+  }
+  return (
+    <ScrollView style={styles.typeList} nestedScrollEnabled keyboardShouldPersistTaps="handled" testID="leaveSheet.types">
+      {shown.map((type, i) => {
+        const isSelected = selectedId !== null && _typeId(type) === selectedId;
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onPick(type)}
+            style={[styles.typeRow, isSelected && styles.typeRowSelected, i < shown.length - 1 && styles.typeRowRule]}
+            accessibilityRole="button"
+            accessibilityLabel={`${leaveTypeName(type)}، ${_balanceText(t, type)}`}
+            accessibilityState={{ selected: isSelected }}
+            testID={`leaveSheet.type.${String(type.id)}`}
+          >
+            {isSelected && <IconCheck size={18} color={colors.brand} />}
+            <Text style={[styles.typeRowName, isSelected && styles.typeRowNameSelected]} numberOfLines={2}>
+              {leaveTypeName(type)}
+            </Text>
+            <Text style={[styles.typeRowBalance, isSelected && styles.typeRowBalanceSelected]}>{_balanceText(t, type)}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** What the balance would be after the request; nothing for an unlimited type or without dates. */
+function _BalanceHint({ t, selected, days }: { t: AppStrings; selected: Rec | null; days: number }) {
+  if (!selected || days < 1) return null;
+  const left = leaveRemaining(selected);
+  if (left === null) return null;
+  if (left - days >= 0) {
+    return (
+      <Text style={styles.hint} testID="leaveSheet.hint">
+        {fill(t.get('leaveRemainingAfter'), { n: leaveDays(t, left - days) })}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.warning} testID="leaveSheet.warning">
+      <IconAlertTriangle size={20} color="#791F1F" />
+      <Text style={styles.warningText}>{fill(t.get('leaveOverBalance'), { req: leaveDays(t, days), bal: leaveQty(left) })}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  listEnd: { paddingBottom: 96 },
+  fabRow: { position: 'absolute', bottom: 16, start: 0, end: 0, flexDirection: 'row', paddingHorizontal: 16 },
+  fab: {
+    height: 52,
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    backgroundColor: colors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: withOpacity(colors.brand, 0.35) }],
+  },
+  fabText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+  caption: { fontFamily: fonts.semiBold, fontSize: 13, opacity: 0.85 },
+  noTypes: { fontFamily: fonts.bold, fontSize: 15, marginTop: 8 },
+  balanceRow: { marginTop: 12, gap: 6 },
+  balanceLine: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  balanceName: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14 },
+  balanceValue: { fontFamily: fonts.extraBold, fontSize: 24, lineHeight: 30 },
+  balanceOf: { fontFamily: fonts.regular, fontSize: 12.5 },
+  unlimited: { fontFamily: fonts.bold, fontSize: 15 },
+  track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
+  trackFill: { height: 6, borderRadius: 3, backgroundColor: colors.white },
+  summary: { marginTop: 12, fontSize: 13, lineHeight: 20 },
+  summaryRule: { borderTopWidth: 1, borderTopColor: 'rgba(255,255,255,0.2)', paddingTop: 10 },
+  toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 12, paddingVertical: 4 },
+  toggleText: { fontFamily: fonts.bold, fontSize: 13.5 },
+  requestRow: { flexDirection: 'row', gap: 12 },
+  requestText: { flex: 1, gap: 2 },
+  requestTitle: { ...text.bold, fontSize: 15 },
+  requestEnd: { alignItems: 'flex-end', gap: 6 },
+  requestDays: { ...text.muted, fontSize: 12.5 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, alignSelf: 'flex-end' },
+  chipText: { fontFamily: fonts.bold, fontSize: 11.5 },
+  sheetTitle: { fontFamily: fonts.extraBold, fontSize: 19, color: colors.text },
+  fieldCaption: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.muted, marginBottom: -4 },
+  inputBox: { ...{ backgroundColor: colors.softTint, borderRadius: 12, minHeight: 52, paddingHorizontal: 14 }, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  input: { flex: 1, minHeight: 50, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  typeLine: { flex: 1 },
+  typeName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  typeBalance: { fontFamily: fonts.semiBold, fontSize: 13.5, color: colors.brand },
+  placeholder: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
+  typeList: { maxHeight: 232, borderWidth: 1, borderColor: colors.softTint, borderRadius: 12 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  typeRowSelected: { backgroundColor: '#F3F0FF' },
+  typeRowRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E7EB' },
+  typeRowName: { flex: 1, fontFamily: fonts.regular, fontSize: 14.5, color: colors.text },
+  typeRowNameSelected: { fontFamily: fonts.bold, color: colors.brand },
+  typeRowBalance: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  typeRowBalanceSelected: { fontFamily: fonts.bold, color: colors.brand },
+  noMatch: { ...text.muted, textAlign: 'center', paddingVertical: 16 },
+  dateBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, borderWidth: 1, borderColor: colors.softTint, padding: 14 },
+  dateText: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  hint: { fontFamily: fonts.semiBold, fontSize: 13.5, color: '#3B6D11' },
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FCEBEB', borderRadius: 12, padding: 12 },
+  warningText: { flex: 1, fontFamily: fonts.semiBold, fontSize: 13.5, color: '#791F1F' },
+  rtlInput: { textAlign: 'right', writingDirection: 'rtl' },
+  note: { minHeight: 64, maxHeight: 76, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
+});

@@ -1,0 +1,146 @@
+// One month as a grid of days under a header with the month and its arrows: the calendar
+// screen shows it with dots, the date and date-range pickers with their bounds.
+import IconChevronLeft from '@tabler/icons-react-native/IconChevronLeft';
+import IconChevronRight from '@tabler/icons-react-native/IconChevronRight';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Locale } from '../l10n/appStrings';
+import { fonts } from '../theme/appTheme';
+import { colors } from '../theme/colors';
+import { fmtFullDate, fmtMonthYear } from './format';
+import { isArabicLocale, pickerTexts, weekLocalisation } from './pickerTexts';
+
+/** How one day is drawn. */
+export type DayLook = {
+  selected?: boolean;
+  today?: boolean;
+  /** A small dot under the number (days that hold something). */
+  dot?: boolean;
+  /** Outside the days that may be picked: drawn faint, not tappable. */
+  disabled?: boolean;
+  /** Inside a picked range, between its ends (the ends are `selected`). */
+  inRange?: boolean;
+};
+
+type Props = {
+  locale: Locale;
+  /** The first day of the shown month. */
+  month: Date;
+  look: (day: Date) => DayLook;
+  onSelect: (day: Date) => void;
+  onShift: (months: -1 | 1) => void;
+  /** Whether an arrow may move; both may by default. */
+  canShift?: (months: -1 | 1) => boolean;
+  /** Between the month and the next-month arrow (the calendar's today button). */
+  headerTrailing?: ReactNode;
+  /** Test ids: `<testID>.prev`, `.next`, `.title`, `.day.<YYYY-MM-DD>`. */
+  testID: string;
+};
+
+const _pad2 = (n: number) => String(n).padStart(2, '0');
+const _key = (d: Date) => `${d.getFullYear()}-${_pad2(d.getMonth() + 1)}-${_pad2(d.getDate())}`;
+
+/** 28 to 31: the day before the 1st of the next month. */
+export const daysInMonth = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+
+/** Blank cells before the 1st, for a week that starts on `firstDayOfWeek`. */
+export const leadingBlanks = (month: Date, firstDayOfWeek: number) => (month.getDay() - firstDayOfWeek + 7) % 7;
+
+export function MonthGrid({ locale, month, look, onSelect, onShift, canShift, headerTrailing, testID }: Props) {
+  const t = pickerTexts(locale);
+  const rtl = isArabicLocale(locale);
+  const { narrowWeekdays, firstDayOfWeek } = weekLocalisation(locale);
+  const year = month.getFullYear();
+  const m = month.getMonth();
+  const blanks = leadingBlanks(new Date(year, m, 1), firstDayOfWeek);
+  const count = daysInMonth(year, m);
+  const may = (n: -1 | 1) => (canShift ? canShift(n) : true);
+  // arrows point the way the row runs
+  const Prev = rtl ? IconChevronRight : IconChevronLeft;
+  const Next = rtl ? IconChevronLeft : IconChevronRight;
+
+  const cells: ReactNode[] = [];
+  for (let i = 0; i < 7; i++) {
+    cells.push(
+      <View key={`w${i}`} style={styles.cell}>
+        <Text style={styles.weekday}>{narrowWeekdays[(firstDayOfWeek + i) % 7]}</Text>
+      </View>,
+    );
+  }
+  for (let i = 0; i < blanks; i++) cells.push(<View key={`b${i}`} style={styles.cell} />);
+  for (let d = 1; d <= count; d++) {
+    const day = new Date(year, m, d);
+    const l = look(day);
+    cells.push(
+      <View key={`d${d}`} style={[styles.cell, l.inRange && styles.band]}>
+        <Pressable
+          onPress={() => onSelect(day)}
+          disabled={l.disabled}
+          style={[styles.day, l.selected ? styles.daySelected : l.today ? styles.dayToday : null]}
+          accessibilityRole="button"
+          accessibilityLabel={fmtFullDate(locale, day)}
+          accessibilityState={{ selected: Boolean(l.selected), disabled: Boolean(l.disabled) }}
+          testID={`${testID}.day.${_key(day)}`}
+        >
+          <Text style={[styles.dayText, l.selected && styles.dayTextSelected, l.disabled && styles.dayTextDisabled]}>{d}</Text>
+          <View style={[styles.dot, l.dot ? { backgroundColor: l.selected ? colors.white : colors.secondary } : null]} />
+        </Pressable>
+      </View>,
+    );
+  }
+
+  return (
+    <View style={styles.panel} testID={testID}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => onShift(-1)}
+          disabled={!may(-1)}
+          hitSlop={8}
+          style={[styles.arrow, !may(-1) && styles.faint]}
+          accessibilityRole="button"
+          accessibilityLabel={t.previousMonth}
+          accessibilityState={{ disabled: !may(-1) }}
+          testID={`${testID}.prev`}
+        >
+          <Prev size={24} color={colors.brand} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} testID={`${testID}.title`} accessibilityRole="header">
+          {fmtMonthYear(locale, month)}
+        </Text>
+        {headerTrailing}
+        <Pressable
+          onPress={() => onShift(1)}
+          disabled={!may(1)}
+          hitSlop={8}
+          style={[styles.arrow, !may(1) && styles.faint]}
+          accessibilityRole="button"
+          accessibilityLabel={t.nextMonth}
+          accessibilityState={{ disabled: !may(1) }}
+          testID={`${testID}.next`}
+        >
+          <Next size={24} color={colors.brand} />
+        </Pressable>
+      </View>
+      <View style={styles.grid}>{cells}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.white, borderRadius: 18, borderWidth: 1, borderColor: colors.softTint, padding: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
+  arrow: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  faint: { opacity: 0.3 },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.bold, fontSize: 15.5, color: colors.text },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1.1, alignItems: 'center', justifyContent: 'center', padding: 1 },
+  band: { backgroundColor: colors.softTint },
+  weekday: { fontFamily: fonts.bold, fontSize: 12, color: colors.muted },
+  day: { width: '88%', height: '92%', maxWidth: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  daySelected: { backgroundColor: colors.brand },
+  dayToday: { borderWidth: 1.5, borderColor: colors.brand },
+  dayText: { fontFamily: fonts.bold, fontSize: 14, color: '#1F2937', lineHeight: 20 },
+  dayTextSelected: { color: colors.white },
+  dayTextDisabled: { color: colors.muted, opacity: 0.45 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 1 },
+});
