@@ -18,13 +18,25 @@ const payloadOf = (n: Notification): string | null => {
 
 let smallIcon = 'ic_launcher';
 let unsubscribe: (() => void) | null = null;
+// The tap that started the app may also come as an event: it is handed over once, as the launch.
+let launchEventPending = true;
+
+async function isLaunchEvent(e: Event): Promise<boolean> {
+  if (!launchEventPending) return false;
+  const started = await initialNotification();
+  if (!started || started.notification.id === undefined || started.notification.id !== e.detail.notification?.id) return false;
+  launchEventPending = false;
+  return true;
+}
 
 const localNotifications: LocalNotifications = {
   async initialize({ smallIcon: icon, onTap }) {
     smallIcon = resourceName(icon);
     unsubscribe?.();
-    unsubscribe = onNotifyKitEvent((e: Event) => {
-      if (e.type === EventType.PRESS && isOurs(e.detail.notification)) onTap(payloadOf(e.detail.notification!));
+    unsubscribe = onNotifyKitEvent(async (e: Event) => {
+      const n = e.detail.notification;
+      if (e.type !== EventType.PRESS || n === undefined || !isOurs(n) || (await isLaunchEvent(e))) return;
+      onTap(payloadOf(n));
     });
   },
   async createChannel(c) {
