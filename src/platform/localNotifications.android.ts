@@ -18,10 +18,13 @@ const payloadOf = (n: Notification): string | null => {
 
 let smallIcon = 'ic_launcher';
 let unsubscribe: (() => void) | null = null;
-// The tap that started the app may also come as an event: it is handed over once, as the launch.
+// The tap that started the app may also come as an event, right after the start: it is
+// handed over once, as the launch. Later taps on a notification with the same id are new.
+const loadedAt = Date.now();
 let launchEventPending = true;
 
 async function isLaunchEvent(e: Event): Promise<boolean> {
+  if (launchEventPending && Date.now() - loadedAt > 10_000) launchEventPending = false;
   if (!launchEventPending) return false;
   const started = await initialNotification();
   if (!started || started.notification.id === undefined || started.notification.id !== e.detail.notification?.id) return false;
