@@ -66,6 +66,11 @@ async function signedIn(login = 'demo'): Promise<OdooClient> {
   return c;
 }
 
+/** Waits for requests that run without being awaited (token refreshes). */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+}
+
 const devicesOf = (login: string) => srv.state.users.find((u) => u.login === login)?.devices ?? [];
 const registrations = (token: string) =>
   srv.requests.filter((r) => r.path === '/tarvelo/mobile/device/register' && r.body.includes(`token=${token}`));
@@ -366,7 +371,7 @@ describe('device registration with the server', () => {
     await push.setSound(null, false);
     await push.registerWith(await signedIn());
     pushMessagingFake.refreshToken('device-token-9');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => devicesOf('demo').some((d) => d.token === 'device-token-9' && !d.sound));
     expect(push.token).toBe('device-token-9');
     expect(devicesOf('demo').find((d) => d.token === 'device-token-9')).toEqual({ token: 'device-token-9', platform: 'android', sound: false });
   });
@@ -414,7 +419,9 @@ describe('device registration with the server', () => {
     expect(pushMessagingFake.listenerCounts().token).toBe(1);
 
     pushMessagingFake.refreshToken('device-token-7');
-    await new Promise((r) => setTimeout(r, 50));
+    await until(() => devicesOf('demo-en').some((d) => d.token === 'device-token-7'));
+    // time for a second, stale registration to show up if there were one
+    await new Promise((r) => setTimeout(r, 30));
     expect(registrations('device-token-7')).toHaveLength(1);
     expect(devicesOf('demo-en').map((d) => d.token)).toContain('device-token-7');
     expect(devicesOf('demo')).toEqual([]);
