@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSession } from '../api/sessionContext';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
+import { SnackHost } from './snack';
 
 type Props = {
   visible: boolean;
@@ -32,6 +33,8 @@ export function BottomSheet({ visible, onClose, title, children, testID, dismiss
             </ScrollView>
           </SafeAreaView>
         </View>
+        {/* the page's snack bars would show under the sheet */}
+        <SnackHost layer={1} />
       </KeyboardAvoidingView>
     </Modal>
   );

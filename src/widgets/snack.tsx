@@ -4,12 +4,21 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 
-type Snack = { id: number; text: string; color: string };
-type Listener = (snack: Snack) => void;
+type Snack = { id: number; text: string; color: string; /** When it goes away (ms since the epoch). */ until: number };
+type Host = { layer: number; show: (snack: Snack) => void };
 
-const _listeners = new Set<Listener>();
+// Every mounted host, in mount order. A modal covers the page's host (a separate window on
+// Android, a layer above the page on the web), so a snack goes to the host of the highest
+// layer, the latest of equals, and moves down when that host closes while it is shown.
+const _hosts: Host[] = [];
 let _nextId = 1;
 const _durationMs = 4000;
+
+function _top(): Host | undefined {
+  let top: Host | undefined;
+  for (const h of _hosts) if (!top || h.layer >= top.layer) top = h;
+  return top;
+}
 
 /** Red for errors (which win over success), green for success, else the default look. */
 export function showSnack(text: string, opts: { error?: boolean; success?: boolean } = {}): void {
@@ -18,27 +27,39 @@ export function showSnack(text: string, opts: { error?: boolean; success?: boole
 
 /** A snack bar in a given colour (the brand colour after a check-out). */
 export function showColoredSnack(text: string, color: string): void {
-  const snack = { id: _nextId++, text, color };
-  for (const fn of [..._listeners]) fn(snack);
+  _top()?.show({ id: _nextId++, text, color, until: Date.now() + _durationMs });
 }
 
-export function SnackHost() {
+/** Where snack bars show: once at the root of the app, and once in each modal sheet (layer 1). */
+export function SnackHost({ layer = 0 }: { layer?: number }) {
   const [snack, setSnack] = useState<Snack | null>(null);
+  const shown = useRef<Snack | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
-    const fn: Listener = (s) => setSnack(s);
-    _listeners.add(fn);
-    return () => {
-      _listeners.delete(fn);
+    const host: Host = {
+      layer,
+      show: (s) => {
+        shown.current = s;
+        setSnack(s);
+      },
     };
-  }, []);
+    _hosts.push(host);
+    return () => {
+      _hosts.splice(_hosts.indexOf(host), 1);
+      const s = shown.current;
+      if (s && s.until > Date.now()) _top()?.show(s);
+    };
+  }, [layer]);
 
   useEffect(() => {
     if (!snack) return;
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-    const t = setTimeout(() => setSnack((s) => (s?.id === snack.id ? null : s)), _durationMs);
+    const t = setTimeout(() => {
+      if (shown.current?.id === snack.id) shown.current = null;
+      setSnack((s) => (s?.id === snack.id ? null : s));
+    }, Math.max(0, snack.until - Date.now()));
     return () => clearTimeout(t);
   }, [snack, opacity]);
 
