@@ -26,6 +26,7 @@ import { EmptyState } from '../widgets/EmptyState';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
 import type { RootStackParamList } from './navigation';
+import { PayslipsScreen } from './payslips';
 
 const logo = require('../../assets/images/tarvelo_logo.png');
 
@@ -61,7 +62,7 @@ function _apps(): _AppEntry[] {
     { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
     { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <LeavesScreen /> },
-    { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
+    { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <PayslipsScreen /> },
     { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
