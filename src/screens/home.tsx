@@ -23,6 +23,7 @@ import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
 import { EmptyState } from '../widgets/EmptyState';
+import { ExpensesScreen } from './expenses';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
 import type { RootStackParamList } from './navigation';
@@ -63,7 +64,7 @@ function _apps(): _AppEntry[] {
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
     { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <LeavesScreen /> },
     { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <PayslipsScreen /> },
-    { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <_NotBuilt /> },
+    { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <ExpensesScreen /> },
     { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
