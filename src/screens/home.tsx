@@ -24,6 +24,7 @@ import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
 import { EmptyState } from '../widgets/EmptyState';
 import { ExpensesScreen } from './expenses';
+import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
 import type { RootStackParamList } from './navigation';
@@ -59,7 +60,7 @@ function _apps(): _AppEntry[] {
   _registry ??= [
     { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
+    { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <CalendarScreen /> },
     { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
     { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <LeavesScreen /> },

@@ -83,7 +83,10 @@ export function MonthGrid({ locale, month, look, onSelect, onShift, canShift, he
           testID={`${testID}.day.${_key(day)}`}
         >
           <Text style={[styles.dayText, l.selected && styles.dayTextSelected, l.disabled && styles.dayTextDisabled]}>{d}</Text>
-          <View style={[styles.dot, l.dot ? { backgroundColor: l.selected ? colors.white : colors.secondary } : null]} />
+          <View
+            style={[styles.dot, l.dot ? { backgroundColor: l.selected ? colors.white : colors.secondary } : null]}
+            testID={l.dot ? `${testID}.dot.${_key(day)}` : undefined}
+          />
         </Pressable>
       </View>,
     );
