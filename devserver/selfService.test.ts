@@ -4,6 +4,7 @@ import { OdooException } from '../src/api/odooException';
 import { isRec, type Rec } from '../src/api/record';
 import { serverConfig } from '../src/api/serverConfig';
 import { failureOf } from '../src/testing/failure';
+import { jpegSize } from './routes/expenses';
 import { startDevServer, type DevServer } from './server';
 
 let srv: DevServer;
@@ -164,5 +165,14 @@ describe('expenses', () => {
     const count = records(await c.expenses(), 'expenses').length;
     expect(await messageOf(c.createExpense(name, attachment, 'r.jpg', amount))).toMatch(message);
     expect(records(await c.expenses(), 'expenses')).toHaveLength(count);
+  });
+});
+
+describe('jpegSize', () => {
+  it('reads the frame size after other segments, and refuses what is no JPEG', () => {
+    const app0 = Buffer.from('ffe000104a46494600010100000100010000', 'hex');
+    const sof = Buffer.from('ffc0001108064000c803012200021101031101', 'hex');
+    expect(jpegSize(Buffer.concat([Buffer.from('ffd8', 'hex'), app0, sof]))).toEqual({ width: 200, height: 1600 });
+    expect(jpegSize(Buffer.from('89504e470d0a1a0a', 'hex'))).toBeNull();
   });
 });

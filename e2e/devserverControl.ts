@@ -4,3 +4,16 @@ import type { APIRequestContext } from '@playwright/test';
 export async function resetServer(request: APIRequestContext) {
   await request.post('/__devserver/reset');
 }
+
+/** Attendance geofencing of the stand-in: on, checks need a position inside an allowed site. */
+export async function setGeofencing(request: APIRequestContext, on: boolean) {
+  await request.post(`/__devserver/attendance?geofencing=${on ? 1 : 0}`);
+}
+
+/** What the stand-in received with the last expense claim (the receipt's name, size and JPEG size). */
+export async function lastExpense(request: APIRequestContext): Promise<{
+  name: string | null;
+  attachment: { name: string; bytes: number; jpeg: { width: number; height: number } | null } | null;
+}> {
+  return (await request.post('/__devserver/expenses')).json();
+}

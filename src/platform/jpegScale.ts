@@ -7,7 +7,8 @@ export async function scaledJpeg(uri: string, knownWidth: number, { jpegQuality,
   try {
     // the picker may not know the width: render once to learn it
     const width = knownWidth > 0 ? knownWidth : (await context.renderAsync()).width;
-    if (width > maxWidth) context.resize({ width: maxWidth, height: null });
+    // the width alone: the height follows the proportions (an explicit null breaks the web resize)
+    if (width > maxWidth) context.resize({ width: maxWidth });
     const image = await context.renderAsync();
     const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: jpegQuality / 100, base64: true });
     if (!saved.base64) throw new Error('no image data');
