@@ -91,14 +91,17 @@ describe('attendance', () => {
     expect((await c.attendanceStatus()).checked_in).toBe(false);
   });
 
-  it('switches geofencing through the test API', async () => {
+  it('switches geofencing and fixes the clock through the test API', async () => {
     const web = await startDevServer({ port: 0, quiet: true, testApi: true });
     try {
       const on = await fetch(`${web.url}/__devserver/attendance?geofencing=1`, { method: 'POST' });
       expect(await on.json()).toEqual({ geofencing: true });
       expect(web.state.attendance.geofencing).toBe(true);
-      await fetch(`${web.url}/__devserver/reset`, { method: 'POST' });
+      await fetch(`${web.url}/__devserver/reset?now=2025-03-18T07:00:00Z`, { method: 'POST' });
       expect(web.state.attendance.geofencing).toBe(false);
+      expect(web.state.clock.fixed?.toISOString()).toBe('2025-03-18T07:00:00.000Z');
+      await fetch(`${web.url}/__devserver/reset`, { method: 'POST' });
+      expect(web.state.clock.fixed).toBeNull();
     } finally {
       await web.close();
     }
