@@ -323,7 +323,7 @@ function _EventCard({ event, t, onPress }: { event: Rec; t: _T; onPress: () => v
           <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
-          <Text style={styles.cardMeta}>{reminder !== '' ? `${_when(event, t)} | ${reminder}` : _when(event, t)}</Text>
+          <Text style={[styles.cardMeta, t.isArabic && styles.arabicStart]}>{reminder !== '' ? `${_when(event, t)} | ${reminder}` : _when(event, t)}</Text>
           {!mine && organizer !== '' && <Text style={styles.cardMeta}>{`${t.organizer}: ${organizer}`}</Text>}
         </View>
         {mine && <IconPencil size={18} color={colors.emptyIcon} />}
@@ -365,7 +365,7 @@ function _OthersSheet({ event, t, onClose }: { event: Rec; t: _T; onClose: () =>
       <Text style={styles.othersTitle} accessibilityRole="header">
         {str(event, 'name')}
       </Text>
-      <Text style={text.muted}>{_when(event, t)}</Text>
+      <Text style={[text.muted, t.isArabic && styles.arabicStart]}>{_when(event, t)}</Text>
       {organizer !== '' && <Text style={text.muted}>{`${t.organizer}: ${organizer}`}</Text>}
       {location !== '' && <Text style={text.body}>{location}</Text>}
       {description !== '' && <Text style={text.body}>{description}</Text>}
@@ -449,6 +449,8 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
           onValueChange={(allDay) => set({ allDay })}
           trackColor={{ true: colors.brand, false: '#D1D5DB' }}
           thumbColor={colors.white}
+          // the preview's switch takes the thumb colour of the on state from its own prop
+          {...{ activeThumbColor: colors.white }}
           accessibilityLabel={t.allDay}
           testID="reminderSheet.allDay"
         />
@@ -547,6 +549,8 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.text },
   cardMeta: { ...text.muted, fontSize: 12.5 },
+  // a line of times has no letter to take its direction from: the preview would align it left
+  arabicStart: { textAlign: 'right' },
   othersTitle: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.text },
   notYours: { ...text.muted, fontSize: 12, marginTop: 6 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
