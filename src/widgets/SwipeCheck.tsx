@@ -17,6 +17,7 @@ import {
   View,
 } from 'react-native';
 import { useSession } from '../api/sessionContext';
+import animation from '../platform/animation';
 import haptics from '../platform/haptics';
 import { fonts } from '../theme/appTheme';
 import { colors, withOpacity } from '../theme/colors';
@@ -70,7 +71,8 @@ export function SwipeCheck({ checkIn, busy, label, onConfirm, testID = 'swipeChe
   }, [progressValue]);
 
   useEffect(() => {
-    const loop = Animated.loop(Animated.timing(hint, { toValue: 1, duration: hintMs, easing: Easing.linear, useNativeDriver: false }));
+    // only the chevrons follow this value: on the phone it runs off the JS thread
+    const loop = Animated.loop(Animated.timing(hint, { toValue: 1, duration: hintMs, easing: Easing.linear, useNativeDriver: animation.nativeDriver }));
     loop.start();
     return () => loop.stop();
   }, [hint]);

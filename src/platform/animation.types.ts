@@ -1,0 +1,2 @@
+/** Whether looping decorations (opacity, transforms) may run on the native animation driver. */
+export type AnimationPlatform = { nativeDriver: boolean };
