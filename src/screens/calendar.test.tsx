@@ -5,10 +5,12 @@ import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
 import { SessionProvider } from '../api/sessionContext';
+import { renderApp } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { SnackHost } from '../widgets/snack';
 import { CalendarScreen } from './calendar';
 import { isoDay } from './leaveHelpers';
+import { pushPage } from './navigation';
 
 const ev = (id: number, name: string, start: string, stop: string | false, extra: Rec = {}): Rec => ({
   id,
@@ -259,5 +261,17 @@ describe('creating, changing and deleting', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent('Only the organizer can change this event.');
     expect(client.calendar).toHaveBeenCalledTimes(1);
     expect(day('2025-03-14')).toBeSelected();
+  });
+});
+
+describe('opened from a notification', () => {
+  it('shows the calendar bare, without the launcher frame', async () => {
+    renderApp(signedInSession({ lang: 'en_US', employee_id: 7 }, fakeClient() as unknown as OdooClient));
+    await screen.findByTestId('home');
+    await act(async () => {
+      expect(pushPage({ name: 'Calendar' })).toBe(true);
+    });
+    expect(await screen.findByTestId('calendar.grid')).toBeTruthy();
+    expect(screen.queryByTestId('feature.title')).toBeNull();
   });
 });
