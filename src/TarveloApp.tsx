@@ -3,7 +3,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { Session } from './api/session';
 import { SessionProvider, useSession } from './api/sessionContext';
@@ -18,6 +18,7 @@ import { navigationRef, type RootStackParamList } from './screens/navigation';
 import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
+import { DirectionView } from './widgets/DirectionView';
 import { SnackHost } from './widgets/snack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -50,7 +51,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
   }, [rtl]);
 
   return (
-    <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <DirectionView rtl={rtl} style={styles.fill}>
       <CallLayer>
         <AboveSystemBar>
           <NavigationContainer
@@ -95,7 +96,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
         </AboveSystemBar>
       </CallLayer>
       <SnackHost />
-    </View>
+    </DirectionView>
   );
 }
 

@@ -1,11 +1,12 @@
 // The modal bottom sheet of the short forms. A modal is a separate root on Android, so the
 // sheet sets the reading direction of its content itself.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSession } from '../api/sessionContext';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
+import { DirectionView } from './DirectionView';
 import { SnackHost } from './snack';
 
 type Props = {
@@ -22,20 +23,22 @@ export function BottomSheet({ visible, onClose, title, children, testID, dismiss
   const rtl = useSession().locale.split('_')[0] === 'ar';
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => dismissable && onClose()} statusBarTranslucent>
-      <KeyboardAvoidingView style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.backdrop} onPress={() => dismissable && onClose()} accessible={false} />
-        <View style={styles.sheet} testID={testID}>
-          <SafeAreaView edges={['bottom']}>
-            <View style={styles.handle} />
-            {title !== undefined && <Text style={styles.title}>{title}</Text>}
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-              {children}
-            </ScrollView>
-          </SafeAreaView>
-        </View>
-        {/* the page's snack bars would show under the sheet */}
-        <SnackHost layer={1} />
-      </KeyboardAvoidingView>
+      <DirectionView rtl={rtl} style={styles.fill}>
+        <KeyboardAvoidingView style={styles.fill} behavior="height">
+          <Pressable style={styles.backdrop} onPress={() => dismissable && onClose()} accessible={false} />
+          <View style={styles.sheet} testID={testID}>
+            <SafeAreaView edges={['bottom']}>
+              <View style={styles.handle} />
+              {title !== undefined && <Text style={styles.title}>{title}</Text>}
+              <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+                {children}
+              </ScrollView>
+            </SafeAreaView>
+          </View>
+          {/* the page's snack bars would show under the sheet */}
+          <SnackHost layer={1} />
+        </KeyboardAvoidingView>
+      </DirectionView>
     </Modal>
   );
 }

@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   },
   boxMultiline: { alignItems: 'flex-start', paddingVertical: 10 },
   boxError: { borderColor: colors.danger },
-  input: { flex: 1, minHeight: 50, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  // the field's own border shows the focus; no second outline in the preview
+  input: { flex: 1, minHeight: 50, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
   inputMultiline: { minHeight: 96, textAlignVertical: 'top' },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.danger },
