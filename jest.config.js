@@ -7,6 +7,8 @@ process.env.TZ = 'Asia/Riyadh';
 const ignore = ['/node_modules/', '/e2e/', '/android/', '/dist/'];
 
 module.exports = {
+  // Component tests render whole screens; a loaded CI machine needs more than the default 5 s.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
