@@ -1,6 +1,8 @@
 // The calendar: a month grid with dots on the days that hold something, the selected day's
 // events and activities, and the sheet in which the user's own events ("reminders") are
 // created, changed and deleted. Its texts come from its own small table.
+import { FloatingButton } from '../widgets/FloatingButton';
+import { clientOf } from '../api/sessionClient';
 import IconAlarmPlus from '@tabler/icons-react-native/IconAlarmPlus';
 import IconBellRinging from '@tabler/icons-react-native/IconBellRinging';
 import IconCalendarCheck from '@tabler/icons-react-native/IconCalendarCheck';
@@ -15,14 +17,11 @@ import IconTrash from '@tabler/icons-react-native/IconTrash';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { OdooClient } from '../api/odooClient';
-import { OdooException } from '../api/odooException';
 import { type Rec, recsStrict, str } from '../api/record';
-import type { Session } from '../api/session';
 import { useSessionRef } from '../api/sessionContext';
 import type { Locale } from '../l10n/appStrings';
 import { fonts, text } from '../theme/appTheme';
-import { colors, withOpacity } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { AppCard } from '../widgets/AppCard';
 import { BottomSheet } from '../widgets/BottomSheet';
 import { OutlinedButton, PrimaryButton, TextButton } from '../widgets/buttons';
@@ -140,10 +139,6 @@ class _T {
 
 type _Data = { events: Rec[]; activities: Rec[]; reminders: Rec[] };
 
-function _client(session: Session): OdooClient {
-  if (!session.client) throw new OdooException('errSessionExpired');
-  return session.client;
-}
 
 /** An event's time: "All day", or its start and stop times. */
 function _when(event: Rec, t: _T): string {
@@ -165,7 +160,7 @@ export function CalendarScreen() {
   const [others, setOthers] = useState<Rec | null>(null);
   const loaded = useLoad<_Data>(async () => {
     const { from, to } = calendarRange(monthRef.current);
-    const answer = await _client(session).calendar(from, to);
+    const answer = await clientOf(session).calendar(from, to);
     return { events: recsStrict(answer, 'events'), activities: recsStrict(answer, 'activities'), reminders: recsStrict(answer, 'reminders') };
   });
 
@@ -191,7 +186,7 @@ export function CalendarScreen() {
     setForm(null);
     if (!result || !mounted.current) return;
     try {
-      const client = _client(session);
+      const client = clientOf(session);
       if (isDelete(result)) {
         if (!event) return;
         await client.deleteCalendarEvent(Number(event.id));
@@ -254,18 +249,7 @@ export function CalendarScreen() {
         }}
       </LoadedView>
       {data && (
-        <View style={styles.fabRow} pointerEvents="box-none">
-          <Pressable
-            style={styles.fab}
-            onPress={() => setForm({ event: null })}
-            accessibilityRole="button"
-            accessibilityLabel={t.newReminder}
-            testID="calendar.new"
-          >
-            <IconAlarmPlus size={22} color={colors.white} />
-            <Text style={styles.fabText}>{t.newReminder}</Text>
-          </Pressable>
-        </View>
+        <FloatingButton label={t.newReminder} icon={IconAlarmPlus} onPress={() => setForm({ event: null })} side="end" testID="calendar.new" />
       )}
       {form && data && (
         <_ReminderSheet day={selected} event={form.event} reminders={data.reminders} t={t} onClose={(result) => void closeForm(form.event, result)} />
@@ -533,18 +517,6 @@ function _AlarmChip({ label, selected, onPress, testID }: { label: string; selec
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   listEnd: { paddingBottom: 96 },
-  fabRow: { position: 'absolute', bottom: 16, start: 0, end: 0, flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
-  fab: {
-    height: 52,
-    borderRadius: 16,
-    paddingHorizontal: 18,
-    backgroundColor: colors.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: withOpacity(colors.brand, 0.35) }],
-  },
-  fabText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.text },

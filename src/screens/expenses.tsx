@@ -1,5 +1,7 @@
 // Expenses: this month's total, every claim with its state, and the sheet in which a new
 // claim is filed with an optional receipt photo.
+import { clientOf } from '../api/sessionClient';
+import { FloatingButton } from '../widgets/FloatingButton';
 import IconCamera from '@tabler/icons-react-native/IconCamera';
 import IconCameraPlus from '@tabler/icons-react-native/IconCameraPlus';
 import IconPhoto from '@tabler/icons-react-native/IconPhoto';
@@ -10,13 +12,12 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Session } from '../api/session';
 import { type Rec, recsStrict, str } from '../api/record';
-import { clientOf } from '../api/sessionClient';
 import { useSessionRef } from '../api/sessionContext';
 import type { AppStrings } from '../l10n/appStrings';
 import imagePicker from '../platform/imagePicker';
 import type { ImageSource, PickedImage } from '../platform/imagePicker.types';
 import { fonts, text } from '../theme/appTheme';
-import { colors, withOpacity } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { AppCard } from '../widgets/AppCard';
 import { AppIconTile } from '../widgets/AppIconTile';
 import { BottomSheet } from '../widgets/BottomSheet';
@@ -84,17 +85,7 @@ export function ExpensesScreen() {
           </>
         )}
       </LoadedView>
-      <Pressable
-        style={styles.fab}
-        onPress={() => setSheet((n) => (n ?? 0) + 1)}
-        android_ripple={{ color: withOpacity(colors.white, 0.2) }}
-        accessibilityRole="button"
-        accessibilityLabel={t.get('newExpense')}
-        testID="expenses.new"
-      >
-        <IconCameraPlus size={22} color={colors.white} />
-        <Text style={styles.fabText}>{t.get('newExpense')}</Text>
-      </Pressable>
+      <FloatingButton label={t.get('newExpense')} icon={IconCameraPlus} onPress={() => setSheet((n) => (n ?? 0) + 1)} side="end" testID="expenses.new" />
       {sheet !== null && (
         <_NewExpenseSheet
           key={sheet}
@@ -221,21 +212,6 @@ const styles = StyleSheet.create({
   claimMain: { flex: 1, gap: 2 },
   claimEnd: { alignItems: 'flex-end', gap: 4 },
   amount: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.brand, fontVariant: ['tabular-nums'] },
-  fab: {
-    position: 'absolute',
-    bottom: 16,
-    end: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 52,
-    paddingHorizontal: 20,
-    borderRadius: 16,
-    backgroundColor: colors.brand,
-    overflow: 'hidden',
-    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: withOpacity(colors.brand, 0.35) }],
-  },
-  fabText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
   pickRow: { flexDirection: 'row', gap: 12 },
   pickTile: {
     flex: 1,

@@ -1,5 +1,7 @@
 // Leaves: the balances per leave type, the employee's requests (pending and past) and the
 // sheet in which a new request is sent.
+import { FloatingButton } from '../widgets/FloatingButton';
+import { clientOf } from '../api/sessionClient';
 import IconAlertTriangle from '@tabler/icons-react-native/IconAlertTriangle';
 import IconBeach from '@tabler/icons-react-native/IconBeach';
 import IconCalendar from '@tabler/icons-react-native/IconCalendar';
@@ -10,14 +12,11 @@ import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconSearch from '@tabler/icons-react-native/IconSearch';
 import { useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { OdooClient } from '../api/odooClient';
-import { OdooException } from '../api/odooException';
 import { type Rec, recsStrict, str } from '../api/record';
-import type { Session } from '../api/session';
 import { useSessionRef } from '../api/sessionContext';
 import { type AppStrings, fill } from '../l10n/appStrings';
 import { fonts, text } from '../theme/appTheme';
-import { colors, withOpacity } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { AppCard } from '../widgets/AppCard';
 import { BottomSheet } from '../widgets/BottomSheet';
 import { PrimaryButton } from '../widgets/buttons';
@@ -46,17 +45,12 @@ import {
 
 type _Data = { leaves: Rec[]; types: Rec[] };
 
-/** The signed-in client; a session without one reads as expired. */
-function _client(session: Session): OdooClient {
-  if (!session.client) throw new OdooException('errSessionExpired');
-  return session.client;
-}
 
 export function LeavesScreen() {
   const session = useSessionRef();
   const t = useStrings();
   const loaded = useLoad<_Data>(async () => {
-    const client = _client(session);
+    const client = clientOf(session);
     const [leaves, types] = await Promise.all([client.leaves(), client.leaveTypes()]);
     return { leaves: recsStrict(leaves, 'leaves'), types: recsStrict(types, 'types') };
   });
@@ -77,19 +71,7 @@ export function LeavesScreen() {
         {(d) => <LeavesView types={d.types} leaves={d.leaves} />}
       </LoadedView>
       {data && (
-        // a full-width row puts the button where lines start, on the web preview too
-        <View style={styles.fabRow} pointerEvents="box-none">
-          <Pressable
-            style={styles.fab}
-            onPress={() => openNewRequest(data.types)}
-            accessibilityRole="button"
-            accessibilityLabel={t.get('newLeave')}
-            testID="leaves.new"
-          >
-            <IconPlus size={22} color={colors.white} />
-            <Text style={styles.fabText}>{t.get('newLeave')}</Text>
-          </Pressable>
-        </View>
+        <FloatingButton label={t.get('newLeave')} icon={IconPlus} onPress={() => openNewRequest(data.types)} side="start" testID="leaves.new" />
       )}
       {sheetTypes && (
         <LeaveRequestSheet
@@ -321,7 +303,7 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
     }
     setBusy(true);
     try {
-      await _client(session).createLeave(typeId, isoDay(from), isoDay(to), note.trim());
+      await clientOf(session).createLeave(typeId, isoDay(from), isoDay(to), note.trim());
       if (mounted.current) onClose(true);
       showSnack(t.get('leaveSubmitted'), { success: true });
     } catch (e) {
@@ -489,18 +471,6 @@ function _BalanceHint({ t, selected, days }: { t: AppStrings; selected: Rec | nu
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   listEnd: { paddingBottom: 96 },
-  fabRow: { position: 'absolute', bottom: 16, start: 0, end: 0, flexDirection: 'row', paddingHorizontal: 16 },
-  fab: {
-    height: 52,
-    borderRadius: 16,
-    paddingHorizontal: 18,
-    backgroundColor: colors.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: withOpacity(colors.brand, 0.35) }],
-  },
-  fabText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
   caption: { fontFamily: fonts.semiBold, fontSize: 13, opacity: 0.85 },
   noTypes: { fontFamily: fonts.bold, fontSize: 15, marginTop: 8 },
   balanceRow: { marginTop: 12, gap: 6 },

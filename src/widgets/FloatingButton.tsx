@@ -1,0 +1,49 @@
+// The extended floating button of a list screen, in the bottom corner where lines start
+// or end (so it follows the reading direction).
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { fonts } from '../theme/appTheme';
+import { colors, withOpacity } from '../theme/colors';
+import type { Icon } from './icons';
+
+type Props = {
+  label: string;
+  icon: Icon;
+  onPress: () => void;
+  side: 'start' | 'end';
+  testID?: string;
+};
+
+export function FloatingButton({ label, icon: ButtonIcon, onPress, side, testID }: Props) {
+  return (
+    <Pressable
+      style={[styles.fab, side === 'start' ? styles.start : styles.end]}
+      onPress={onPress}
+      android_ripple={{ color: withOpacity(colors.white, 0.2) }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <ButtonIcon size={22} color={colors.white} />
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 52,
+    paddingHorizontal: 18,
+    borderRadius: 16,
+    backgroundColor: colors.brand,
+    overflow: 'hidden',
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: withOpacity(colors.brand, 0.35) }],
+  },
+  start: { start: 16 },
+  end: { end: 16 },
+  text: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
+});
