@@ -55,7 +55,7 @@ export function SnackHost({ layer = 0 }: { layer?: number }) {
   useEffect(() => {
     if (!snack) return;
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
     const t = setTimeout(() => {
       if (shown.current?.id === snack.id) shown.current = null;
       setSnack((s) => (s?.id === snack.id ? null : s));
