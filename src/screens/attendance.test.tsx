@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
-import { SessionProvider } from '../api/sessionContext';
 import { errorTexts } from '../l10n/errorTexts';
 import { hapticsFake } from '../platform/haptics';
 import { locationFake } from '../platform/location';
+import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { colors } from '../theme/colors';
 import * as snackModule from '../widgets/snack';
-import { SnackHost } from '../widgets/snack';
 import { AttendanceScreen } from './attendance';
 
 // 2025-03-18 10:00:00 in Riyadh (the zone of the test run)
@@ -71,12 +70,7 @@ function setup(over: Partial<Server> = {}, lang = 'en_US') {
     calls: [],
     ...over,
   };
-  render(
-    <SessionProvider session={signedInSession({ lang }, fakeClient(server))}>
-      <AttendanceScreen />
-      <SnackHost />
-    </SessionProvider>,
-  );
+  renderScreen(<AttendanceScreen />, signedInSession({ lang }, fakeClient(server)));
   return server;
 }
 

@@ -1,13 +1,11 @@
 // The calendar screen on a fixed day, Friday 14 March 2025 at 10:20 in the test zone
 // (three hours ahead of UTC), with a client that records what it is asked.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
-import { SessionProvider } from '../api/sessionContext';
-import { renderApp } from '../testing/render';
+import { renderApp, renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
-import { SnackHost } from '../widgets/snack';
 import { CalendarScreen } from './calendar';
 import { isoDay } from './leaveHelpers';
 import { pushPage } from './navigation';
@@ -57,12 +55,7 @@ function fakeClient(): Fake {
 }
 
 async function show(client: Fake, lang = 'en_US') {
-  render(
-    <SessionProvider session={signedInSession({ lang }, client as unknown as OdooClient)}>
-      <CalendarScreen />
-      <SnackHost />
-    </SessionProvider>,
-  );
+  renderScreen(<CalendarScreen />, signedInSession({ lang }, client as unknown as OdooClient));
   await screen.findByTestId('calendar.grid');
 }
 

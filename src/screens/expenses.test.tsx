@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
-import { SessionProvider } from '../api/sessionContext';
 import { imagePickerFake } from '../platform/imagePicker';
+import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { colors } from '../theme/colors';
-import { SnackHost } from '../widgets/snack';
 import { ExpensesScreen } from './expenses';
 
 // 2025-03-18 10:00 in Riyadh
@@ -41,12 +40,7 @@ const claims: Rec[] = [
 
 function setup(over: Partial<Server> = {}) {
   const server: Server = { expenses: [...claims], refuse: null, sent: [], loads: 0, ...over };
-  render(
-    <SessionProvider session={signedInSession({ lang: 'en_US' }, fakeClient(server))}>
-      <ExpensesScreen />
-      <SnackHost />
-    </SessionProvider>,
-  );
+  renderScreen(<ExpensesScreen />, signedInSession({ lang: 'en_US' }, fakeClient(server)));
   return server;
 }
 

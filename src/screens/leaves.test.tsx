@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
-import { SessionProvider } from '../api/sessionContext';
+import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
-import { SnackHost } from '../widgets/snack';
 import { isoDay } from './leaveHelpers';
 import { LeavesScreen } from './leaves';
 
@@ -19,12 +18,7 @@ function fakeClient(types: Rec[], leaves: Rec[] = []): Fake {
 }
 
 async function show(client: Fake, lang = 'en_US') {
-  render(
-    <SessionProvider session={signedInSession({ lang }, client as unknown as OdooClient)}>
-      <LeavesScreen />
-      <SnackHost />
-    </SessionProvider>,
-  );
+  renderScreen(<LeavesScreen />, signedInSession({ lang }, client as unknown as OdooClient));
   await screen.findByTestId('leaves.balance');
 }
 

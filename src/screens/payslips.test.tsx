@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
-import { SessionProvider } from '../api/sessionContext';
+import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { colors } from '../theme/colors';
-import { SnackHost } from '../widgets/snack';
 import { PayslipsScreen } from './payslips';
 
 type Server = { payslips: Rec | Error; lines: Record<number, Array<Rec | Error | Promise<Rec>>>; calls: string[] };
@@ -37,12 +36,7 @@ const lines7: Rec = { lines: [{ name: 'Basic Salary', total: 12000 }, { name: 'S
 
 function setup(over: Partial<Server> = {}) {
   const server: Server = { payslips: { payslips: slips }, lines: { 7: [lines7], 6: [{ lines: [] }] }, calls: [], ...over };
-  render(
-    <SessionProvider session={signedInSession({ lang: 'en_US' }, fakeClient(server))}>
-      <PayslipsScreen />
-      <SnackHost />
-    </SessionProvider>,
-  );
+  renderScreen(<PayslipsScreen />, signedInSession({ lang: 'en_US' }, fakeClient(server)));
   return server;
 }
 

@@ -1,8 +1,21 @@
-// Renders the whole app for a session, as the root view does.
+// Renders for component tests: the whole app for a session, as the root view does, or one
+// screen with the session and the snack bar it reports to.
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import type { Session } from '../api/session';
+import { SessionProvider } from '../api/sessionContext';
 import { TarveloApp } from '../TarveloApp';
+import { SnackHost } from '../widgets/snack';
 
 export function renderApp(session: Session) {
   return render(<TarveloApp session={session} />);
+}
+
+export function renderScreen(ui: ReactElement, session: Session) {
+  return render(
+    <SessionProvider session={session}>
+      {ui}
+      <SnackHost />
+    </SessionProvider>,
+  );
 }
