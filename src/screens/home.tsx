@@ -6,7 +6,6 @@ import IconDotsVertical from '@tabler/icons-react-native/IconDotsVertical';
 import IconInfoCircle from '@tabler/icons-react-native/IconInfoCircle';
 import IconLogout from '@tabler/icons-react-native/IconLogout';
 import IconSparkles from '@tabler/icons-react-native/IconSparkles';
-import IconTools from '@tabler/icons-react-native/IconTools';
 import IconUserCircle from '@tabler/icons-react-native/IconUserCircle';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -22,12 +21,12 @@ import { AppStrings, type StringKey } from '../l10n/appStrings';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
-import { EmptyState } from '../widgets/EmptyState';
 import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
 import type { RootStackParamList } from './navigation';
+import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
 
 const logo = require('../../assets/images/tarvelo_logo.png');
@@ -42,15 +41,6 @@ type _AppEntry = {
   ownShell: boolean;
 };
 
-/** An app whose screens are not part of this build yet. */
-function _NotBuilt() {
-  const t = new AppStrings(useSession().locale);
-  return (
-    <View style={styles.notBuilt}>
-      <EmptyState icon={IconTools} text={t.get('noApps')} />
-    </View>
-  );
-}
 
 const _section = { personal: { biz: false, personal: true }, hr: { biz: false, personal: false }, biz: { biz: true, personal: false } };
 
@@ -58,21 +48,21 @@ const _section = { personal: { biz: false, personal: true }, hr: { biz: false, p
 let _registry: _AppEntry[] | null = null;
 function _apps(): _AppEntry[] {
   _registry ??= [
-    { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
+    { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <CalendarScreen /> },
-    { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <_NotBuilt /> },
+    { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
     { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <LeavesScreen /> },
     { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <PayslipsScreen /> },
     { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <ExpensesScreen /> },
-    { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
-    { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <_NotBuilt /> },
+    { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
   ];
   return _registry;
 }
@@ -332,7 +322,6 @@ const styles = StyleSheet.create({
   },
   tileLabel: { fontFamily: fonts.semiBold, fontSize: 12.5, color: colors.text, textAlign: 'center' },
   bottomSpace: { height: 32 },
-  notBuilt: { flex: 1, padding: 20, justifyContent: 'center' },
   frameBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56, gap: 10 },
   frameTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   frameIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
