@@ -21,6 +21,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.components-setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.components-matchers.js'],
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns: [

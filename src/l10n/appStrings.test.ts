@@ -72,11 +72,13 @@ describe('text tables', () => {
 });
 
 describe('fill', () => {
+  // each value between a first-strong isolate and its end, so it keeps its own order
   it.each([
-    ['From {from} to {to}', { from: '3 May', to: '7 May' }, 'From 3 May to 7 May'],
-    ['{n} days', { n: 12.5 }, '12.5 days'],
-    ['Price {n}', { n: '$&' }, 'Price $&'],
+    ['From {from} to {to}', { from: '3 May', to: '7 May' }, 'From \u20683 May\u2069 to \u20687 May\u2069'],
+    ['{n} days', { n: 12.5 }, '\u206812.5\u2069 days'],
+    ['Price {n}', { n: '$&' }, 'Price \u2068$&\u2069'],
     ['of {n}', {}, 'of {n}'],
+    ['من {from}', { from: 'https://acme.example.com' }, 'من \u2068https://acme.example.com\u2069'],
   ])('fills %j', (text, values, filled) => {
     expect(fill(text, values)).toBe(filled);
   });

@@ -50,10 +50,18 @@ export class AppStrings {
   }
 }
 
-/** Replaces each "{name}" in the text by its value; unknown placeholders stay as they are. */
+/**
+ * A value inside a sentence, between Unicode isolates (FSI … PDI): a Latin name, an address or a
+ * number keeps its own order inside an Arabic sentence, and an Arabic name inside an English one.
+ */
+export function isolate(value: string | number): string {
+  return `\u2068${value}\u2069`;
+}
+
+/** Replaces each "{name}" in the text by its value, isolated; unknown placeholders stay as they are. */
 export function fill(text: string, values: Record<string, string | number>): string {
   return text.replace(/\{(\w+)\}/g, (placeholder: string, name: string) => {
     const value = own(values, name);
-    return value === undefined ? placeholder : String(value);
+    return value === undefined ? placeholder : isolate(value);
   });
 }

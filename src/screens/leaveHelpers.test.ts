@@ -1,10 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { AppStrings } from '../l10n/appStrings';
+import { plain } from '../testing/text';
 import { isPendingLeave, isoDay, leaveDay, leaveDays, leaveQty, leaveRange, leaveRequestDays, leaveStatus } from './leaveHelpers';
 
 const ar = new AppStrings('ar');
 const en = new AppStrings('en');
+
+const plainRange = (...args: Parameters<typeof leaveRange>) => plain(leaveRange(...args));
 
 describe('leaveDays', () => {
   it.each<[number | null, boolean, string]>([
@@ -31,7 +34,7 @@ describe('leaveDays', () => {
     [-3, false, '-3 أيام'],
     [null, false, '0 يوم'],
   ])('in Arabic, %p (after a preposition: %p) is %p', (n, after, text) => {
-    expect(leaveDays(ar, n, after)).toBe(text);
+    expect(plain(leaveDays(ar, n, after))).toBe(text);
   });
 
   it.each<[number, boolean, string]>([
@@ -44,7 +47,7 @@ describe('leaveDays', () => {
     [101, false, '101 days'],
     [12.5, false, '12.5 days'],
   ])('in English, %p is %p', (n, after, text) => {
-    expect(leaveDays(en, n, after)).toBe(text);
+    expect(plain(leaveDays(en, n, after))).toBe(text);
   });
 });
 
@@ -73,10 +76,10 @@ describe('dates of a request', () => {
   });
 
   it('shows one date for a single day and a range otherwise', () => {
-    expect(leaveRange(en, new Date(2026, 2, 3, 0, 0), new Date(2026, 2, 3, 17, 0), now)).toBe('3 Mar');
-    expect(leaveRange(en, new Date(2026, 2, 3), new Date(2026, 2, 5), now)).toBe('From 3 Mar to 5 Mar');
-    expect(leaveRange(ar, new Date(2026, 11, 30), new Date(2027, 0, 2), now)).toBe('من 30 ديسمبر إلى 2 يناير 2027');
-    expect(leaveRange(en, null, null, now)).toBe('From - to -');
+    expect(plainRange(en, new Date(2026, 2, 3, 0, 0), new Date(2026, 2, 3, 17, 0), now)).toBe('3 Mar');
+    expect(plainRange(en, new Date(2026, 2, 3), new Date(2026, 2, 5), now)).toBe('From 3 Mar to 5 Mar');
+    expect(plainRange(ar, new Date(2026, 11, 30), new Date(2027, 0, 2), now)).toBe('من 30 ديسمبر إلى 2 يناير 2027');
+    expect(plainRange(en, null, null, now)).toBe('From - to -');
   });
 
   it('sends local dates with two-digit month and day', () => {

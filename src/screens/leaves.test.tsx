@@ -4,6 +4,7 @@ import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
 import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
+import { plain } from '../testing/text';
 import { isoDay } from './leaveHelpers';
 import { LeavesScreen } from './leaves';
 
@@ -24,12 +25,13 @@ async function show(client: Fake, lang = 'en_US') {
 
 const type = (id: number, name: string, remaining: number | null, total: number | null = remaining === null ? null : 30) => ({ id, name, remaining, total });
 const rowTexts = () => screen.queryAllByTestId('leaves.balance.row').map((r) => textOf(r));
-/** The strings of every text under a node, in order, joined by "|". */
+/** The strings of every text under a node as a reader sees them, in order, joined by "|". */
 type _Node = { type: unknown; props: { children?: unknown }; findAll(test: (n: _Node) => boolean): _Node[] };
 const textOf = (node: _Node): string =>
   node
     .findAll((n) => n.type === 'Text')
     .flatMap((n) => [n.props.children].flat(3).filter((c: unknown): c is string => typeof c === 'string'))
+    .map(plain)
     .join('|');
 const pressToggle = () => fireEvent.press(screen.getByTestId('leaves.balance.toggle'));
 

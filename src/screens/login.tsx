@@ -11,19 +11,9 @@ import IconLogin from '@tabler/icons-react-native/IconLogin';
 import IconUser from '@tabler/icons-react-native/IconUser';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  type KeyboardTypeOptions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  type ReturnKeyTypeOptions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Switch, type ReturnKeyTypeOptions, View } from 'react-native';
+import { Text } from '../widgets/Text';
+import { TextInput, type TextInputHandle } from '../widgets/TextInput';
 import { OdooException } from '../api/odooException';
 import { useSession, useSessionRef } from '../api/sessionContext';
 import { AppStrings } from '../l10n/appStrings';
@@ -66,7 +56,7 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [step, setStep] = useState<1 | 2>(1);
   const [urlError, setUrlError] = useState<string | null>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInputHandle>(null);
 
   const snackFor = (e: unknown) =>
     showSnack(e instanceof OdooException ? AppStrings.error(e.message, sessionRef.locale) : t.get('unexpectedError'));
@@ -258,7 +248,7 @@ type FieldProps = {
   keyboardType?: KeyboardTypeOptions;
   secure?: boolean;
   trailing?: ReactNode;
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextInputHandle | null>;
 };
 
 function _Field({ icon: FieldIcon, label, value, onChangeText, onSubmit, returnKeyType, testID, error, keyboardType, secure, trailing, inputRef }: FieldProps) {

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { Session } from '../api/session';
 import { SessionProvider } from '../api/sessionContext';
 import { TarveloApp } from '../TarveloApp';
+import { DirectionView } from '../widgets/DirectionView';
 import { SnackHost } from '../widgets/snack';
 
 export function renderApp(session: Session) {
@@ -14,8 +15,10 @@ export function renderApp(session: Session) {
 export function renderScreen(ui: ReactElement, session: Session) {
   return render(
     <SessionProvider session={session}>
-      {ui}
-      <SnackHost />
+      <DirectionView rtl={session.locale.split('_')[0] === 'ar'}>
+        {ui}
+        <SnackHost />
+      </DirectionView>
     </SessionProvider>,
   );
 }

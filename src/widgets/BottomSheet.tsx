@@ -1,7 +1,8 @@
 // The modal bottom sheet of the short forms. A modal is a separate root on Android, so the
 // sheet sets the reading direction of its content itself.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSession } from '../api/sessionContext';
 import { fonts } from '../theme/appTheme';

@@ -2,7 +2,8 @@
 // Alert shows nothing in the web preview, so the app draws its own. A modal is a separate
 // root on Android, so the dialog sets the reading direction of its content itself.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { useSession } from '../api/sessionContext';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';

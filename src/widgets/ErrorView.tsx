@@ -1,6 +1,7 @@
 import IconCloudOff from '@tabler/icons-react-native/IconCloudOff';
 import IconRefresh from '@tabler/icons-react-native/IconRefresh';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { colors } from '../theme/colors';
 import { text } from '../theme/appTheme';
 import { OutlinedButton } from './buttons';

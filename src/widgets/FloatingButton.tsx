@@ -1,6 +1,7 @@
 // The extended floating button of a list screen, in the bottom corner where lines start
 // or end (so it follows the reading direction).
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { fonts } from '../theme/appTheme';
 import { colors, withOpacity } from '../theme/colors';
 import type { Icon } from './icons';

@@ -3,7 +3,8 @@
 import IconChevronLeft from '@tabler/icons-react-native/IconChevronLeft';
 import IconChevronRight from '@tabler/icons-react-native/IconChevronRight';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import type { Locale } from '../l10n/appStrings';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';

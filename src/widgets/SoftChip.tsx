@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { withOpacity } from '../theme/colors';
 import { fonts } from '../theme/appTheme';
 import type { Icon } from './icons';

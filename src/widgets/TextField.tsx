@@ -1,13 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
+import { Text } from './Text';
+import { TextInput, type TextInputHandle } from './TextInput';
 import { AppTheme, fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import type { Icon } from './icons';
@@ -28,7 +22,7 @@ type Props = {
   returnKeyType?: ReturnKeyTypeOptions;
   /** A control at the end of the field, such as a show-password toggle. */
   trailing?: ReactNode;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputHandle>;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** Right-to-left text: Android does not align the input by its writing direction on its own. */
   rtl?: boolean;

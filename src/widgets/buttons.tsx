@@ -1,4 +1,5 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { AppTheme, fonts } from '../theme/appTheme';
 import { colors, withOpacity } from '../theme/colors';
 import type { Icon } from './icons';

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from './Text';
 import { SessionProvider } from '../api/sessionContext';
 import { signedInSession } from '../testing/sessions';
 import { BottomSheet } from './BottomSheet';

@@ -1,6 +1,7 @@
 // One snack bar for the whole app: showSnack may be called from any screen or service.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 

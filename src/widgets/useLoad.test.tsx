@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from './Text';
 import { SessionProvider } from '../api/sessionContext';
 import { signedInSession } from '../testing/sessions';
 import { LoadedView } from './LoadedView';
