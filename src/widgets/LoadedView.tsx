@@ -1,5 +1,6 @@
 // Shows a loaded screen: the loader while nothing is loaded yet, the error view with a
-// retry, or the content in a scroll view with pull-to-refresh.
+// retry, or the content with pull-to-refresh. A list screen shows its rows in the
+// virtualised LoadedList; LoadedView is for a page of one record.
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
@@ -15,7 +16,8 @@ type Props<T> = {
   testID?: string;
 };
 
-export function LoadedView<T>({ loaded, children, contentStyle, testID }: Props<T>) {
+/** The loader or the error view while there is no data to show; null once there is. */
+export function LoadPending<T>({ loaded }: { loaded: Loaded<T> }) {
   const t = useStrings();
   const errorText = useErrorText();
   const { state } = loaded;
@@ -23,12 +25,23 @@ export function LoadedView<T>({ loaded, children, contentStyle, testID }: Props<
   if (state.kind === 'error') {
     return <ErrorView message={errorText(state.error)} onRetry={() => void loaded.reload()} retryLabel={t.get('retry')} />;
   }
+  return null;
+}
+
+/** Pull-to-refresh in the brand colour. */
+export function refreshControl<T>(loaded: Loaded<T>) {
+  return <RefreshControl refreshing={loaded.refreshing} onRefresh={() => void loaded.refresh()} colors={[colors.brand]} tintColor={colors.brand} />;
+}
+
+export function LoadedView<T>({ loaded, children, contentStyle, testID }: Props<T>) {
+  const { state } = loaded;
+  if (state.kind !== 'ready') return <LoadPending loaded={loaded} />;
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={[styles.content, contentStyle]}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={loaded.refreshing} onRefresh={() => void loaded.refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+      refreshControl={refreshControl(loaded)}
       testID={testID}
     >
       {children(state.data)}
@@ -36,7 +49,8 @@ export function LoadedView<T>({ loaded, children, contentStyle, testID }: Props<
   );
 }
 
-const styles = StyleSheet.create({
+export const loadedStyles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
 });
+const styles = loadedStyles;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from './Text';
 import { SessionProvider } from '../api/sessionContext';
 import { signedInSession } from '../testing/sessions';
+import { recordKey, LoadedList } from './LoadedList';
 import { LoadedView } from './LoadedView';
 import { useLoad } from './useLoad';
 
@@ -84,5 +85,81 @@ describe('the list loading pattern', () => {
     });
     view.unmount();
     await act(async () => answers[2].resolve('late'));
+  });
+});
+
+describe('the virtualised list of a list screen', () => {
+  type Row = { id: number; name: string };
+  let listApi: ReturnType<typeof useLoad<Row[]>> | null = null;
+  let pending: Array<ReturnType<typeof deferred<Row[]>>> = [];
+
+  function ListProbe() {
+    const loaded = useLoad(() => {
+      const d = deferred<Row[]>();
+      pending.push(d);
+      return d.promise;
+    });
+    listApi = loaded;
+    return (
+      <LoadedList
+        loaded={loaded}
+        items={(rows) => rows}
+        keyOf={recordKey}
+        header={(rows) => <Text testID="header">{`${rows.length} rows`}</Text>}
+        empty={() => <Text testID="empty">none</Text>}
+        renderItem={(row) => <Text testID="row">{row.name}</Text>}
+        testID="list"
+      />
+    );
+  }
+
+  const mountList = () =>
+    render(
+      <SessionProvider session={signedInSession({ lang: 'en_US' })}>
+        <ListProbe />
+      </SessionProvider>,
+    );
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `row ${i + 1}` }));
+
+  beforeEach(() => {
+    pending = [];
+    listApi = null;
+  });
+
+  it('goes from the loader to a window of rows under the header: 5,000 records draw a few, not all', async () => {
+    mountList();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => pending[0].resolve(rows(5000)));
+    expect(screen.getByTestId('header')).toHaveTextContent('5000 rows');
+    const drawn = screen.getAllByTestId('row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.queryByTestId('empty')).toBeNull();
+  });
+
+  it('shows the empty state under the header when there are no rows, and the error view when a reload fails', async () => {
+    mountList();
+    await act(async () => pending[0].resolve([]));
+    expect(screen.getByTestId('header')).toHaveTextContent('0 rows');
+    expect(screen.getByTestId('empty')).toBeTruthy();
+    await act(async () => {
+      void listApi?.reload();
+    });
+    await act(async () => pending[1].reject(new Error('offline')));
+    expect(screen.getByText('offline')).toBeTruthy();
+    expect(screen.queryByTestId('list')).toBeNull();
+  });
+
+  it('refreshes on a pull and keeps the rows meanwhile', async () => {
+    mountList();
+    await act(async () => pending[0].resolve(rows(3)));
+    await act(async () => {
+      screen.getByTestId('list').props.refreshControl.props.onRefresh();
+    });
+    expect(listApi?.refreshing).toBe(true);
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    await act(async () => pending[1].resolve(rows(4)));
+    expect(listApi?.refreshing).toBe(false);
+    expect(screen.getAllByTestId('row')).toHaveLength(4);
   });
 });
