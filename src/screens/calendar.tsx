@@ -29,7 +29,7 @@ import { BottomSheet } from '../widgets/BottomSheet';
 import { OutlinedButton, PrimaryButton, TextButton } from '../widgets/buttons';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { EmptyState } from '../widgets/EmptyState';
-import { fmtDate, fmtTime, parseUtc } from '../widgets/format';
+import { fmtDate, fmtTime, fmtTimeOfDay, parseUtc } from '../widgets/format';
 import { IconBadge } from '../widgets/IconBadge';
 import { LoadedView } from '../widgets/LoadedView';
 import { MonthGrid } from '../widgets/MonthGrid';
@@ -396,7 +396,7 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
   };
 
   const now = Date.now();
-  const timeText = new Intl.DateTimeFormat(t.locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, form.time.hour, form.time.minute));
+  const timeText = fmtTimeOfDay(t.locale, form.time.hour, form.time.minute);
 
   return (
     <BottomSheet visible onClose={() => onClose(null)} testID="reminderSheet">
