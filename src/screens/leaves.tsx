@@ -304,19 +304,20 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
       return;
     }
     setBusy(true);
+    // The sheet may be closed while the request is on its way: the answer then shows only its snack bar.
     try {
       await clientOf(session).createLeave(typeId, isoDay(from), isoDay(to), note.trim());
       if (mounted.current) onClose(true);
       showSnack(t.get('leaveSubmitted'), { success: true });
     } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
+      showSnack(errorText(session.locale, e), { error: true });
     } finally {
       if (mounted.current) setBusy(false);
     }
   };
 
   return (
-    <BottomSheet visible onClose={() => onClose(false)} dismissable={!busy} testID="leaveSheet">
+    <BottomSheet visible onClose={() => onClose(false)} testID="leaveSheet">
       <Text style={styles.sheetTitle} accessibilityRole="header">
         {t.get('newLeave')}
       </Text>

@@ -16,17 +16,16 @@ type Props = {
   title?: string;
   children: ReactNode;
   testID?: string;
-  /** Closing by a tap outside is refused while a write runs. */
-  dismissable?: boolean;
 };
 
-export function BottomSheet({ visible, onClose, title, children, testID, dismissable = true }: Props) {
+/** Closes by a tap outside or the back key at any time, also while its request runs: a stalled server must not hold it open. */
+export function BottomSheet({ visible, onClose, title, children, testID }: Props) {
   const rtl = useSession().locale.split('_')[0] === 'ar';
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => dismissable && onClose()} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <DirectionView rtl={rtl} style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior="height">
-          <Pressable style={styles.backdrop} onPress={() => dismissable && onClose()} accessible={false} />
+          <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID={testID && `${testID}.backdrop`} />
           <View style={styles.sheet} testID={testID}>
             <SafeAreaView edges={['bottom']}>
               <View style={styles.handle} />
