@@ -78,6 +78,22 @@ describe('start-up', () => {
     expect(log.at(-1)).toBe('flush');
   });
 
+  it('shows the sign-in screen when the saved settings cannot be read', async () => {
+    const failing = {
+      get: async () => {
+        throw new Error('storage unavailable');
+      },
+      set: async () => {},
+      remove: async () => {},
+    };
+    const session = new Session({ preferences: failing, secureStore: failing, push: { registerWith: async () => {}, unregister: async () => {} } });
+    const f = fakes([], { session });
+    const { firstFrame } = await main(f.deps);
+    expect(session.isAuthenticated).toBe(false);
+    render(<TarveloApp session={session} onFirstFrame={firstFrame} />);
+    expect(await screen.findByTestId('login.url')).toBeTruthy();
+  });
+
   it('goes on when push set-up fails', async () => {
     const log: Log = [];
     const session = signedOutSession();

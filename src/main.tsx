@@ -86,7 +86,11 @@ export async function main(overrides: Partial<StartUpDeps> = {}): Promise<{ sess
   } catch {
     // push set-up must not stop the start
   }
-  await session.loadSaved();
+  try {
+    await session.loadSaved();
+  } catch {
+    // a store that cannot be read counts as nothing saved: the sign-in screen, not a stuck splash
+  }
   return { session, firstFrame: () => deps.afterFrame(() => push.flushPending()) };
 }
 
