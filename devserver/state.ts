@@ -22,9 +22,9 @@ export function sampleState(fixedNow: Date | null = null) {
     payslips: samplePayslips(now),
     expenses: sampleExpenses(now),
     leaveTypes: sampleLeaveTypes(),
-    leaves: sampleLeaves(),
-    events: sampleEvents(),
-    activities: sampleActivities(),
+    leaves: sampleLeaves(now),
+    events: sampleEvents(now),
+    activities: sampleActivities(now),
     alarms: sampleAlarms(),
   };
 }

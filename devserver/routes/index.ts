@@ -4,6 +4,7 @@ import type { DevState } from '../state';
 import * as account from './account';
 import * as attendance from './attendance';
 import * as auth from './auth';
+import * as bulk from './bulk';
 import * as calendar from './calendar';
 import * as device from './device';
 import * as expenses from './expenses';
@@ -12,4 +13,4 @@ import * as payslips from './payslips';
 
 export type Area = { register(router: Router, state: DevState): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, bulk];
