@@ -51,6 +51,8 @@ export function LoadedList<T, Item>({ loaded, items, renderItem, keyOf, header, 
       ItemSeparatorComponent={separator}
       refreshControl={refreshControl(loaded)}
       alwaysBounceVertical
+      windowSize={11}
+      maxToRenderPerBatch={5}
       testID={testID}
     />
   );
