@@ -7,7 +7,7 @@ import { PushService } from './api/pushService';
 import type { Rec } from './api/record';
 import { Session } from './api/session';
 import fontLoading from './platform/fontLoading';
-import { preloadPages } from './screens/lazyPages';
+import { loadPages } from './screens/lazyPages';
 import { screenForPush } from './screens/pushRouting';
 import { navigationRef, type PageTarget, pushPage } from './screens/navigation';
 import { fontFiles } from './theme/fontFiles';
@@ -109,7 +109,11 @@ export function Root() {
   const [started, setStarted] = useState<Awaited<ReturnType<typeof main>> | null>(null);
 
   useEffect(() => {
-    _started ??= main();
+    // A silent sign-in opens on the launcher: its code is there before the first frame.
+    _started ??= main().then(async (s) => {
+      if (s.session.isAuthenticated) await loadPages().catch(() => {});
+      return s;
+    });
     let shown = true;
     _started.then((s) => {
       if (shown) setStarted(s);
@@ -130,7 +134,7 @@ export function Root() {
   useEffect(() => {
     if (!ready) return;
     SplashScreen.hideAsync().catch(() => {});
-    _afterFrame(preloadPages);
+    _afterFrame(() => void loadPages().catch(() => {}));
   }, [ready]);
 
   if (!ready || started === null) return null;
