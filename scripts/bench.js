@@ -236,6 +236,8 @@ async function main() {
       await post(`${standIn.url}/__devserver/reset`);
       await post(`${standIn.url}/__devserver/bulk?count=${size}`);
       for (const screen of screens) {
+        // once untimed: the stand-in's routes and the browser's first compile warm up
+        if (size === sizes[0]) await openList(browser, standIn.url, screen);
         const got = [];
         for (let i = 0; i < runs; i++) got.push(await openList(browser, standIn.url, screen));
         results[`${screen.key}/${size}`] = {
