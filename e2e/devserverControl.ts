@@ -17,3 +17,8 @@ export async function lastExpense(request: APIRequestContext): Promise<{
 }> {
   return (await request.post('/__devserver/expenses')).json();
 }
+
+/** Adds the CRM app to a sample user's launcher (the Arabic user has the default apps only). */
+export async function grantCrm(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
+}
