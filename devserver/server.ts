@@ -36,10 +36,13 @@ export type FailureMode =
   | 'expired-redirect'
   | 'http-html'
   | 'drop'
-  // the route runs and its work is done; then the answer is lost on the way back
+  // the route runs and its work is done; then the answer is lost on the way back, or
+  // replaced by one of the wrong shape
   | 'http-html-after'
   | 'drop-after'
   | 'wrong-shape';
+
+const _afterRoute = new Set<FailureMode>(['http-html-after', 'drop-after', 'wrong-shape']);
 
 export type DevServerOptions = {
   port?: number;
@@ -272,7 +275,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const isApi = match !== undefined || API_PREFIXES.some((p) => rec.path.startsWith(p));
     if (isApi) {
       const failure = takeFailure(rec.path);
-      if (failure && (failure.mode === 'http-html-after' || failure.mode === 'drop-after') && match && match !== 'wrong-method') {
+      if (failure && _afterRoute.has(failure.mode) && match && match !== 'wrong-method') {
         await callRoute(match, rec);
       }
       if (failure?.mode === 'drop' || failure?.mode === 'drop-after') {
