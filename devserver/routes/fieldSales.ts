@@ -246,10 +246,16 @@ export function register(router: Router, state: DevState): void {
     return { id: order.id, state: order.state };
   });
 
-  // Browser tests: prices free or fixed in the cart of every van (POST /__devserver/field_sales?can_change_price=1)
+  // Browser tests: prices free or fixed in the cart of every van (?can_change_price=1 or 0);
+  // answers what the last visit and order carried (POST /__devserver/field_sales)
   router.control('/__devserver/field_sales', (q) => {
     const free = q.get('can_change_price');
     if (free !== null) for (const s of fs().salespeople) s.canChangePrice = free === '1';
-    return { ok: true };
+    const visit = fs().visits.reduce<FieldVisit | null>((a, v) => (a === null || v.id > a.id ? v : a), null);
+    const order = fs().orders.reduce<FieldOrder | null>((a, o) => (a === null || o.id > a.id ? o : a), null);
+    return {
+      lastVisit: visit && { partner: nameOf(visit.partnerId), position: visit.position },
+      lastOrder: order && { name: order.name, state: order.state, collected: order.collected, visitId: order.visitId, position: order.position },
+    };
   });
 }

@@ -248,7 +248,8 @@ describe('visits and customers', () => {
     expect(server.loads).toBe(2);
     const messages = shown.mock.calls.map((c) => [plain(c[0] as string), c[1]]);
     expect(messages).toEqual([...(notice ? [[notice, { error: false }]] : []), ['Visit started: Salam Bakery', { error: false }]]);
-    expect(id('fieldSales.tab.today').props.accessibilityState.selected).toBe(true);
+    expect(id('fieldSales.tab.today')).toBeSelected();
+    expect(id('fieldSales.tab.customers')).not.toBeSelected();
     await openTab('customers');
     expect(customer('Salam Bakery').getByTestId('fieldSales.customer.visiting')).toBeTruthy();
     expect(customer('Salam Bakery').queryByTestId('fieldSales.customer.startVisit')).toBeNull();

@@ -275,7 +275,7 @@ function _TabBar({ t, tab, onTab }: { t: AppStrings; tab: number; onTab: (tab: n
             style={styles.tab}
             onPress={() => onTab(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={t.get(key)}
             testID={`fieldSales.tab.${key}`}
           >
