@@ -7,6 +7,7 @@ import { samplePartners } from './data/partners';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
 import { sampleExpenses } from './data/expenses';
+import { sampleFieldSales } from './data/fieldSales';
 import { samplePayslips } from './data/payslips';
 import { sampleUsers, type DevUser } from './data/users';
 import type { Clock } from './clock';
@@ -25,6 +26,7 @@ export function sampleState(fixedNow: Date | null = null) {
     attendance: sampleAttendance(now),
     payslips: samplePayslips(now),
     expenses: sampleExpenses(now),
+    fieldSales: sampleFieldSales(now),
     leaveTypes: sampleLeaveTypes(),
     leaves: sampleLeaves(),
     events: sampleEvents(),
