@@ -309,7 +309,7 @@ function _EventCard({ event, t, onPress }: { event: Rec; t: _T; onPress: () => v
           <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
-          <Text style={[styles.cardMeta, t.isArabic && styles.arabicStart]}>{reminder !== '' ? `${_when(event, t)} | ${reminder}` : _when(event, t)}</Text>
+          <Text style={styles.cardMeta}>{reminder !== '' ? `${_when(event, t)} | ${reminder}` : _when(event, t)}</Text>
           {!mine && organizer !== '' && <Text style={styles.cardMeta}>{`${t.organizer}: ${organizer}`}</Text>}
         </View>
         {mine && <IconPencil size={18} color={colors.emptyIcon} />}
@@ -351,7 +351,7 @@ function _OthersSheet({ event, t, onClose }: { event: Rec; t: _T; onClose: () =>
       <Text style={styles.othersTitle} accessibilityRole="header">
         {str(event, 'name')}
       </Text>
-      <Text style={[text.muted, t.isArabic && styles.arabicStart]}>{_when(event, t)}</Text>
+      <Text style={text.muted}>{_when(event, t)}</Text>
       {organizer !== '' && <Text style={text.muted}>{`${t.organizer}: ${organizer}`}</Text>}
       {location !== '' && <Text style={text.body}>{location}</Text>}
       {description !== '' && <Text style={text.body}>{description}</Text>}
@@ -378,7 +378,6 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
   const [asking, setAsking] = useState(false);
   const titleRef = useRef<TextInput>(null);
   const set = (changes: Partial<ReminderForm>) => setForm((f) => ({ ...f, ...changes }));
-  const rtl = t.isArabic;
 
   useEffect(() => {
     if (event) return;
@@ -417,7 +416,6 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
         icon={IconEdit}
         autoCapitalize="sentences"
         inputRef={titleRef}
-        rtl={rtl}
         testID="reminderSheet.title"
       />
       <View style={styles.pickRow}>
@@ -457,8 +455,8 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
           );
         })}
       </View>
-      <TextField label={t.location} value={form.location} onChangeText={(location) => set({ location })} icon={IconMapPin} rtl={rtl} testID="reminderSheet.location" />
-      <TextField label={t.notes} value={form.notes} onChangeText={(notes) => set({ notes })} icon={IconNotes} multiline rtl={rtl} testID="reminderSheet.notes" />
+      <TextField label={t.location} value={form.location} onChangeText={(location) => set({ location })} icon={IconMapPin} testID="reminderSheet.location" />
+      <TextField label={t.notes} value={form.notes} onChangeText={(notes) => set({ notes })} icon={IconNotes} multiline testID="reminderSheet.notes" />
       <PrimaryButton label={t.save} onPress={save} testID="reminderSheet.save" />
 
       {picker === 'date' && (
@@ -523,8 +521,6 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.text },
   cardMeta: { ...text.muted, fontSize: 12.5 },
-  // a line of times has no letter to take its direction from: the preview would align it left
-  arabicStart: { textAlign: 'right' },
   othersTitle: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.text },
   notYours: { ...text.muted, fontSize: 12, marginTop: 6 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

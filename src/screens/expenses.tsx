@@ -184,7 +184,7 @@ function _NewExpenseSheet({ session, t, onClose, onSaved }: _SheetProps) {
           </Pressable>
         </View>
       )}
-      <TextField label={t.get('expenseName')} value={name} onChangeText={setName} testID="expenseSheet.name" rtl={t.locale === 'ar'} />
+      <TextField label={t.get('expenseName')} value={name} onChangeText={setName} testID="expenseSheet.name" />
       <TextField label={t.get('expenseAmount')} value={amount} onChangeText={setAmount} keyboardType="decimal-pad" testID="expenseSheet.amount" />
       <PrimaryButton label={t.get('save')} onPress={() => void submit()} busy={busy} testID="expenseSheet.save" />
     </BottomSheet>

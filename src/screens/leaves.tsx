@@ -279,8 +279,6 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
   const query = search.trim().toLowerCase();
-  // Android does not align an input by its writing direction on its own
-  const rtl = t.locale.split('_')[0] === 'ar';
   const selected = types.find((type) => typeId !== null && _typeId(type) === typeId) ?? null;
   const days = leaveRequestDays(from, to);
 
@@ -329,7 +327,7 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
             onChangeText={setSearch}
             placeholder={t.get('leaveSearchType')}
             placeholderTextColor={colors.muted}
-            style={[styles.input, rtl && styles.rtlInput]}
+            style={styles.input}
             accessibilityLabel={t.get('leaveSearchType')}
             testID="leaveSheet.search"
           />
@@ -384,7 +382,7 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
         placeholderTextColor={colors.muted}
         multiline
         numberOfLines={2}
-        style={[styles.inputBox, styles.note, rtl && styles.rtlInput]}
+        style={[styles.inputBox, styles.note]}
         accessibilityLabel={t.get('notes')}
         testID="leaveSheet.note"
       />
@@ -516,6 +514,5 @@ const styles = StyleSheet.create({
   hint: { fontFamily: fonts.semiBold, fontSize: 13.5, color: '#3B6D11' },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FCEBEB', borderRadius: 12, padding: 12 },
   warningText: { flex: 1, fontFamily: fonts.semiBold, fontSize: 13.5, color: '#791F1F' },
-  rtlInput: { textAlign: 'right', writingDirection: 'rtl' },
   note: { minHeight: 64, maxHeight: 76, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
 });

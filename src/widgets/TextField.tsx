@@ -24,8 +24,6 @@ type Props = {
   trailing?: ReactNode;
   inputRef?: Ref<TextInputHandle>;
   autoCapitalize?: TextInputProps['autoCapitalize'];
-  /** Right-to-left text: Android does not align the input by its writing direction on its own. */
-  rtl?: boolean;
 };
 
 const theme = AppTheme.light;
@@ -47,7 +45,6 @@ export function TextField({
   trailing,
   inputRef,
   autoCapitalize,
-  rtl,
 }: Props) {
   const hasError = Boolean(error);
   return (
@@ -70,7 +67,7 @@ export function TextField({
           accessibilityLabel={label}
           accessibilityHint={error ?? undefined}
           testID={testID}
-          style={[styles.input, multiline && styles.inputMultiline, rtl && styles.rtl]}
+          style={[styles.input, multiline && styles.inputMultiline]}
         />
         {trailing}
       </View>
@@ -96,6 +93,5 @@ const styles = StyleSheet.create({
   // the field's own border shows the focus; no second outline in the preview
   input: { flex: 1, minHeight: 50, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
   inputMultiline: { minHeight: 96, textAlignVertical: 'top' },
-  rtl: { textAlign: 'right', writingDirection: 'rtl' },
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.danger },
 });
