@@ -15,13 +15,13 @@ import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconTrash from '@tabler/icons-react-native/IconTrash';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import type { TextInputHandle as TextInput } from '../widgets/TextInput';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Rec, recsStrict, str } from '../api/record';
 import { useSessionRef } from '../api/sessionContext';
-import type { Locale } from '../l10n/appStrings';
+import { isolate, type Locale } from '../l10n/appStrings';
 import { fonts, text } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppCard } from '../widgets/AppCard';
@@ -29,7 +29,7 @@ import { BottomSheet } from '../widgets/BottomSheet';
 import { OutlinedButton, PrimaryButton, TextButton } from '../widgets/buttons';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { EmptyState } from '../widgets/EmptyState';
-import { fmtDate, fmtTime, parseUtc } from '../widgets/format';
+import { fmtDate, fmtTime, fmtTimeOfDay, parseUtc } from '../widgets/format';
 import { IconBadge } from '../widgets/IconBadge';
 import { LoadedView } from '../widgets/LoadedView';
 import { MonthGrid } from '../widgets/MonthGrid';
@@ -37,6 +37,7 @@ import { DatePickerDialog, type TimeOfDay, TimePickerDialog } from '../widgets/p
 import { SectionHeader } from '../widgets/SectionHeader';
 import { showSnack } from '../widgets/snack';
 import { StatusChip } from '../widgets/StatusChip';
+import { SwitchRow } from '../widgets/SwitchRow';
 import { errorText } from '../widgets/strings';
 import { TextField } from '../widgets/TextField';
 import { useLoad } from '../widgets/useLoad';
@@ -208,7 +209,10 @@ export function CalendarScreen() {
     if (mounted.current) await loaded.reload();
   };
 
-  const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
+  // the last answer: once loaded, the create button stays, also while a failed reload shows its error
+  const lastData = useRef<_Data | null>(null);
+  if (loaded.state.kind === 'ready') lastData.current = loaded.state.data;
+  const data = lastData.current;
   const today = new Date();
   return (
     <View style={styles.fill}>
@@ -309,8 +313,8 @@ function _EventCard({ event, t, onPress }: { event: Rec; t: _T; onPress: () => v
           <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
-          <Text style={styles.cardMeta}>{reminder !== '' ? `${_when(event, t)} | ${reminder}` : _when(event, t)}</Text>
-          {!mine && organizer !== '' && <Text style={styles.cardMeta}>{`${t.organizer}: ${organizer}`}</Text>}
+          <Text style={styles.cardMeta}>{reminder !== '' ? `${_when(event, t)} | ${isolate(reminder)}` : _when(event, t)}</Text>
+          {!mine && organizer !== '' && <Text style={styles.cardMeta}>{`${t.organizer}: ${isolate(organizer)}`}</Text>}
         </View>
         {mine && <IconPencil size={18} color={colors.emptyIcon} />}
       </View>
@@ -352,7 +356,7 @@ function _OthersSheet({ event, t, onClose }: { event: Rec; t: _T; onClose: () =>
         {str(event, 'name')}
       </Text>
       <Text style={text.muted}>{_when(event, t)}</Text>
-      {organizer !== '' && <Text style={text.muted}>{`${t.organizer}: ${organizer}`}</Text>}
+      {organizer !== '' && <Text style={text.muted}>{`${t.organizer}: ${isolate(organizer)}`}</Text>}
       {location !== '' && <Text style={text.body}>{location}</Text>}
       {description !== '' && <Text style={text.body}>{description}</Text>}
       <Text style={styles.notYours}>{t.notYours}</Text>
@@ -395,7 +399,6 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
   };
 
   const now = Date.now();
-  const timeText = new Intl.DateTimeFormat(t.locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, form.time.hour, form.time.minute));
 
   return (
     <BottomSheet visible onClose={() => onClose(null)} testID="reminderSheet">
@@ -404,7 +407,7 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
           {event ? t.editReminder : t.newReminder}
         </Text>
         {event && (
-          <Pressable onPress={() => setAsking(true)} hitSlop={8} accessibilityRole="button" accessibilityLabel={t.delete} testID="reminderSheet.delete">
+          <Pressable onPress={() => setAsking(true)} style={styles.delete} accessibilityRole="button" accessibilityLabel={t.delete} testID="reminderSheet.delete">
             <IconTrash size={24} color={colors.danger} />
           </Pressable>
         )}
@@ -423,22 +426,10 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
           <OutlinedButton label={fmtDate(t.locale, form.date)} icon={IconCalendarEvent} onPress={() => setPicker('date')} testID="reminderSheet.date" />
         </View>
         <View style={styles.half}>
-          <OutlinedButton label={form.allDay ? t.allDay : timeText} icon={IconClock} onPress={() => setPicker('time')} disabled={form.allDay} testID="reminderSheet.time" />
+          <OutlinedButton label={form.allDay ? t.allDay : fmtTimeOfDay(t.locale, form.time.hour, form.time.minute)} icon={IconClock} onPress={() => setPicker('time')} disabled={form.allDay} testID="reminderSheet.time" />
         </View>
       </View>
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{t.allDay}</Text>
-        <Switch
-          value={form.allDay}
-          onValueChange={(allDay) => set({ allDay })}
-          trackColor={{ true: colors.brand, false: '#D1D5DB' }}
-          thumbColor={colors.white}
-          // the preview's switch takes the thumb colour of the on state from its own prop
-          {...{ activeThumbColor: colors.white }}
-          accessibilityLabel={t.allDay}
-          testID="reminderSheet.allDay"
-        />
-      </View>
+      <SwitchRow label={t.allDay} value={form.allDay} onValueChange={(allDay) => set({ allDay })} testID="reminderSheet.allDay" />
       <Text style={styles.remindLabel}>{t.remindMe}</Text>
       <View style={styles.chips}>
         <_AlarmChip label={t.noAlert} selected={form.reminderId === null} onPress={() => set({ reminderId: null })} testID="reminderSheet.alarm.none" />
@@ -503,13 +494,15 @@ function _AlarmChip({ label, selected, onPress, testID }: { label: string; selec
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={styles.chipTarget}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -527,10 +520,11 @@ const styles = StyleSheet.create({
   sheetTitle: { flex: 1, fontFamily: fonts.extraBold, fontSize: 20, color: colors.text },
   pickRow: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   remindLabel: { ...text.muted, fontSize: 12.5, marginBottom: -4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // the chips' 48-high targets stand edge to edge in height; their pills keep the gap
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
+  delete: { width: 48, height: 48, marginEnd: -12, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.softTint },
   chipSelected: { backgroundColor: colors.brand },
   chipText: { fontFamily: fonts.bold, fontSize: 13, color: '#1F2937' },

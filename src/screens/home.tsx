@@ -1,10 +1,7 @@
 // The launcher: the greeting header, one tile for every app the server enables, and the
 // page frame the apps open in.
-import IconChevronLeft from '@tabler/icons-react-native/IconChevronLeft';
-import IconChevronRight from '@tabler/icons-react-native/IconChevronRight';
 import IconDotsVertical from '@tabler/icons-react-native/IconDotsVertical';
 import IconInfoCircle from '@tabler/icons-react-native/IconInfoCircle';
-import IconLogout from '@tabler/icons-react-native/IconLogout';
 import IconSparkles from '@tabler/icons-react-native/IconSparkles';
 import IconUserCircle from '@tabler/icons-react-native/IconUserCircle';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -18,10 +15,11 @@ import { SvgXml } from 'react-native-svg';
 import { base64DecodeText } from '../api/base64';
 import type { Session } from '../api/session';
 import { useSession } from '../api/sessionContext';
-import { AppStrings, type StringKey } from '../l10n/appStrings';
+import { AppStrings, isolate, joinList, type StringKey } from '../l10n/appStrings';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
+import { BackIcon, SignOutIcon } from '../widgets/directionalIcon';
 import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
@@ -114,7 +112,11 @@ function _sectionView(id: string, title: string, entries: _AppEntry[], t: AppStr
 
 function _Header({ session, t, displayName }: { session: Session; t: AppStrings; displayName: string }) {
   const firstWord = displayName.split(' ')[0];
-  const subtitle = [session.jobTitle, session.company].filter((s): s is string => !!s).join(' · ');
+  // each part isolated: a Latin company name keeps its full stop at its end in Arabic
+  const subtitle = [session.jobTitle, session.company]
+    .filter((s): s is string => !!s)
+    .map(isolate)
+    .join(' · ');
   return (
     <LinearGradient colors={[colors.headerDark, colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <SafeAreaView edges={['top']}>
@@ -126,7 +128,7 @@ function _Header({ session, t, displayName }: { session: Session; t: AppStrings;
           <View style={styles.avatarRing}>{_avatar(session)}</View>
           <View style={styles.greetText}>
             <Text style={styles.greeting} testID="home.greeting">
-              {`${t.get('hello')} ${firstWord} 👋`}
+              {`${t.get('hello')} ${firstWord === '' ? '' : isolate(firstWord)} 👋`}
             </Text>
             {subtitle !== '' && (
               <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail" testID="home.subtitle">
@@ -169,7 +171,7 @@ function _Menu({ session, t }: { session: Session; t: AppStrings }) {
   };
   return (
     <View>
-      <Pressable onPress={() => setOpen(true)} hitSlop={10} accessibilityRole="button" accessibilityLabel={`${t.get('aboutUs')}، ${t.get('logout')}`} testID="home.menu">
+      <Pressable onPress={() => setOpen(true)} hitSlop={10} accessibilityRole="button" accessibilityLabel={joinList(t.locale, [t.get('aboutUs'), t.get('logout')])} testID="home.menu">
         <IconDotsVertical size={24} color={colors.white} />
       </Pressable>
       {open && (
@@ -181,7 +183,7 @@ function _Menu({ session, t }: { session: Session; t: AppStrings }) {
               <Text style={styles.menuText}>{t.get('aboutUs')}</Text>
             </Pressable>
             <Pressable style={styles.menuItem} onPress={() => choose('logout')} accessibilityRole="menuitem" accessibilityLabel={t.get('logout')} testID="home.menu.logout">
-              <IconLogout size={20} color={colors.danger} />
+              <SignOutIcon size={20} color={colors.danger} />
               <Text style={styles.menuText}>{t.get('logout')}</Text>
             </Pressable>
           </View>
@@ -223,14 +225,13 @@ export function FeaturePage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Feature'>>();
   const entry = _apps().find((a) => a.key === params.appKey);
   const title = entry ? t.get(entry.label) : '';
-  const Back = session.locale === 'ar' ? IconChevronRight : IconChevronLeft;
   return (
     <View style={styles.fill}>
       <LinearGradient colors={[colors.headerDark, colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
         <SafeAreaView edges={['top']}>
           <View style={styles.frameBar}>
           <Pressable onPress={() => navigation.goBack()} hitSlop={10} accessibilityRole="button" accessibilityLabel={t.get('back')} testID="feature.back">
-            <Back size={26} color={colors.white} />
+            <BackIcon size={26} color={colors.white} />
           </Pressable>
           <View style={styles.frameTitle}>
             <View style={styles.frameIcon}>
