@@ -175,12 +175,13 @@ function _NewExpenseSheet({ session, t, onClose, onSaved }: _SheetProps) {
           <Pressable
             style={styles.removePhoto}
             onPress={() => setPhoto(null)}
-            hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel={t.get('cancel')}
             testID="expenseSheet.removePhoto"
           >
-            <IconX size={18} color={colors.white} />
+            <View style={styles.removePhotoFace}>
+              <IconX size={18} color={colors.white} />
+            </View>
           </Pressable>
         </View>
       )}
@@ -228,15 +229,7 @@ const styles = StyleSheet.create({
   },
   pickLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.brand, textAlign: 'center' },
   photo: { width: '100%', height: 170, borderRadius: 14 },
-  removePhoto: {
-    position: 'absolute',
-    top: 8,
-    end: 8,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(17,24,39,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // a 48 by 48 target in the corner, the round button drawn inside it
+  removePhoto: { position: 'absolute', top: 0, end: 0, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  removePhotoFace: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(17,24,39,0.7)', alignItems: 'center', justifyContent: 'center' },
 });

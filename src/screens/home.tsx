@@ -171,7 +171,7 @@ function _Menu({ session, t }: { session: Session; t: AppStrings }) {
   };
   return (
     <View>
-      <Pressable onPress={() => setOpen(true)} hitSlop={10} accessibilityRole="button" accessibilityLabel={joinList(t.locale, [t.get('aboutUs'), t.get('logout')])} testID="home.menu">
+      <Pressable onPress={() => setOpen(true)} style={styles.menuButton} accessibilityRole="button" accessibilityLabel={joinList(t.locale, [t.get('aboutUs'), t.get('logout')])} testID="home.menu">
         <IconDotsVertical size={24} color={colors.white} />
       </Pressable>
       {open && (
@@ -230,7 +230,7 @@ export function FeaturePage() {
       <LinearGradient colors={[colors.headerDark, colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
         <SafeAreaView edges={['top']}>
           <View style={styles.frameBar}>
-          <Pressable onPress={() => navigation.goBack()} hitSlop={10} accessibilityRole="button" accessibilityLabel={t.get('back')} testID="feature.back">
+          <Pressable onPress={() => navigation.goBack()} style={styles.backButton} accessibilityRole="button" accessibilityLabel={t.get('back')} testID="feature.back">
             <BackIcon size={26} color={colors.white} />
           </Pressable>
           <View style={styles.frameTitle}>
@@ -284,11 +284,14 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   welcomeText: { flex: 1, fontFamily: fonts.regular, fontSize: 13.5, color: colors.white },
+  // 48 by 48 targets; the negative margin keeps the icons where the row's padding puts them
+  menuButton: { width: 48, height: 48, marginEnd: -12, alignItems: 'center', justifyContent: 'center' },
+  backButton: { width: 48, height: 48, marginStart: -11, alignItems: 'center', justifyContent: 'center' },
   menuBackdrop: { position: 'absolute', top: -100, end: -40, width: 2000, height: 3000 },
   menu: {
     position: 'absolute',
-    top: 30,
-    end: 0,
+    top: 44,
+    end: -12,
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 6,
@@ -328,5 +331,5 @@ const styles = StyleSheet.create({
   frameTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   frameIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   frameTitleText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
-  frameSpacer: { width: 26 },
+  frameSpacer: { width: 37 },
 });
