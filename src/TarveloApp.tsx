@@ -19,7 +19,7 @@ import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
 import { DirectionView } from './widgets/DirectionView';
-import { SnackHost } from './widgets/snack';
+import { clearSnacks, SnackHost } from './widgets/snack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,6 +50,11 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
     documentDirection.apply(rtl, rtl ? 'ar' : 'en');
   }, [rtl]);
 
+  // a message of the signed-out screens is not carried into the launcher, nor the reverse
+  useEffect(() => {
+    clearSnacks();
+  }, [signedIn]);
+
   return (
     <DirectionView rtl={rtl} style={styles.fill}>
       <CallLayer>
@@ -57,6 +62,8 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
           <NavigationContainer
             ref={navigationRef}
             theme={_navTheme}
+            // a message belongs to the screen that showed it
+            onStateChange={clearSnacks}
             direction={rtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => t.get('appName') }}
             onReady={() => {
@@ -93,9 +100,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
               )}
             </Stack.Navigator>
           </NavigationContainer>
+          {/* inside the area clear of the system's bottom bar, where the floating buttons stand too */}
+          <SnackHost />
         </AboveSystemBar>
       </CallLayer>
-      <SnackHost />
     </DirectionView>
   );
 }
