@@ -20,6 +20,7 @@ import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
 import { BackIcon, SignOutIcon } from '../widgets/directionalIcon';
+import { LogoMark } from '../widgets/Logo';
 import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
@@ -28,7 +29,6 @@ import type { RootStackParamList } from './navigation';
 import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
 
-const logo = require('../../assets/images/tarvelo_logo.png');
 
 type _AppEntry = {
   key: string;
@@ -121,7 +121,7 @@ function _Header({ session, t, displayName }: { session: Session; t: AppStrings;
     <LinearGradient colors={[colors.headerDark, colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <SafeAreaView edges={['top']}>
         <View style={styles.topRow}>
-          <Image source={logo} style={styles.headerLogo} resizeMode="contain" tintColor={colors.white} />
+          <LogoMark size={26} />
           <_Menu session={session} t={t} />
         </View>
         <View style={styles.greetRow}>
@@ -256,7 +256,6 @@ const styles = StyleSheet.create({
   pageContent: { flexGrow: 1 },
   header: { borderBottomStartRadius: 28, borderBottomEndRadius: 28, paddingHorizontal: 18, paddingBottom: 22, zIndex: 2 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 10, zIndex: 3 },
-  headerLogo: { height: 26, width: 26 },
   greetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 16 },
   avatarRing: {
     width: 64,

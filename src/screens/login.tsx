@@ -8,7 +8,7 @@ import IconLock from '@tabler/icons-react-native/IconLock';
 import IconUser from '@tabler/icons-react-native/IconUser';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, type ReturnKeyTypeOptions, View } from 'react-native';
+import { ActivityIndicator, type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, type ReturnKeyTypeOptions, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import { TextInput, type TextInputHandle } from '../widgets/TextInput';
 import { OdooException } from '../api/odooException';
@@ -20,11 +20,10 @@ import { colors } from '../theme/colors';
 import type { Icon } from '../widgets/icons';
 import { PrimaryButton, TextButton } from '../widgets/buttons';
 import { ForwardIcon, SignInIcon } from '../widgets/directionalIcon';
+import { LogoTile } from '../widgets/Logo';
 import { SwitchRow } from '../widgets/SwitchRow';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/useMounted';
-
-const logo = require('../../assets/images/tarvelo_logo.png');
 
 type _UrlCheck = { ok: boolean; text: string; error: 'serverUrlEmpty' | 'serverUrlInvalid' | null };
 
@@ -95,7 +94,7 @@ export function LoginScreen() {
   return (
     <LinearGradient colors={['#FFFFFF', colors.background, '#E9E5FF']} style={styles.fill}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <LogoTile size={96} />
         <Text style={styles.appName}>{t.get('appName')}</Text>
         <Text style={styles.tagline}>{t.get('tagline')}</Text>
 
@@ -265,7 +264,6 @@ function _Field({ icon: FieldIcon, label, value, onChangeText, onSubmit, returnK
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 22, paddingTop: 48, alignItems: 'stretch', gap: 6 },
-  logo: { width: 170, maxWidth: 170, height: 96, alignSelf: 'center' },
   appName: { fontFamily: fonts.extraBold, fontSize: 26, color: colors.text, textAlign: 'center' },
   tagline: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 14 },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
