@@ -7,6 +7,8 @@ import { CalendarPage } from './pages/calendarPage';
 import { HomePage } from './pages/homePage';
 import { LeavesPage } from './pages/leavesPage';
 import { LoginPage } from './pages/loginPage';
+import { plainText } from './pages/plainText';
+import { plain } from '../src/testing/text';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -39,7 +41,8 @@ test('an Arabic employee sends a leave request and sees it pending with the bala
   const to = new Date(now.getFullYear(), now.getMonth() + 10, 11);
   await leaves.pickRange(from, to);
   await expect(leaves.days()).toHaveText('يومان');
-  await expect(leaves.hint()).toHaveText(fill(ar.leaveRemainingAfter, { n: '16.5 يوم' }));
+  // as a reader sees it: the number and the days are isolated in the sentence
+  await expect.poll(() => plainText(leaves.hint())).toBe(plain(fill(ar.leaveRemainingAfter, { n: '16.5 يوم' })));
   await leaves.note().fill('زيارة الأهل');
   await leaves.send().click();
 
@@ -94,7 +97,7 @@ test('an English user creates, edits and deletes a calendar event', async ({ pag
   await calendar.save().click();
   await expect(calendar.snack()).toHaveText('Saved');
   const edited = calendar.events('Dentist check-up');
-  await expect(edited).toContainText('08:15 - 08:45 | 15 Minutes');
+  await expect.poll(() => plainText(edited)).toContain('08:15 - 08:45 | 15 Minutes');
 
   await edited.click();
   await calendar.remove().click();

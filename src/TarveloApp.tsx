@@ -14,10 +14,11 @@ import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
 import { FeaturePage, HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
-import { navigationRef, type RootStackParamList } from './screens/navigation';
+import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
 import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
+import { BackButton } from './widgets/BackButton';
 import { DirectionView } from './widgets/DirectionView';
 import { clearSnacks, SnackHost } from './widgets/snack';
 
@@ -61,6 +62,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
         <AboveSystemBar>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={_navTheme}
             // a message belongs to the screen that showed it
             onStateChange={clearSnacks}
@@ -80,6 +82,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                 headerShadowVisible: false,
                 headerTitleStyle: { fontFamily: fonts.bold },
                 contentStyle: { backgroundColor: colors.background },
+                // the app's own back button: a 48 by 48 target in both languages
+                headerBackVisible: false,
+                headerLeft: ({ canGoBack }) =>
+                  canGoBack ? <BackButton label={t.get('back')} onPress={() => navigationRef.goBack()} testID="header.back" /> : null,
               }}
             >
               {signedIn ? (

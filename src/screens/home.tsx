@@ -19,7 +19,8 @@ import { AppStrings, isolate, joinList, type StringKey } from '../l10n/appString
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
-import { BackIcon, SignOutIcon } from '../widgets/directionalIcon';
+import { BackButton } from '../widgets/BackButton';
+import { SignOutIcon } from '../widgets/directionalIcon';
 import { LogoMark } from '../widgets/Logo';
 import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
@@ -230,9 +231,7 @@ export function FeaturePage() {
       <LinearGradient colors={[colors.headerDark, colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
         <SafeAreaView edges={['top']}>
           <View style={styles.frameBar}>
-          <Pressable onPress={() => navigation.goBack()} style={styles.backButton} accessibilityRole="button" accessibilityLabel={t.get('back')} testID="feature.back">
-            <BackIcon size={26} color={colors.white} />
-          </Pressable>
+          <BackButton label={t.get('back')} onPress={() => navigation.goBack()} testID="feature.back" />
           <View style={styles.frameTitle}>
             <View style={styles.frameIcon}>
               <AppIcon name={entry?.icon ?? ''} size={20} color={colors.iconViolet} />
@@ -255,7 +254,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   pageContent: { flexGrow: 1 },
   header: { borderBottomStartRadius: 28, borderBottomEndRadius: 28, paddingHorizontal: 18, paddingBottom: 22, zIndex: 2 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 10, zIndex: 3 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 2, zIndex: 3 },
   greetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 16 },
   avatarRing: {
     width: 64,
@@ -283,9 +282,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   welcomeText: { flex: 1, fontFamily: fonts.regular, fontSize: 13.5, color: colors.white },
-  // 48 by 48 targets; the negative margin keeps the icons where the row's padding puts them
+  // a 48 by 48 target; the negative margin keeps the icon where the row's padding puts it
   menuButton: { width: 48, height: 48, marginEnd: -12, alignItems: 'center', justifyContent: 'center' },
-  backButton: { width: 48, height: 48, marginStart: -11, alignItems: 'center', justifyContent: 'center' },
   menuBackdrop: { position: 'absolute', top: -100, end: -40, width: 2000, height: 3000 },
   menu: {
     position: 'absolute',

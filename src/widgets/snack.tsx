@@ -120,7 +120,8 @@ export function SnackHost({ layer = 0, placement = 'bottom' }: HostProps) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="snack"
-      pointerEvents="box-none"
+      // a tap goes through to what lies under the bar
+      pointerEvents="none"
     >
       <Text style={styles.text}>{snack.text}</Text>
     </Animated.View>
