@@ -20,10 +20,13 @@ type Props = {
 export function FloatingButton({ label, icon: ButtonIcon, onPress, side, testID }: Props) {
   const clearance = useSnackClearance();
   const lift = useRef(new Animated.Value(0)).current;
+  const lifted = useRef(0);
   useEffect(() => {
     // the bar's own room is counted from the page's bottom edge, where the button stands too
-    const by = clearance > 0 ? clearance - _bottom : 0;
-    Animated.timing(lift, { toValue: -by, duration: 150, useNativeDriver: animation.nativeDriver }).start();
+    const to = clearance > 0 ? -(clearance - _bottom) : 0;
+    if (to === lifted.current) return;
+    lifted.current = to;
+    Animated.timing(lift, { toValue: to, duration: 150, useNativeDriver: animation.nativeDriver }).start();
   }, [clearance, lift]);
   return (
     <Animated.View style={[styles.place, side === 'start' ? styles.start : styles.end, { transform: [{ translateY: lift }] }]} testID={testID && `${testID}.place`}>
