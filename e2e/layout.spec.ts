@@ -57,7 +57,7 @@ test('Arabic texts read right to left from the right, with their Latin runs in o
   expect(icon.x).toBeGreaterThan(text.x);
 });
 
-test('every control is a touch target of at least 48 by 48', async ({ page, baseURL }) => {
+test('every control is a touch target of at least 48 by 48; a focused field draws no browser ring', async ({ page, baseURL }) => {
   const login = new LoginPage(page);
   await login.open();
   expect(await smallTargets(page)).toEqual([]);
@@ -79,6 +79,10 @@ test('every control is a touch target of at least 48 by 48', async ({ page, base
   await page.getByTestId('calendar.new').click();
   await expect(page.getByTestId('reminderSheet')).toBeVisible();
   expect(await smallTargets(page)).toEqual([]);
+  // the title field of a new event takes the focus by itself
+  const title = page.getByTestId('reminderSheet.title');
+  await expect(title).toBeFocused();
+  expect(await title.evaluate((e) => getComputedStyle(e).outlineStyle === 'auto' || getComputedStyle(e).outlineWidth !== '0px')).toBe(false);
   for (const [button, picker] of [['reminderSheet.time', 'timePicker'], ['reminderSheet.date', 'datePicker']]) {
     await page.getByTestId(button).click();
     await expect(page.getByTestId(picker)).toBeVisible();
