@@ -17,3 +17,13 @@ export async function lastExpense(request: APIRequestContext): Promise<{
 }> {
   return (await request.post('/__devserver/expenses')).json();
 }
+
+type Position = { latitude: number; longitude: number } | null;
+
+/** What the stand-in holds of the last visit and the last field sales order. */
+export async function lastFieldSales(request: APIRequestContext): Promise<{
+  lastVisit: { partner: string; position: Position } | null;
+  lastOrder: { name: string; state: string; collected: number; visitId: number | null; position: Position } | null;
+}> {
+  return (await request.post('/__devserver/field_sales')).json();
+}
