@@ -29,7 +29,22 @@ export type { RecordedRequest } from './router';
 export type { DevState } from './state';
 export { ServerFault, UserError } from './router';
 
-export type FailureMode = 'error' | 'expired-error' | 'expired-html' | 'expired-redirect' | 'http-html' | 'drop' | 'hang';
+export type FailureMode =
+  | 'error'
+  | 'expired-error'
+  | 'expired-html'
+  | 'expired-redirect'
+  | 'http-html'
+  | 'drop'
+  // no answer at all, until the client gives up or the stand-in closes
+  | 'hang'
+  // the route runs and its work is done; then the answer is lost on the way back, or
+  // replaced by one of the wrong shape
+  | 'http-html-after'
+  | 'drop-after'
+  | 'wrong-shape';
+
+const _afterRoute = new Set<FailureMode>(['http-html-after', 'drop-after', 'wrong-shape']);
 
 /** A request body past this is refused with 413 and not read further (a receipt photo fits well). */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -86,8 +101,12 @@ const CONTENT_TYPES: Record<string, string> = {
 
 type Failure = { mode: FailureMode; prefix?: string };
 
-function failureAnswer(mode: Exclude<FailureMode, 'drop' | 'hang'>, req: RecordedRequest): Answer {
+function failureAnswer(mode: Exclude<FailureMode, 'drop' | 'drop-after' | 'hang'>, req: RecordedRequest): Answer {
   switch (mode) {
+    case 'http-html-after':
+      return errorPage(502, '502 Bad Gateway');
+    case 'wrong-shape':
+      return rpcResult([]);
     case 'error':
       return userError('Stand-in failure');
     case 'expired-error':
@@ -318,7 +337,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const isApi = match !== undefined || API_PREFIXES.some((p) => rec.path.startsWith(p));
     if (isApi) {
       const failure = takeFailure(rec.path);
-      if (failure?.mode === 'drop') {
+      if (failure && _afterRoute.has(failure.mode) && match && match !== 'wrong-method') {
+        await callRoute(match, rec);
+      }
+      if (failure?.mode === 'drop' || failure?.mode === 'drop-after') {
         log(`${rec.method} ${rec.path} dropped`);
         req.socket.destroy();
         return;

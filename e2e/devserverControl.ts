@@ -22,3 +22,18 @@ export async function lastExpense(request: APIRequestContext): Promise<{
 }> {
   return (await request.post('/__devserver/expenses')).json();
 }
+
+type Position = { latitude: number; longitude: number } | null;
+
+/** What the stand-in holds of the last visit and the last field sales order. */
+export async function lastFieldSales(request: APIRequestContext): Promise<{
+  lastVisit: { partner: string; position: Position } | null;
+  lastOrder: { name: string; state: string; collected: number; visitId: number | null; position: Position } | null;
+}> {
+  return (await request.post('/__devserver/field_sales')).json();
+}
+
+/** Adds the CRM app to a sample user's launcher (the Arabic user has the default apps only). */
+export async function grantCrm(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
+}

@@ -48,3 +48,4 @@ export const FeaturePage = _lazyPage('FeaturePage');
 export const CalendarPage = _lazyPage('CalendarPage');
 export const AboutScreen = _lazyPage('AboutScreen');
 export const NotBuiltPage = _lazyPage('NotBuiltPage');
+export const LeadDetailPage = _lazyPage('LeadDetailPage');

@@ -1,6 +1,8 @@
 // The app's one navigator: its routes, the ref that code outside the view tree uses, and
 // the helpers that push pages through it.
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type LinkingOptions, StackActions } from '@react-navigation/native';
+import type { Rec } from '../api/record';
+import browserHistory from '../platform/browserHistory';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -9,7 +11,8 @@ export type RootStackParamList = {
   /** An app of the launcher inside the page frame. */
   Feature: { appKey: string };
   MailboxInbox: { accountId?: number };
-  LeadDetail: { leadId: number };
+  /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
+  LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
   Conversation: { channelId: number };
   Calendar: undefined;
@@ -30,3 +33,26 @@ export function pushPage(target: PageTarget): boolean {
   navigationRef.dispatch(StackActions.push(target.name, target.params));
   return true;
 }
+
+/**
+ * The address of each screen in the preview, where moving between screens adds browser
+ * history entries; a reload of an address opens its screen above the launcher.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: browserHistory.enabled,
+  prefixes: [],
+  config: {
+    initialRouteName: 'Home',
+    screens: {
+      Login: 'signin',
+      Home: '',
+      About: 'about',
+      Feature: 'app/:appKey',
+      Calendar: 'calendar',
+      MailboxInbox: { path: 'mailbox/:accountId?', parse: { accountId: Number } },
+      LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
+      TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
+      Conversation: { path: 'chat/:channelId', parse: { channelId: Number } },
+    },
+  },
+};

@@ -41,7 +41,7 @@ export function fmtMonthYear(locale: Locale, value: Date): string {
   return _formatter(locale, 'monthYear').format(value);
 }
 
-/** The language's time of day ("9:05 AM", "٩:٠٥ ص"). */
+/** A time of day in the language's own form ("2:45 PM" in English): the time button and its picker. */
 export function fmtTimeOfDay(locale: Locale, hour: number, minute: number): string {
   return _formatter(locale, 'timeOfDay').format(new Date(2000, 0, 1, hour, minute));
 }
