@@ -127,7 +127,6 @@ export function Root() {
       shown = false;
     };
     // once, at start
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const ready = started !== null && fontsReady;
