@@ -9,10 +9,14 @@ import { incomingCallFake } from './platform/incomingCall';
 import { localNotificationsFake } from './platform/localNotifications';
 import { memoryStore } from './platform/memoryStore';
 import { pushMessagingFake } from './platform/pushMessaging';
+import { loadPages } from './screens/lazyPages';
 import { navigationRef, type PageTarget } from './screens/navigation';
 import { screenForPush } from './screens/pushRouting';
 import { signedInSession, signedOutSession } from './testing/sessions';
 import { TarveloApp } from './TarveloApp';
+
+// the launcher's code is there before a test signs in, as start-up loads it for a silent sign-in
+beforeAll(() => loadPages());
 
 type Log = string[];
 
