@@ -27,3 +27,8 @@ export async function lastFieldSales(request: APIRequestContext): Promise<{
 }> {
   return (await request.post('/__devserver/field_sales')).json();
 }
+
+/** Adds the CRM app to a sample user's launcher (the Arabic user has the default apps only). */
+export async function grantCrm(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
+}

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AppStrings, fill } from '../src/l10n/appStrings';
 import { ar } from '../src/l10n/strings.ar';
-import { leaveRange } from '../src/screens/leaveHelpers';
+import { leaveDays, leaveRange } from '../src/screens/leaveHelpers';
 import { resetServer } from './devserverControl';
 import { CalendarPage } from './pages/calendarPage';
 import { HomePage } from './pages/homePage';
@@ -39,8 +39,8 @@ test('an Arabic employee sends a leave request and sees it pending with the bala
   const to = new Date(now.getFullYear(), now.getMonth() + 10, 11);
   await leaves.pickRange(from, to);
   await expect(leaves.days()).toHaveText('يومان');
-  // the count is a value of its own inside the day text, which is a value of the sentence
-  await expect(leaves.hint()).toHaveText(fill(ar.leaveRemainingAfter, { n: fill(ar.leaveDaysOther, { n: '16.5' }) }));
+  // the day count is a value of its own inside the sentence, its number isolated in turn
+  await expect(leaves.hint()).toHaveText(fill(ar.leaveRemainingAfter, { n: leaveDays(new AppStrings('ar'), 16.5) }));
   await leaves.note().fill('زيارة الأهل');
   await leaves.send().click();
 

@@ -26,6 +26,7 @@ import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
+import { CrmScreen } from './business/crm';
 import { DiagnosisScreen } from './business/diagnosis';
 import { FieldSalesScreen } from './business/fieldSales';
 import type { RootStackParamList } from './navigation';
@@ -63,7 +64,7 @@ function _apps(): _AppEntry[] {
     { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <DiagnosisScreen /> },
     { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
-    { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <CrmScreen /> },
     { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
   ];

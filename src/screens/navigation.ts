@@ -1,6 +1,7 @@
 // The app's one navigator: its routes, the ref that code outside the view tree uses, and
 // the helpers that push pages through it.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { Rec } from '../api/record';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -9,7 +10,8 @@ export type RootStackParamList = {
   /** An app of the launcher inside the page frame. */
   Feature: { appKey: string };
   MailboxInbox: { accountId?: number };
-  LeadDetail: { leadId: number };
+  /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
+  LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
   Conversation: { channelId: number };
   Calendar: undefined;
