@@ -100,6 +100,7 @@ export function sampleProducts(): DevProduct[] {
 export function sampleDocs(now: Date = new Date()): DocsData {
   const docs: DevDoc[] = [];
   let lineId = 1;
+  const year = now.getFullYear();
   const day = (offset: number) => localDay(addDays(now, offset));
   const at = (offset: number) => utcText(new Date(addDays(now, offset).getTime() + 9 * 3_600_000));
   const add = (doc: Omit<DevDoc, 'id' | 'lines' | 'currency' | 'paid' | 'paymentState' | 'ref' | 'note'> & Partial<DevDoc>, lines: Array<[number, number, number]>) => {
@@ -128,15 +129,15 @@ export function sampleDocs(now: Date = new Date()): DocsData {
   add({ kind: 'purchase', name: 'P00014', partnerId: 5, date: at(-2), state: 'draft' }, [[105, 100, 8.125], [107, 50, 14.75]]);
 
   // customer invoices
-  add({ kind: 'out_invoice', name: 'INV/2025/00041', partnerId: 1, date: day(-30), state: 'posted', paymentState: 'paid', ref: 'S00021' }, [[101, 10, 450], [104, 10, 129.9]]);
-  add({ kind: 'out_invoice', name: 'INV/2025/00042', partnerId: 2, date: day(-14), state: 'posted', paymentState: 'partial', paid: 1000 }, [[102, 2, 1850]]);
-  add({ kind: 'out_invoice', name: 'INV/2025/00043', partnerId: 7, date: day(-9), state: 'posted', paymentState: 'in_payment' }, [[103, 1, 380]]);
-  add({ kind: 'out_invoice', name: 'INV/2025/00044', partnerId: 4, date: day(-7), state: 'cancel' }, [[106, 1, 2400]]);
+  add({ kind: 'out_invoice', name: `INV/${year}/00041`, partnerId: 1, date: day(-30), state: 'posted', paymentState: 'paid', ref: 'S00021' }, [[101, 10, 450], [104, 10, 129.9]]);
+  add({ kind: 'out_invoice', name: `INV/${year}/00042`, partnerId: 2, date: day(-14), state: 'posted', paymentState: 'partial', paid: 1000 }, [[102, 2, 1850]]);
+  add({ kind: 'out_invoice', name: `INV/${year}/00043`, partnerId: 7, date: day(-9), state: 'posted', paymentState: 'in_payment' }, [[103, 1, 380]]);
+  add({ kind: 'out_invoice', name: `INV/${year}/00044`, partnerId: 4, date: day(-7), state: 'cancel' }, [[106, 1, 2400]]);
   add({ kind: 'out_invoice', name: null, partnerId: 3, date: day(0), state: 'draft' }, [[107, 12, 22.5]]);
 
   // vendor bills
-  add({ kind: 'in_invoice', name: 'BILL/2025/00017', partnerId: 5, date: day(-18), state: 'posted', paymentState: 'paid', ref: 'AW-7781' }, [[108, 4, 640]]);
-  add({ kind: 'in_invoice', name: 'BILL/2025/00018', partnerId: 9, date: day(-5), state: 'posted', paymentState: 'not_paid', ref: 'DR-2290' }, [[109, 20, 95]]);
+  add({ kind: 'in_invoice', name: `BILL/${year}/00017`, partnerId: 5, date: day(-18), state: 'posted', paymentState: 'paid', ref: 'AW-7781' }, [[108, 4, 640]]);
+  add({ kind: 'in_invoice', name: `BILL/${year}/00018`, partnerId: 9, date: day(-5), state: 'posted', paymentState: 'not_paid', ref: 'DR-2290' }, [[109, 20, 95]]);
   add({ kind: 'in_invoice', name: null, partnerId: 6, date: day(-1), state: 'draft', ref: 'SAFA-118', note: 'Check the quantities on delivery' }, [[107, 50, 14.75], [105, 24, 8.125]]);
 
   return {
