@@ -98,6 +98,7 @@ function sampleChannels(): _Channel[] {
     { id: 9, type: 'channel', name: 'المستودع', open: true, members: [p.omar, p.yousef, p.fatima], call: [] },
     { id: 10, type: 'channel', name: 'Management', open: false, members: [p.sarah, p.lina], call: [] },
     { id: 11, type: 'channel', name: 'Finance', open: false, members: [p.lina, p.fatima], call: [] },
+    { id: 12, type: 'channel', name: 'التسويق', open: true, members: [p.nora, p.fatima], call: [] },
   ];
 }
 
@@ -134,6 +135,7 @@ const _lines: _Line[] = [
   [9, p.yousef, 3, 7, 45, 'تم استلام الشحنة الجديدة.'],
   [10, p.lina, 2, 17, 0, 'Quarterly figures are ready for review.'],
   [11, p.fatima, 1, 12, 0, 'تمت مطابقة الحسابات.'],
+  [12, p.nora, 4, 11, 0, 'The spring campaign brief is ready.'],
 ];
 
 export function sampleChat(now: Date): ChatData {
