@@ -78,8 +78,9 @@ export class DevBus {
       this.subscribes.push({ userId: user.id, last, channels });
       const wasOnline = this.isOnline(user.id);
       client.subscribed = true;
-      const since = typeof last === 'number' && Number.isInteger(last) ? last : 0;
-      const missed = this.log.filter((n) => n.id > since && n.to.includes(user.id));
+      // a socket that has seen nothing yet ("last" 0) loads everything anyway: no replay
+      const since = typeof last === 'number' && Number.isInteger(last) && last > 0 ? last : null;
+      const missed = since === null ? [] : this.log.filter((n) => n.id > since && n.to.includes(user.id));
       if (missed.length > 0) this._send(client, missed);
       if (!wasOnline) this.onPresence?.(user.id);
     });

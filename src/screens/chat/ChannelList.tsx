@@ -185,7 +185,8 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
       setDiscovered(null);
       discoverGeneration.current++;
       await load();
-      if (isRec(answer.channel) && mounted.current) await open({ ...answer.channel });
+      // the join is over: the conversation opens on its own
+      if (isRec(answer.channel) && mounted.current) void open({ ...answer.channel });
     } catch (e) {
       if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
     } finally {
@@ -298,7 +299,7 @@ function _TitleBar({ title }: { title: string }) {
 
 function _Segment({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.segmentTouch} onPress={onPress} accessibilityRole="tab" accessibilityState={{ selected }} testID={testID}>
+    <Pressable style={styles.segmentTouch} onPress={onPress} accessibilityRole="tab" aria-selected={selected} testID={testID}>
       <View style={[styles.segment, selected && styles.segmentOn]}>
         <Text style={[styles.segmentText, selected && styles.segmentTextOn]} numberOfLines={1}>
           {label}

@@ -93,7 +93,7 @@ function _BarItem({ label, icon: ItemIcon, selected, count, onPress, testID }: _
       style={styles.item}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={count > 0 ? `${label}، ${count}` : label}
       testID={testID}
     >

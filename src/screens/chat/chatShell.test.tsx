@@ -264,7 +264,7 @@ describe('discovering groups', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ channelId: 8, channel: joined });
     await act(async () => navigationRef.goBack());
     await flush();
-    expect(page('groups').getByTestId('chat.groups.mine')).toHaveProp('accessibilityState', { selected: true });
+    expect(page('groups').getByTestId('chat.groups.mine')).toBeSelected();
     // the join cleared the discovered list: the next discover waits for the server
     fireEvent.press(page('groups').getByTestId('chat.groups.discover'));
     expect(page('groups').getByTestId('loader')).toBeTruthy();
