@@ -12,7 +12,8 @@ export type RootStackParamList = {
   /** An app of the launcher that draws its own frame (chat, mail). */
   App: { appKey: string };
   MailboxInbox: { accountId?: number };
-  LeadDetail: { leadId: number };
+  /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
+  LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
   /** The channel's record when a list opens it; a notification gives the id alone. */
   Conversation: { channelId: number; channel?: Rec };
