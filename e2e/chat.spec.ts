@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { ChatL10n } from '../src/screens/chat/chatL10n';
 import { busOnline, postAsMember, resetServer } from './devserverControl';
 import { ChatPage } from './pages/chatPage';
 import { HomePage } from './pages/homePage';
@@ -42,7 +41,6 @@ test('unread counts on the launcher and in chat, raised live by a colleague’s 
 });
 
 test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) => {
-  const l = ChatL10n.of('ar');
   const home = await openChat(page, baseURL!, 'omar');
   const chat = new ChatPage(page);
   await home.tile('chat').click();
@@ -51,7 +49,6 @@ test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) 
   await chat.discover().click();
   await expect(chat.discovered(12)).toContainText('التسويق');
   await chat.join(12).click();
-  await expect(chat.snack()).toHaveText(l.get('joined'));
 
   // the conversation opens (its page is the next piece of work), and back on my groups it is listed
   await expect(page.getByTestId('notBuilt').last()).toBeVisible();

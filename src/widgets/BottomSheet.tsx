@@ -46,9 +46,9 @@ export function BottomSheet({ visible, onClose, title, children, testID, dismiss
                 </ScrollView>
               )}
             </SafeAreaView>
+            {/* the page's snack bars would show under the sheet; above its top edge they cover none of its buttons */}
+            <SnackHost layer={1} placement="above" />
           </View>
-          {/* the page's snack bars would show under the sheet */}
-          <SnackHost layer={1} />
         </KeyboardAvoidingView>
       </DirectionView>
     </Modal>

@@ -8,21 +8,21 @@ import { useRtl } from './direction';
 // A nested text is a run of its parent's paragraph and keeps the parent's direction.
 const _Nested = createContext(false);
 
-const _rtl: TextStyle = { writingDirection: 'rtl', textAlign: 'right' };
-const _ltr: TextStyle = { writingDirection: 'ltr', textAlign: 'left' };
+const _rtl: TextStyle = { writingDirection: 'rtl' };
+const _ltr: TextStyle = { writingDirection: 'ltr' };
 
 export function Text(props: TextProps) {
   const rtl = useRtl();
   const nested = useContext(_Nested);
   if (nested) return <NativeText {...props} />;
   const align = StyleSheet.flatten(props.style)?.textAlign;
-  const base = rtl ? _rtl : _ltr;
+  const start = textDirection.startAlign(rtl);
   return (
     <_Nested.Provider value>
       <NativeText
         {...textDirection.props(rtl)}
         {...props}
-        style={[base, props.style, (align === undefined || align === 'auto') && { textAlign: base.textAlign }]}
+        style={[rtl ? _rtl : _ltr, props.style, start !== undefined && (align === undefined || align === 'auto') && { textAlign: start }]}
       >
         {textDirection.children(props.children, rtl)}
       </NativeText>
