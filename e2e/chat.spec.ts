@@ -52,6 +52,8 @@ test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) 
 
   // the conversation opens (its page is the next piece of work), and back on my groups it is listed
   await expect(page.getByTestId('notBuilt').last()).toBeVisible();
+  // the address names the channel by its id alone
+  await expect(page).toHaveURL(/\/chat\/12$/);
   await home.back();
   await expect(chat.mine()).toHaveAttribute('aria-selected', 'true');
   await expect(chat.row('groups', 12)).toContainText('التسويق');

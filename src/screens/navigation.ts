@@ -63,7 +63,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
       TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
       // the record a list hands over stays out of the address: a reload opens the channel by its id
-      Conversation: { path: 'chat/:channelId', parse: { channelId: Number }, stringify: { channel: _omitted } },
+      Conversation: { path: 'chat/:channelId', parse: { channelId: Number }, stringify: { channel: _omitted, resultKey: _omitted } },
       NewChat: { path: 'newchat', parse: { group: _flag, meeting: _flag }, stringify: { resultKey: _omitted } },
     },
   },
