@@ -276,6 +276,7 @@ describe('discovering groups', () => {
     // the join cleared the discovered list: the next discover waits for the server
     fireEvent.press(page('groups').getByTestId('chat.groups.discover'));
     expect(page('groups').getByTestId('loader')).toBeTruthy();
+    await flush();
   });
 
   it('shows a failed join in red and stays in discover mode', async () => {
