@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { AppStrings, fill } from '../src/l10n/appStrings';
 import { ar } from '../src/l10n/strings.ar';
-import { leaveDays, leaveRange } from '../src/screens/leaveHelpers';
+import { leaveRange } from '../src/screens/leaveHelpers';
 import { resetServer } from './devserverControl';
 import { CalendarPage } from './pages/calendarPage';
 import { HomePage } from './pages/homePage';
 import { LeavesPage } from './pages/leavesPage';
 import { LoginPage } from './pages/loginPage';
+import { plainText } from './pages/plainText';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -39,8 +40,8 @@ test('an Arabic employee sends a leave request and sees it pending with the bala
   const to = new Date(now.getFullYear(), now.getMonth() + 10, 11);
   await leaves.pickRange(from, to);
   await expect(leaves.days()).toHaveText('يومان');
-  // the day count is a value of its own inside the sentence, its number isolated in turn
-  await expect(leaves.hint()).toHaveText(fill(ar.leaveRemainingAfter, { n: leaveDays(new AppStrings('ar'), 16.5) }));
+  // the count is a value of its own inside the day text, which is a value of the sentence
+  await expect(leaves.hint()).toHaveText(fill(ar.leaveRemainingAfter, { n: fill(ar.leaveDaysOther, { n: '16.5' }) }));
   await leaves.note().fill('زيارة الأهل');
   await leaves.send().click();
 
@@ -95,7 +96,7 @@ test('an English user creates, edits and deletes a calendar event', async ({ pag
   await calendar.save().click();
   await expect(calendar.snack()).toHaveText('Saved');
   const edited = calendar.events('Dentist check-up');
-  await expect(edited).toContainText('08:15 - 08:45 | 15 Minutes');
+  await expect.poll(() => plainText(edited)).toContain('08:15 - 08:45 | 15 Minutes');
 
   await edited.click();
   await calendar.remove().click();

@@ -16,14 +16,15 @@ import { docKindOf } from './screens/business/docKinds';
 import { LeadDetailPage } from './screens/business/leadDetail';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
-import { FeaturePage, HomeScreen } from './screens/home';
+import { AppPage, FeaturePage, HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
-import { navigationRef, type RootStackParamList } from './screens/navigation';
+import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
 import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
+import { BackButton } from './widgets/BackButton';
 import { DirectionView } from './widgets/DirectionView';
-import { SnackHost } from './widgets/snack';
+import { clearSnacks, SnackHost } from './widgets/snack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,13 +55,21 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
     documentDirection.apply(rtl, rtl ? 'ar' : 'en');
   }, [rtl]);
 
+  // a message of the signed-out screens is not carried into the launcher, nor the reverse
+  useEffect(() => {
+    clearSnacks();
+  }, [signedIn]);
+
   return (
     <DirectionView rtl={rtl} style={styles.fill}>
       <CallLayer>
         <AboveSystemBar>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={_navTheme}
+            // a message belongs to the screen that showed it
+            onStateChange={clearSnacks}
             direction={rtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => t.get('appName') }}
             onReady={() => {
@@ -77,6 +86,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                 headerShadowVisible: false,
                 headerTitleStyle: { fontFamily: fonts.bold },
                 contentStyle: { backgroundColor: colors.background },
+                // the app's own back button: a 48 by 48 target in both languages
+                headerBackVisible: false,
+                headerLeft: ({ canGoBack }) =>
+                  canGoBack ? <BackButton label={t.get('back')} onPress={() => navigationRef.goBack()} testID="header.back" /> : null,
               }}
             >
               {signedIn ? (
@@ -85,6 +98,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false, title: t.get('appName') }} />
                   <Stack.Screen name="About" component={AboutScreen} options={{ title: t.get('aboutUs') }} />
                   <Stack.Screen name="Feature" component={FeaturePage} options={{ headerShown: false }} />
+                  <Stack.Screen name="App" component={AppPage} options={{ headerShown: false }} />
                   <Stack.Screen name="MailboxInbox" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
                   {/* draws its own title bar */}
                   <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
@@ -95,15 +109,17 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="DocForm" component={DocFormPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
                   <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
                   <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
+                  <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />
               )}
             </Stack.Navigator>
           </NavigationContainer>
+          {/* inside the area clear of the system's bottom bar, where the floating buttons stand too */}
+          <SnackHost />
         </AboveSystemBar>
       </CallLayer>
-      <SnackHost />
     </DirectionView>
   );
 }

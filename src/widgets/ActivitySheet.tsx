@@ -46,7 +46,6 @@ export function ActivitySheet({ activityTypes, users, me, onClose }: Props) {
   const [note, setNote] = useState('');
   const [picking, setPicking] = useState<'date' | 'assignee' | null>(null);
   const closed = useRef(false);
-  const rtl = t.locale.split('_')[0] === 'ar';
 
   // the signed-in user first, then the others in list order; an assignee who is not among
   // them counts as none
@@ -105,8 +104,8 @@ export function ActivitySheet({ activityTypes, users, me, onClose }: Props) {
         </View>
         <IconChevronDown size={20} color={colors.muted} />
       </Pressable>
-      <TextField label={t.get('summary')} value={summary} onChangeText={setSummary} rtl={rtl} testID="activitySheet.summary" />
-      <TextField label={t.get('activityNote')} value={note} onChangeText={setNote} icon={IconNotes} multiline rtl={rtl} testID="activitySheet.note" />
+      <TextField label={t.get('summary')} value={summary} onChangeText={setSummary} testID="activitySheet.summary" />
+      <TextField label={t.get('activityNote')} value={note} onChangeText={setNote} icon={IconNotes} multiline testID="activitySheet.note" />
       <PrimaryButton label={t.get('save')} onPress={save} testID="activitySheet.save" />
 
       {picking === 'date' && (

@@ -34,7 +34,7 @@ export function BottomSheet({ visible, onClose, title, children, testID, dismiss
         <KeyboardAvoidingView style={styles.fill} behavior="height">
           <Pressable style={styles.backdrop} onPress={() => dismissable && onClose()} accessible={false} />
           <View style={[styles.sheet, height !== undefined && { height: screen.height * height }]} testID={testID}>
-            {/* a form shrinks to the sheet's height, so a long one scrolls instead of running off the screen */}
+            {/* shrinks to the sheet's height, so a long form scrolls instead of running off the screen */}
             <SafeAreaView edges={['bottom']} style={height !== undefined ? styles.grow : styles.shrink}>
               <View style={styles.handle} />
               {title !== undefined && <Text style={styles.title}>{title}</Text>}
@@ -46,9 +46,9 @@ export function BottomSheet({ visible, onClose, title, children, testID, dismiss
                 </ScrollView>
               )}
             </SafeAreaView>
+            {/* the page's snack bars would show under the sheet; above its top edge they cover none of its buttons */}
+            <SnackHost layer={1} placement="above" />
           </View>
-          {/* the page's snack bars would show under the sheet */}
-          <SnackHost layer={1} />
         </KeyboardAvoidingView>
       </DirectionView>
     </Modal>

@@ -293,7 +293,7 @@ function _DoneDialog({ activity, t, onAnswer, testID }: DoneProps) {
       <Text style={styles.dialogTitle} accessibilityRole="header">
         {summary !== '' ? summary : str(activity, 'type')}
       </Text>
-      <TextField label={t.get('feedback')} value={feedback} onChangeText={setFeedback} multiline rtl={t.locale.split('_')[0] === 'ar'} testID={`${testID}.feedback`} />
+      <TextField label={t.get('feedback')} value={feedback} onChangeText={setFeedback} multiline testID={`${testID}.feedback`} />
       <DialogActions>
         <TextButton label={t.get('cancel')} onPress={() => onAnswer(false, '')} testID={`${testID}.cancel`} />
         <View style={styles.confirm}>

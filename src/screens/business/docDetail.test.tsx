@@ -48,6 +48,10 @@ function fakeClient(server: Server): OdooClient {
       if (server.confirmed instanceof Error) throw server.confirmed;
       return structuredClone(server.confirmed);
     },
+    updateDoc: async () => {
+      server.doc = { ...(server.doc as Rec), note: 'Edited' };
+      return { id: 16, name: 'BILL/2025/00019' };
+    },
   } as unknown as OdooClient;
 }
 
@@ -209,5 +213,17 @@ describe('editing', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(server.loads).toBe(1);
+    expect(snack()).toBeNull();
+  });
+
+  it('after a save in the form, loads again and says it saved', async () => {
+    const server = await openDoc('in_invoice');
+    await press('docDetail.editButton');
+    await press('docForm.draft');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DocDetail');
+    expect(server.loads).toBe(2);
+    expect(textsIn('docDetail.note')).toEqual(['Edited']);
+    expect(plain(within(screen.getByTestId('snack')).getByText(/Saved/).props.children)).toBe('Saved: BILL/2025/00019');
+    expect(snackColor()).toBe(colors.success);
   });
 });

@@ -33,7 +33,7 @@ import { Text } from '../../widgets/Text';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
 import { pushForResult, type RootStackParamList } from '../navigation';
-import { type DocKind, docKindOf, docName, docState, isInvoiceKind, openAmount } from './docKinds';
+import { type DocKind, docKindOf, docName, docSavedText, docState, isInvoiceKind, openAmount } from './docKinds';
 
 type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -95,8 +95,10 @@ export function DocDetailScreen({ kind, id }: Props) {
 
   const edit = async () => {
     if (!doc || busyRef.current) return;
-    const saved = await pushForResult(navigation, 'DocForm', { kind: kind.code, doc });
-    if (saved === true && mounted.current) await load();
+    const saved = await pushForResult<string>(navigation, { name: 'DocForm', params: { kind: kind.code, docId: id, doc } });
+    if (saved === null) return;
+    showSnack(docSavedText(t, saved), { success: true });
+    if (mounted.current) await load();
   };
 
   const canEdit = doc?.can_edit === true;

@@ -66,12 +66,12 @@ function fakeClient(server: Server): OdooClient {
 
 const newServer = (): Server => ({ saves: [], refuse: null, hold: null, searches: [], loads: 0 });
 
-async function openForm(kind: DocKindCode, doc?: Rec) {
+async function openForm(kind: DocKindCode, doc?: Rec, docId?: number) {
   const server = newServer();
   renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: [] }, fakeClient(server)));
   await screen.findByTestId('home');
   await act(async () => {
-    pushPage({ name: 'DocForm', params: { kind, doc, resultKey: 'test' } });
+    pushPage({ name: 'DocForm', params: { kind, doc, docId, resultKey: 'test' } });
     await jest.advanceTimersByTimeAsync(0);
   });
   return server;
@@ -230,6 +230,15 @@ describe('a new document', () => {
 });
 
 describe('an edited document', () => {
+  it('loads the document first when its address named it by its id alone', async () => {
+    await openForm('quotation', undefined, 31);
+    expect(textOf('docForm.bar.title')).toBe('Edit Draft');
+    expect(lines()).toEqual([
+      ['Printer toner', '12.375', '40'],
+      ['Office chair', '450.00', '2'],
+    ]);
+  });
+
   it('is titled with its number, or "Draft" without one', async () => {
     await openForm('quotation', { ...draft(), name: 'S00024' });
     expect(textOf('docForm.bar.title')).toBe('Edit S00024');

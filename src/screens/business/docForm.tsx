@@ -1,7 +1,8 @@
 // The form of a new business document, or of one the detail page edits: the customer or
 // vendor and the products picked in the search sheet, each line's quantity and price, the
 // vendor reference of a bill, a note and the running total; saved as a draft or confirmed
-// (posted) in one request. A save closes the page and hands true back to its opener.
+// (posted) in one request. A save closes the page and hands the saved number back to its
+// opener, which says so.
 import IconBuildingStore from '@tabler/icons-react-native/IconBuildingStore';
 import IconCheck from '@tabler/icons-react-native/IconCheck';
 import IconDeviceFloppy from '@tabler/icons-react-native/IconDeviceFloppy';
@@ -29,6 +30,7 @@ import { fmtMoney, fmtQty } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconBadge } from '../../widgets/IconBadge';
 import { IconButton } from '../../widgets/IconButton';
+import { LoadPending } from '../../widgets/LoadedView';
 import { partnerSubtitle, SearchSheet } from '../../widgets/SearchSheet';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { showSnack } from '../../widgets/snack';
@@ -37,8 +39,9 @@ import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { TextInput } from '../../widgets/TextInput';
 import { GradientTitleBar } from '../../widgets/TitleBar';
+import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
-import { type RootStackParamList, setPageResult } from '../navigation';
+import { handBack, type RootStackParamList } from '../navigation';
 import { type DocKind, docKindOf, docName } from './docKinds';
 import { addProduct, type DocForm, docSaveOf, type FormLine, formOf, formTotal, lessOf, moreOf, removes, withPrice } from './docFormValues';
 
@@ -51,8 +54,8 @@ type Props = {
   kind: DocKind;
   /** The document to edit; absent for a new one. */
   doc?: Rec | null;
-  /** Where the page hands back that it saved. */
-  resultKey: string;
+  /** Where the page hands back that it saved (none after a reload of the address). */
+  resultKey?: string;
 };
 
 export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
@@ -66,7 +69,6 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
   const savingRef = useRef(false);
   const [picking, setPicking] = useState<'partner' | 'product' | null>(null);
   const docId = doc ? optInt(doc, 'id') : null;
-  const rtl = t.locale.split('_')[0] === 'ar';
   const vendor = kind.partnerKind === 'vendor';
   const partnerCaption = t.get(vendor ? 'vendor' : 'customer');
   const choosePartner = `${t.get('choose')} ${partnerCaption}`;
@@ -92,11 +94,10 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
       const client = clientOf(session);
       const answer = docId === null ? await client.createDoc(plan.values) : await client.updateDoc(docId, plan.values);
       haptics.impact('medium');
-      setPageResult(resultKey, true);
+      // the page below says it saved, once it is shown again: a snack bar belongs to its screen
+      handBack(resultKey, str(answer, 'name'));
       // left while the save ran: going back now would close the page below
       if (mounted.current) navigation.goBack();
-      const name = str(answer, 'name');
-      showSnack(name === '' ? t.get('docSaved') : `${t.get('docSaved')}: ${isolate(name)}`, { success: true });
     } catch (e) {
       if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
     } finally {
@@ -139,7 +140,7 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
           {kind.hasVendorRef && (
             <TextField label={t.get('vendorRef')} value={form.ref} onChangeText={(ref) => setForm((f) => ({ ...f, ref }))} icon={IconTag} testID="docForm.ref" />
           )}
-          <TextField label={t.get('notes')} value={form.note} onChangeText={(note) => setForm((f) => ({ ...f, note }))} icon={IconNotes} multiline rtl={rtl} testID="docForm.note" />
+          <TextField label={t.get('notes')} value={form.note} onChangeText={(note) => setForm((f) => ({ ...f, note }))} icon={IconNotes} multiline testID="docForm.note" />
         </View>
 
         <GradientCard style={styles.totalCard}>
@@ -192,7 +193,24 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
 /** The form opened from a list (a new document) or from a document's page (editing it). */
 export function DocFormPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'DocForm'>>();
-  return <DocFormScreen kind={docKindOf(params.kind)} doc={params.doc ?? null} resultKey={params.resultKey} />;
+  const kind = docKindOf(params.kind);
+  if (params.doc || params.docId === undefined) return <DocFormScreen kind={kind} doc={params.doc ?? null} resultKey={params.resultKey} />;
+  return <_FormOfId kind={kind} docId={params.docId} resultKey={params.resultKey} />;
+}
+
+/** A reloaded address names the edited document by its id alone: load it, then edit it. */
+function _FormOfId({ kind, docId, resultKey }: { kind: DocKind; docId: number; resultKey?: string }) {
+  const session = useSessionRef();
+  const t = useStrings();
+  const navigation = useNavigation();
+  const loaded = useLoad(() => clientOf(session).doc(kind.code, docId));
+  if (loaded.state.kind === 'ready') return <DocFormScreen kind={kind} doc={loaded.state.data} resultKey={resultKey} />;
+  return (
+    <View style={styles.page} testID="docForm">
+      <GradientTitleBar title={t.get('edit')} onBack={() => navigation.goBack()} backLabel={t.get('back')} testID="docForm.bar" />
+      <LoadPending loaded={loaded} />
+    </View>
+  );
 }
 
 type LineProps = {

@@ -7,7 +7,7 @@ import IconFileDollar from '@tabler/icons-react-native/IconFileDollar';
 import IconFileInvoice from '@tabler/icons-react-native/IconFileInvoice';
 import IconShoppingBag from '@tabler/icons-react-native/IconShoppingBag';
 import { num, str, type Rec } from '../../api/record';
-import type { AppStrings, StringKey } from '../../l10n/appStrings';
+import { type AppStrings, isolate, type StringKey } from '../../l10n/appStrings';
 import { colors } from '../../theme/colors';
 import type { Icon } from '../../widgets/icons';
 
@@ -82,8 +82,11 @@ const _byCode: Record<DocKindCode, DocKind> = {
   purchase: purchaseOrders,
 };
 
-/** The kind a page was opened with (pages take the code, which survives the navigator's state). */
-export const docKindOf = (code: DocKindCode): DocKind => _byCode[code];
+/**
+ * The kind a page was opened with (pages take the code, which an address can hold too); a
+ * code the app does not know, typed into an address, reads as a quotation.
+ */
+export const docKindOf = (code: DocKindCode): DocKind => (Object.prototype.hasOwnProperty.call(_byCode, code) ? _byCode[code] : quotations);
 
 /** Invoices and bills are posted, and have an amount due. */
 export const isInvoiceKind = (kind: DocKind): boolean => kind.code.endsWith('invoice');
@@ -106,6 +109,9 @@ export function docState(t: AppStrings, kind: DocKind, doc: Rec): DocStateLook {
 
 /** The document's number, or "Draft" while it has none. */
 export const docName = (t: AppStrings, doc: Rec): string => (typeof doc.name === 'string' && doc.name !== '' ? doc.name : t.get('docDraft'));
+
+/** The success text of a form's save: "Saved" and the saved document's number, when it has one. */
+export const docSavedText = (t: AppStrings, name: string): string => (name === '' ? t.get('docSaved') : `${t.get('docSaved')}: ${isolate(name)}`);
 
 /** The open amount of a posted document, when there is one to show. */
 export function openAmount(doc: Rec): number | null {

@@ -21,13 +21,14 @@ import { fmtDate, fmtMoney, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconBadge } from '../../widgets/IconBadge';
 import { LoadedList, recordKey } from '../../widgets/LoadedList';
+import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
 import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
 import { pushForResult, type RootStackParamList } from '../navigation';
-import { type DocKind, docName, docState, listFigures, openAmount } from './docKinds';
+import { type DocKind, docName, docSavedText, docState, listFigures, openAmount } from './docKinds';
 
 type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -121,8 +122,10 @@ function _KindList({ t, kind, shown }: KindListProps) {
   );
 
   const create = async () => {
-    const saved = await pushForResult(navigation, 'DocForm', { kind: kind.code });
-    if (saved === true && mounted.current) await reload();
+    const saved = await pushForResult<string>(navigation, { name: 'DocForm', params: { kind: kind.code } });
+    if (saved === null) return;
+    showSnack(docSavedText(t, saved), { success: true });
+    if (mounted.current) await reload();
   };
 
   const prefix = `docs.${kind.code}`;

@@ -161,7 +161,8 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
 /** The page of a lead opened through the navigator (from the pipeline, a notification or the mailbox). */
 export function LeadDetailPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LeadDetail'>>();
-  return <LeadDetailScreen id={params.leadId} stages={params.stages} />;
+  // a reloaded preview address brings its params back as texts
+  return <LeadDetailScreen id={params.leadId} stages={Array.isArray(params.stages) ? params.stages : undefined} />;
 }
 
 type BodyProps = {

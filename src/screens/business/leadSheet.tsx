@@ -56,7 +56,6 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
   );
   const [picking, setPicking] = useState<'deadline' | 'customer' | null>(null);
   const closed = useRef(false);
-  const rtl = t.locale.split('_')[0] === 'ar';
 
   const searchCustomers = useCallback(async (q: string) => recs(await clientOf(session).partners('customer', q), 'partners'), [session]);
 
@@ -83,7 +82,7 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
   const customerLabel = `${t.get('choose')} ${t.get('customer')}`;
   return (
     <BottomSheet visible onClose={() => onClose(null)} title={t.get(editing ? 'editLead' : 'newLead')} testID="leadSheet">
-      <TextField label={t.get('leadTitle')} value={title} onChangeText={setTitle} icon={IconFlag} rtl={rtl} testID="leadSheet.title" />
+      <TextField label={t.get('leadTitle')} value={title} onChangeText={setTitle} icon={IconFlag} testID="leadSheet.title" />
       {editing && (
         <AppCard onPress={() => setPicking('customer')} borderColor={customer ? colors.brand : colors.tileBorder} accessibilityLabel={customer ? `${t.get('customer')}: ${str(customer, 'name')}` : customerLabel} testID="leadSheet.customer">
           <View style={styles.customerRow}>
@@ -104,7 +103,7 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
           </View>
         </AppCard>
       )}
-      <TextField label={t.get('contactName')} value={contact} onChangeText={setContact} icon={IconUser} rtl={rtl} testID="leadSheet.contact" />
+      <TextField label={t.get('contactName')} value={contact} onChangeText={setContact} icon={IconUser} testID="leadSheet.contact" />
       <TextField label={t.get('phone')} value={phone} onChangeText={setPhone} keyboardType="phone-pad" testID="leadSheet.phone" />
       {editing && <TextField label={t.get('emailLabel')} value={email} onChangeText={setEmail} keyboardType="email-address" autoCapitalize="none" testID="leadSheet.email" />}
       <TextField label={t.get('expectedRevenue')} value={revenue} onChangeText={setRevenue} keyboardType="decimal-pad" testID="leadSheet.revenue" />
@@ -122,7 +121,7 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
             </View>
             {deadline && <IconButton icon={IconX} label={t.get('noDeadline')} onPress={() => setDeadline(null)} color={colors.muted} testID="leadSheet.deadline.clear" />}
           </View>
-          <TextField label={t.get('description')} value={description} onChangeText={setDescription} icon={IconNotes} multiline rtl={rtl} testID="leadSheet.description" />
+          <TextField label={t.get('description')} value={description} onChangeText={setDescription} icon={IconNotes} multiline testID="leadSheet.description" />
         </>
       )}
       <PrimaryButton label={t.get('save')} onPress={save} testID="leadSheet.save" />
