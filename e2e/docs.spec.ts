@@ -6,6 +6,7 @@ import { grantDocs, resetServer } from './devserverControl';
 import { DocsPage } from './pages/docsPage';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
+import { asShown } from './pages/plainText';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -65,7 +66,7 @@ test('an Arabic buyer opens a draft vendor bill and posts it', async ({ page, ba
 
   const number = `BILL/${new Date().getFullYear()}/00019`;
   await expect(docs.snack()).toHaveText(ar.docSaved);
-  await expect(docs.title()).toHaveText(number);
+  await expect(docs.title()).toHaveText(asShown(number));
   await expect(docs.chips()).toContainText(ar.docPosted);
   await expect(docs.chips()).toContainText('1,072.38 SAR');
   await expect(docs.confirm()).toHaveCount(0);
