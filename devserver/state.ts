@@ -4,6 +4,7 @@ import { sampleChat } from './data/chat';
 import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
 import { sampleChatter } from './data/chatter';
 import { sampleLeads, sampleStages } from './data/crm';
+import { sampleDocs } from './data/docs';
 import { samplePartners } from './data/partners';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
@@ -36,6 +37,7 @@ export function sampleState(fixedNow: Date | null = null) {
     partners: samplePartners(),
     crm: { stages: sampleStages(), leads, canCreate: true },
     chatter: sampleChatter(leads, now),
+    docs: sampleDocs(now),
     chat: sampleChat(now),
   };
 }

@@ -44,3 +44,8 @@ export async function lastFieldSales(request: APIRequestContext): Promise<{
 export async function grantCrm(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
 }
+
+/** Adds the invoices, quotations and purchases apps to a sample user's launcher. */
+export async function grantDocs(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/docs?grant=${encodeURIComponent(login)}`);
+}
