@@ -265,7 +265,7 @@ describe('an edited document', () => {
     expect(writeJson(values.lines)).toBe('[{"id":7,"product_id":105,"qty":41.0,"unit_price":12.375},{"product_id":101,"qty":1.0,"unit_price":450.0}]');
   });
 
-  it.each(['12,5', 'abc', ''])('refuses the typed price %j with the invalid-amount text and keeps the form', async (typed) => {
+  it.each(['12,5', 'abc', '1.2.3'])('refuses the typed price %j with the invalid-amount text and keeps the form', async (typed) => {
     const server = await openForm('purchase', draft());
     fireEvent.changeText(screen.getAllByTestId('docForm.line.price')[1], typed);
     await press('docForm.confirm');
@@ -273,6 +273,14 @@ describe('an edited document', () => {
     expect(server.saves).toEqual([]);
     expect(lines()[1]).toEqual(['Office chair', typed, '2']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('DocForm');
+  });
+
+  it('sends a cleared price as a line for nothing', async () => {
+    const server = await openForm('purchase', draft());
+    fireEvent.changeText(screen.getAllByTestId('docForm.line.price')[1], '');
+    await press('docForm.draft');
+    const values = (server.saves[0] as ['update', number, DocValues])[2];
+    expect(writeJson(values.lines)).toMatch(/"product_id":101,"qty":2\.0,"unit_price":0\.0\}\]$/);
   });
 
   it('sends a typed price as typed and an empty reference and note as empty texts', async () => {

@@ -120,13 +120,14 @@ describe('what a save sends', () => {
     expect(docSaveOf(quotations, { ...formOf(draft()), ...change }, true)).toEqual({ problem });
   });
 
-  it.each(['12,5', 'abc', '', ' ', '1.2.3', '5 SAR'])('refuses the typed price %j rather than sending 0', (typed) => {
+  it.each(['12,5', 'abc', '1.2.3', '5 SAR'])('refuses the typed price %j rather than sending 0', (typed) => {
     const form = formOf(draft());
     const lines = withPrice(form.lines, form.lines[1].key, typed);
     expect(docSaveOf(quotations, { ...form, lines }, false)).toEqual({ problem: 'price' });
   });
 
-  it.each([['0', '0.0'], [' 7 ', '7.0'], ['.5', '0.5'], ['1e2', '100.0']])('takes the typed price %j, written %s', (typed, written) => {
+  // a cleared field is a line for nothing, not a typo
+  it.each([['0', '0.0'], [' 7 ', '7.0'], ['.5', '0.5'], ['1e2', '100.0'], ['', '0.0'], [' ', '0.0']])('takes the typed price %j, written %s', (typed, written) => {
     const form = formOf(draft());
     const lines = withPrice(form.lines, form.lines[1].key, typed);
     expect(writeJson(saved(quotations, { ...form, lines }).lines)).toContain(`"unit_price":${written}}`);

@@ -74,8 +74,14 @@ export const moreOf = (lines: readonly FormLine[], key: number): FormLine[] => l
 export const withPrice = (lines: readonly FormLine[], key: number, text: string): FormLine[] =>
   lines.map((l) => (l.key === key ? { ...l, priceText: text, priceEdited: true } : l));
 
-/** The price sent: the server's until edited, then the typed one; null when the typed text is no number. */
-export const unitPrice = (line: FormLine): number | null => (line.priceEdited ? readAmount(line.priceText) : _price(line.product));
+/**
+ * The price sent: the server's until edited, then the typed one; a cleared field is a line for
+ * nothing (0), a typed text that is no number gives null.
+ */
+export function unitPrice(line: FormLine): number | null {
+  if (!line.priceEdited) return _price(line.product);
+  return line.priceText.trim() === '' ? 0 : readAmount(line.priceText);
+}
 
 /** The running total; a price being typed that does not read yet counts as 0. */
 export const formTotal = (lines: readonly FormLine[]): number => lines.reduce((sum, l) => sum + l.qty * (unitPrice(l) ?? 0), 0);
