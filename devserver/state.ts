@@ -4,6 +4,7 @@ import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
 import { sampleExpenses } from './data/expenses';
+import { sampleMailbox } from './data/mailbox';
 import { samplePayslips } from './data/payslips';
 import { sampleUsers, type DevUser } from './data/users';
 import type { Clock } from './clock';
@@ -26,6 +27,7 @@ export function sampleState(fixedNow: Date | null = null) {
     events: sampleEvents(),
     activities: sampleActivities(),
     alarms: sampleAlarms(),
+    mailbox: sampleMailbox(now),
   };
 }
 

@@ -8,8 +8,9 @@ import * as calendar from './calendar';
 import * as device from './device';
 import * as expenses from './expenses';
 import * as leaves from './leaves';
+import * as mailbox from './mailbox';
 import * as payslips from './payslips';
 
 export type Area = { register(router: Router, state: DevState): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, mailbox];
