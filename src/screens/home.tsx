@@ -26,6 +26,7 @@ import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
+import { MailboxInboxScreen } from './mailbox/inbox';
 import type { RootStackParamList } from './navigation';
 import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
@@ -50,7 +51,7 @@ let _registry: _AppEntry[] | null = null;
 function _apps(): _AppEntry[] {
   _registry ??= [
     { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
-    { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: true, builder: () => <MailboxInboxScreen /> },
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <CalendarScreen /> },
     { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
@@ -222,6 +223,8 @@ export function FeaturePage() {
   const navigation = useNavigation<_Nav>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'Feature'>>();
   const entry = _apps().find((a) => a.key === params.appKey);
+  // an app with its own shell draws its own title bar
+  if (entry?.ownShell) return <View style={styles.fill}>{entry.builder()}</View>;
   const title = entry ? t.get(entry.label) : '';
   const Back = session.locale === 'ar' ? IconChevronRight : IconChevronLeft;
   return (

@@ -1,6 +1,11 @@
 // The app's one navigator: its routes, the ref that code outside the view tree uses, and
 // the helpers that push pages through it.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { Rec } from '../api/record';
+import type { ComposePreset } from './mailbox/composePresets';
+
+/** A page that hands a result back to its opener (see pageResult.ts). */
+type _WithResult = { resultKey?: string };
 
 export type RootStackParamList = {
   Login: undefined;
@@ -9,6 +14,11 @@ export type RootStackParamList = {
   /** An app of the launcher inside the page frame. */
   Feature: { appKey: string };
   MailboxInbox: { accountId?: number };
+  /** One mail record as the inbox or the thread listed it, and the folder that holds it. */
+  MailboxMessage: { message: Rec; folder: string } & _WithResult;
+  /** Hands back true once the mail went out. */
+  MailboxCompose: ComposePreset & _WithResult;
+  MailboxAdmin: _WithResult;
   LeadDetail: { leadId: number };
   TaskDetail: { taskId: number; todo: boolean };
   Conversation: { channelId: number };
