@@ -332,11 +332,7 @@ function _DeleteDialog({ l10n, account, onCancel, onConfirm }: { l10n: MailboxL1
   return (
     <DialogFrame visible={account !== null} onDismiss={onCancel} testID="mailboxDelete">
       <Text style={styles.dialogTitle}>{l10n.t('confirmDelete')}</Text>
-      <Text style={styles.dialogText}>
-        {l10n.t('confirmDeleteBody')}
-        {'\n\n'}
-        {ltr(account ? str(account, 'email') : '')}
-      </Text>
+      <Text style={styles.dialogText}>{`${l10n.t('confirmDeleteBody')}\n\n${ltr(account ? str(account, 'email') : '')}`}</Text>
       <DialogActions>
         <TextButton label={l10n.t('cancel')} onPress={onCancel} testID="mailboxDelete.cancel" />
         <TextButton label={l10n.t('delete')} onPress={onConfirm} color={colors.danger} testID="mailboxDelete.confirm" />

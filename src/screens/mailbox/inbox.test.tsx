@@ -154,6 +154,17 @@ describe('opening the mailbox', () => {
     expect(screen.getByTestId('mailbox.folders')).toBeTruthy();
   });
 
+  it('opens from the launcher as a full screen of its own, without an account', async () => {
+    const s = server();
+    renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: ['mailbox'] }, s.client()));
+    await press('home.tile.mailbox');
+    await screen.findByTestId('mailbox.row.7');
+    expect(screen.queryByTestId('feature.title')).toBeNull();
+    expect(plain(String(screen.getByTestId('mailbox.bar.title').props.children))).toBe('Mail');
+    expect(s.calls[0]).toBe('mailboxStatus()');
+    expect(s.calledTimes('mailboxSwitch')).toBe(0);
+  });
+
   it('returns to the launcher from the Apps pill', async () => {
     await open(server());
     await press('mailbox.bar.apps');
