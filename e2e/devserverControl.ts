@@ -17,3 +17,8 @@ export async function lastExpense(request: APIRequestContext): Promise<{
 }> {
   return (await request.post('/__devserver/expenses')).json();
 }
+
+/** The stand-in's mailbox module: off, its routes answer 404 as on a server without it. */
+export async function setMailboxModule(request: APIRequestContext, enabled: boolean) {
+  await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);
+}

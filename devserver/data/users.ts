@@ -93,5 +93,27 @@ export function sampleUsers(): DevUser[] {
       features: [...launcherApps],
       devices: [],
     },
+    {
+      id: 4,
+      login: 'layla',
+      password: 'demo',
+      name: 'ليلى حسن',
+      email: 'layla@tarvelo.example',
+      lang: 'ar_001',
+      avatar: solidPng(64, [0x7c, 0x3a, 0xed]),
+      employee: {
+        id: 9,
+        name: 'ليلى حسن',
+        jobTitle: 'منسقة المشتريات',
+        department: 'المشتريات',
+        workEmail: 'layla@tarvelo.example',
+        workPhone: '+966 11 555 0104',
+        mobilePhone: '+966 50 555 0104',
+      },
+      welcomeMessage: '',
+      // a mailbox waiting to be connected
+      features: ['mailbox', 'calendar', 'attendance', 'leaves', 'payslips', 'expenses'],
+      devices: [],
+    },
   ];
 }

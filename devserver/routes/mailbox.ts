@@ -6,6 +6,7 @@
 //
 // Failures the user can fix come back as an "error" text in the answer, as the module does;
 // malformed requests are refused with a UserError.
+import { decode } from 'html-entities';
 import { errorPage } from '../answers';
 import { clockNow } from '../clock';
 import { utcText } from '../data/days';
@@ -54,8 +55,9 @@ const mailboxRecord = (b: DevMailbox) => ({
   plan: b.plan,
 });
 
+/** The start of a mail's text for the list (the stand-in's own rough cut of the HTML). */
 const plain = (m: DevMail) =>
-  (m.text ?? (m.html ?? '').replace(/<(script|style)[\s\S]*?<\/\1>/gi, '').replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' '))
+  (m.text ?? decode((m.html ?? '').replace(/<(script|style)[\s\S]*?<\/\1>/gi, '').replace(/<[^>]*>/g, ' ')))
     .replace(/\s+/g, ' ')
     .trim();
 

@@ -17,6 +17,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { decimalInt, int, num, type Rec, recsStrict, str } from '../../api/record';
 import { useSession } from '../../api/sessionContext';
+import { isolate } from '../../l10n/appStrings';
 import { clientOf } from '../../api/sessionClient';
 import { fonts, text } from '../../theme/appTheme';
 import { colors, withOpacity } from '../../theme/colors';
@@ -236,7 +237,7 @@ const _Card = memo(function _Card({ account: a, l10n, manager, busy, handlers }:
       <View style={styles.metas}>
         {userName !== '' && <_Meta icon={IconUser} text={userName} />}
         {plan !== '' && <_Meta icon={IconRosette} text={plan} />}
-        <_Meta icon={IconChartDonut} text={`${l10n.t('quota')}: ${quota < 1 ? '-' : `${quota} GB`}`} testID={`mailboxAdmin.card.${id}.quota`} />
+        <_Meta icon={IconChartDonut} text={`${l10n.t('quota')}: ${isolate(quota < 1 ? '-' : `${quota} GB`)}`} testID={`mailboxAdmin.card.${id}.quota`} />
         {a.provisioned !== true && <_Meta icon={IconCloudOff} text={l10n.t('notProvisioned')} />}
       </View>
       {manager && (

@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   fieldInput: { flex: 1, minHeight: 48, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 12, borderWidth: 1, borderColor: colors.softTint },
   // six lines at least, growing with the text
-  body: { minHeight: 6 * 24, fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: colors.text, padding: 0, outlineWidth: 0 },
+  body: { minHeight: 6 * 24, fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: colors.text, padding: 0, outlineWidth: 0, outlineColor: 'transparent' },
   quote: { borderStartWidth: 3, borderStartColor: _lilac, paddingStart: 10 },
   quoteText: { ...text.muted, lineHeight: 20 },
 });

@@ -322,7 +322,7 @@ export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
         }
       />
       <View style={styles.fill}>{body()}</View>
-      {s.connected && <FloatingButton label={l10n.t('compose')} icon={IconPencil} onPress={() => void compose()} side="end" testID="mailbox.compose" />}
+      {s.connected && s.available && <FloatingButton label={l10n.t('compose')} icon={IconPencil} onPress={() => void compose()} side="end" testID="mailbox.compose" />}
       {connectSheet !== null && (
         <_ConnectSheet key={connectSheet} l10n={l10n} onClose={() => setConnectSheet(null)} onSave={(entered) => void connect(entered)} />
       )}
