@@ -29,7 +29,20 @@ export type { RecordedRequest } from './router';
 export type { DevState } from './state';
 export { UserError } from './router';
 
-export type FailureMode = 'error' | 'expired-error' | 'expired-html' | 'expired-redirect' | 'http-html' | 'drop';
+export type FailureMode =
+  | 'error'
+  | 'expired-error'
+  | 'expired-html'
+  | 'expired-redirect'
+  | 'http-html'
+  | 'drop'
+  // the route runs and its work is done; then the answer is lost on the way back, or
+  // replaced by one of the wrong shape
+  | 'http-html-after'
+  | 'drop-after'
+  | 'wrong-shape';
+
+const _afterRoute = new Set<FailureMode>(['http-html-after', 'drop-after', 'wrong-shape']);
 
 export type DevServerOptions = {
   port?: number;
@@ -80,8 +93,12 @@ const CONTENT_TYPES: Record<string, string> = {
 
 type Failure = { mode: FailureMode; prefix?: string };
 
-function failureAnswer(mode: Exclude<FailureMode, 'drop'>, req: RecordedRequest): Answer {
+function failureAnswer(mode: Exclude<FailureMode, 'drop' | 'drop-after'>, req: RecordedRequest): Answer {
   switch (mode) {
+    case 'http-html-after':
+      return errorPage(502, '502 Bad Gateway');
+    case 'wrong-shape':
+      return rpcResult([]);
     case 'error':
       return userError('Stand-in failure');
     case 'expired-error':
@@ -258,7 +275,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const isApi = match !== undefined || API_PREFIXES.some((p) => rec.path.startsWith(p));
     if (isApi) {
       const failure = takeFailure(rec.path);
-      if (failure?.mode === 'drop') {
+      if (failure && _afterRoute.has(failure.mode) && match && match !== 'wrong-method') {
+        await callRoute(match, rec);
+      }
+      if (failure?.mode === 'drop' || failure?.mode === 'drop-after') {
         log(`${rec.method} ${rec.path} dropped`);
         req.socket.destroy();
         return;

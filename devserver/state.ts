@@ -4,6 +4,7 @@ import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
 import { sampleExpenses } from './data/expenses';
+import { sampleFieldSales } from './data/fieldSales';
 import { sampleMailbox } from './data/mailbox';
 import { samplePayslips } from './data/payslips';
 import { sampleUsers, type DevUser } from './data/users';
@@ -22,6 +23,7 @@ export function sampleState(fixedNow: Date | null = null) {
     attendance: sampleAttendance(now),
     payslips: samplePayslips(now),
     expenses: sampleExpenses(now),
+    fieldSales: sampleFieldSales(now),
     leaveTypes: sampleLeaveTypes(),
     leaves: sampleLeaves(),
     events: sampleEvents(),

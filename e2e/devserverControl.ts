@@ -18,6 +18,16 @@ export async function lastExpense(request: APIRequestContext): Promise<{
   return (await request.post('/__devserver/expenses')).json();
 }
 
+type Position = { latitude: number; longitude: number } | null;
+
+/** What the stand-in holds of the last visit and the last field sales order. */
+export async function lastFieldSales(request: APIRequestContext): Promise<{
+  lastVisit: { partner: string; position: Position } | null;
+  lastOrder: { name: string; state: string; collected: number; visitId: number | null; position: Position } | null;
+}> {
+  return (await request.post('/__devserver/field_sales')).json();
+}
+
 /** The stand-in's mailbox module: off, its routes answer 404 as on a server without it. */
 export async function setMailboxModule(request: APIRequestContext, enabled: boolean) {
   await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);

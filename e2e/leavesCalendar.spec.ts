@@ -39,7 +39,8 @@ test('an Arabic employee sends a leave request and sees it pending with the bala
   const to = new Date(now.getFullYear(), now.getMonth() + 10, 11);
   await leaves.pickRange(from, to);
   await expect(leaves.days()).toHaveText('يومان');
-  await expect(leaves.hint()).toHaveText(fill(ar.leaveRemainingAfter, { n: '16.5 يوم' }));
+  // the count is a value of its own inside the day text, which is a value of the sentence
+  await expect(leaves.hint()).toHaveText(fill(ar.leaveRemainingAfter, { n: fill(ar.leaveDaysOther, { n: '16.5' }) }));
   await leaves.note().fill('زيارة الأهل');
   await leaves.send().click();
 

@@ -3,4 +3,4 @@ import { MailboxEndpoints } from './mailboxEndpoints';
 
 export class OdooClient extends MailboxEndpoints {}
 
-export { OdooException, SessionExpiredException } from './odooException';
+export { HttpStatusException, OdooException, SessionExpiredException } from './odooException';

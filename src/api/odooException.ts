@@ -17,3 +17,14 @@ export class SessionExpiredException extends OdooException {
     this.name = 'SessionExpiredException';
   }
 }
+
+/**
+ * An answer that was not the server's own word: a status other than 200 or a body that is not
+ * JSON, often from a proxy in front of it. The server may still have done the work.
+ */
+export class HttpStatusException extends OdooException {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusException';
+  }
+}

@@ -1,6 +1,6 @@
 import type { HttpAnswer } from '../platform/http.types';
 import { OdooClient } from './odooClient';
-import { OdooException, SessionExpiredException } from './odooException';
+import { HttpStatusException, OdooException, SessionExpiredException } from './odooException';
 import { serverConfig } from './serverConfig';
 
 type AnswerSpec = { status?: number; body?: string | Uint8Array; headers?: Record<string, string> };
@@ -53,18 +53,19 @@ describe('decoding an answer', () => {
     expect(probe().decode(a)).toEqual(expected);
   });
 
-  it.each<[string, HttpAnswer, string]>([
-    ['a non-JSON 200 body', answer({ body: 'hello', headers: { 'content-type': 'text/plain' } }), 'HTTP 200'],
-    ['an empty 200 body', answer({ body: '' }), 'HTTP 200'],
-    ['a 502 with an HTML body', answer({ status: 502, body: '<h1>Bad gateway</h1>', headers: { 'content-type': 'text/html' } }), 'HTTP 502'],
-    ['a JSON 404 without error', json({ result: {} }, 404), 'HTTP 404'],
-    ['the inner data message', json({ error: { message: 'outer', data: { message: 'inner' } } }), 'inner'],
-    ['the outer message when data has none', json({ error: { message: 'outer', data: { name: 'x' } } }), 'outer'],
-    ['an error object with no message', json({ error: { code: 1 } }), 'errUnknown'],
-    ['an error that is a text', json({ error: 'boom' }), 'errUnknown'],
-    ['an error message that is not text', json({ error: { message: 42 } }), '42'],
-    ['the server message before the status', json({ error: { message: 'Access denied' } }, 500), 'Access denied'],
-  ])('fails with the message of %s', (_name, a, message) => {
+  // the last column: the failure is a status or an unreadable body, not the server's own error
+  it.each<[string, HttpAnswer, string, boolean]>([
+    ['a non-JSON 200 body', answer({ body: 'hello', headers: { 'content-type': 'text/plain' } }), 'HTTP 200', true],
+    ['an empty 200 body', answer({ body: '' }), 'HTTP 200', true],
+    ['a 502 with an HTML body', answer({ status: 502, body: '<h1>Bad gateway</h1>', headers: { 'content-type': 'text/html' } }), 'HTTP 502', true],
+    ['a JSON 404 without error', json({ result: {} }, 404), 'HTTP 404', true],
+    ['the inner data message', json({ error: { message: 'outer', data: { message: 'inner' } } }), 'inner', false],
+    ['the outer message when data has none', json({ error: { message: 'outer', data: { name: 'x' } } }), 'outer', false],
+    ['an error object with no message', json({ error: { code: 1 } }), 'errUnknown', false],
+    ['an error that is a text', json({ error: 'boom' }), 'errUnknown', false],
+    ['an error message that is not text', json({ error: { message: 42 } }), '42', false],
+    ['the server message before the status', json({ error: { message: 'Access denied' } }, 500), 'Access denied', false],
+  ])('fails with the message of %s', (_name, a, message, byStatus) => {
     let caught: unknown;
     try {
       probe().decode(a);
@@ -73,6 +74,7 @@ describe('decoding an answer', () => {
     }
     expect(caught).toBeInstanceOf(OdooException);
     expect(caught).not.toBeInstanceOf(SessionExpiredException);
+    expect(caught instanceof HttpStatusException).toBe(byStatus);
     expect(String(caught)).toBe(message);
   });
 

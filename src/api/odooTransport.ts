@@ -2,7 +2,7 @@
 // answer form, and the single silent re-login on an expired session.
 import http from '../platform/http';
 import type { HttpAnswer, HttpClient } from '../platform/http.types';
-import { OdooException, SessionExpiredException } from './odooException';
+import { HttpStatusException, OdooException, SessionExpiredException } from './odooException';
 import { isRec, type Rec } from './record';
 import type { ServerConfig } from './serverConfig';
 import { type Fields, formBody, formComponent, writeJson } from './wire';
@@ -112,7 +112,7 @@ export class OdooTransport {
       body = JSON.parse(answer.text());
     } catch (e) {
       if (OdooTransport._looksLikeLogin(answer, path)) throw new SessionExpiredException();
-      if (e instanceof SyntaxError) throw new OdooException(`HTTP ${answer.status}`);
+      if (e instanceof SyntaxError) throw new HttpStatusException(answer.status);
       throw e;
     }
     if (isRec(body) && 'error' in body && body.error !== null && body.error !== undefined) {
@@ -125,7 +125,7 @@ export class OdooTransport {
       throw new OdooException(message === undefined ? 'errUnknown' : _textOf(message));
     }
     if (answer.status === 200) return isRec(body) ? body.result ?? null : body;
-    throw new OdooException(`HTTP ${answer.status}`);
+    throw new HttpStatusException(answer.status);
   }
 
   /** True when the answer is, or points to, the server's sign-in page. */
@@ -178,7 +178,7 @@ export class OdooTransport {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         followRedirects: true,
       });
-      if (answer.status !== 200) throw new OdooException(`HTTP ${answer.status}`);
+      if (answer.status !== 200) throw new HttpStatusException(answer.status);
       const body: unknown = JSON.parse(answer.text());
       if (isRec(body) && body.error !== null && body.error !== undefined) {
         const message = isRec(body.error) ? body.error.message : undefined;

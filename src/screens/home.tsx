@@ -26,6 +26,8 @@ import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
+import { DiagnosisScreen } from './business/diagnosis';
+import { FieldSalesScreen } from './business/fieldSales';
 import { MailboxInboxScreen } from './mailbox/inbox';
 import type { RootStackParamList } from './navigation';
 import { NotBuiltPage } from './notBuiltPage';
@@ -58,8 +60,8 @@ function _apps(): _AppEntry[] {
     { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <LeavesScreen /> },
     { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <PayslipsScreen /> },
     { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <ExpensesScreen /> },
-    { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
-    { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <FieldSalesScreen /> },
+    { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <DiagnosisScreen /> },
     { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },

@@ -28,7 +28,8 @@ export function BottomSheet({ visible, onClose, title, children, testID, dismiss
         <KeyboardAvoidingView style={styles.fill} behavior="height">
           <Pressable style={styles.backdrop} onPress={() => dismissable && onClose()} accessible={false} />
           <View style={styles.sheet} testID={testID}>
-            <SafeAreaView edges={['bottom']}>
+            {/* shrinks to the sheet's height, so a long form scrolls instead of running off the screen */}
+            <SafeAreaView edges={['bottom']} style={styles.shrink}>
               <View style={styles.handle} />
               {title !== undefined && <Text style={styles.title}>{title}</Text>}
               <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -46,6 +47,7 @@ export function BottomSheet({ visible, onClose, title, children, testID, dismiss
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  shrink: { flexShrink: 1 },
   backdrop: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: 'rgba(17,24,39,0.45)' },
   sheet: { backgroundColor: colors.white, borderTopStartRadius: 24, borderTopEndRadius: 24, maxHeight: '92%' },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: colors.softTint, marginTop: 10 },

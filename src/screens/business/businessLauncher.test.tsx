@@ -1,0 +1,34 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { OdooClient } from '../../api/odooClient';
+import { renderApp } from '../../testing/render';
+import { signedInSession } from '../../testing/sessions';
+
+const client = {
+  vanStock: async () => ({ van_stock: [] }),
+  fieldVisits: async () => ({ visits: [] }),
+  fieldOrders: async () => ({ orders: [] }),
+  fieldCustomers: async () => ({ customers: [] }),
+  fieldStats: async () => ({}),
+  diagnosis: async () => ({}),
+} as unknown as OdooClient;
+
+describe('the launcher opens the business apps in the page frame', () => {
+  it.each<[string, string, string]>([
+    ['field_sales', 'Field Sales', 'No orders yet'],
+    ['diagnosis', 'Diagnosis', 'Nothing to flag, all good'],
+  ])('%s', async (key, title, empty) => {
+    jest.useFakeTimers();
+    try {
+      renderApp(signedInSession({ lang: 'en_US', employee_id: 8, features: [key] }, client));
+      await act(async () => {
+        fireEvent.press(await screen.findByTestId(`home.tile.${key}`));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByTestId('feature.title')).toHaveTextContent(title);
+      expect(await screen.findByText(empty)).toBeTruthy();
+      expect(screen.queryByTestId('notBuilt')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
