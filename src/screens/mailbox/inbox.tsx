@@ -5,52 +5,44 @@ import IconAt from '@tabler/icons-react-native/IconAt';
 import IconChevronDown from '@tabler/icons-react-native/IconChevronDown';
 import IconCircle from '@tabler/icons-react-native/IconCircle';
 import IconCircleDotFilled from '@tabler/icons-react-native/IconCircleDotFilled';
-import IconFlagFilled from '@tabler/icons-react-native/IconFlagFilled';
 import IconInbox from '@tabler/icons-react-native/IconInbox';
 import IconLink from '@tabler/icons-react-native/IconLink';
 import IconLock from '@tabler/icons-react-native/IconLock';
 import IconMailOff from '@tabler/icons-react-native/IconMailOff';
-import IconPaperclip from '@tabler/icons-react-native/IconPaperclip';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconRefresh from '@tabler/icons-react-native/IconRefresh';
 import IconSettings from '@tabler/icons-react-native/IconSettings';
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { int, num, type Rec, recs, recsStrict, str } from '../../api/record';
 import { useSession } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
-import { isolate } from '../../l10n/appStrings';
 import { fonts, text } from '../../theme/appTheme';
-import { colors, withOpacity } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { PrimaryButton } from '../../widgets/buttons';
 import { DialogFrame } from '../../widgets/ConfirmDialog';
 import { ErrorView } from '../../widgets/ErrorView';
 import { FloatingButton } from '../../widgets/FloatingButton';
-import { fmtDate, fmtTime, parseUtc } from '../../widgets/format';
 import { LoadedList, recordKey } from '../../widgets/LoadedList';
 import { Loader } from '../../widgets/Loader';
 import { showSnack } from '../../widgets/snack';
-import { SoftChip } from '../../widgets/SoftChip';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useMounted } from '../../widgets/useMounted';
 import type { RootStackParamList } from '../navigation';
 import { pushPageForResult } from '../pageResult';
-import { InfoState, ltr, MailAvatar, MailboxBar, BarAction, mailFolderIcon, shownList } from './mailboxElements';
+import { BarAction, InfoState, ltr, MailboxBar, mailFolderIcon, shownList } from './mailboxElements';
+import { MailRow } from './mailRow';
 import { MailboxL10n } from './mailboxL10n';
 import {
   answerError,
   applySeen,
   failureText,
-  initialOf,
   isModuleMissing,
-  isOutgoing,
   isUnread,
-  mailParty,
-  partyName,
   seenKey,
 } from './mailCommon';
 
@@ -94,8 +86,6 @@ function _readStatus(status: Rec): Pick<_State, 'connected' | 'email' | 'account
     accounts: recs(status, 'accounts').map((a) => ({ ...a })),
   };
 }
-
-const _sameLocalDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** The inbox opened from the launcher (no account) or from a new-mail notice (its account). */
 export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
@@ -264,7 +254,7 @@ export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
   const openRef = useRef(openMessage);
   openRef.current = openMessage;
   const onOpen = useCallback((m: Rec) => void openRef.current(m), []);
-  const renderRow = useCallback((m: Rec) => <_MailRow message={m} l10n={l10n} onPress={onOpen} />, [l10n, onOpen]);
+  const renderRow = useCallback((m: Rec) => <MailRow message={m} l10n={l10n} onPress={onOpen} />, [l10n, onOpen]);
 
   // once, when the screen opens
   useEffect(() => {
@@ -483,70 +473,6 @@ function _FolderBar({ l10n, folders, selected, onSelect }: { l10n: MailboxL10n; 
   );
 }
 
-const _indigo = '#4F46E5';
-const _linkBlue = '#378ADD';
-const _amber = '#BA7517';
-
-/** The date of a row: the time for today's mail, else the medium date. */
-function _rowDate(locale: string, m: Rec): string {
-  const date = parseUtc(m.date);
-  if (!date) return '';
-  return _sameLocalDay(date, new Date()) ? fmtTime(date) : fmtDate(locale, date);
-}
-
-const _MailRow = memo(function _MailRow({ message: m, l10n, onPress }: { message: Rec; l10n: MailboxL10n; onPress: (m: Rec) => void }) {
-  const unread = isUnread(m);
-  const name = partyName(m) || '-';
-  const shownName = isOutgoing(m) ? `${l10n.t('to')}: ${isolate(name)}` : name;
-  const snippet = str(m, 'snippet');
-  const linkLabel = str(m, 'link_label');
-  const flagged = m.is_flagged === true;
-  const attached = m.has_attachment === true;
-  const date = _rowDate(l10n.lang, m);
-  return (
-    <Pressable
-      style={[styles.row, unread ? styles.rowUnread : styles.rowRead]}
-      onPress={() => onPress(m)}
-      android_ripple={{ color: withOpacity(colors.brand, 0.08) }}
-      accessibilityRole="button"
-      testID={`mailbox.row.${str(m, 'uid')}`}
-    >
-      <MailAvatar initial={initialOf(mailParty(m))} />
-      <View style={styles.rowMain}>
-        <View style={styles.rowTop}>
-          {unread && <View style={styles.unreadDot} testID="mailbox.row.unread" />}
-          <Text style={[styles.rowName, unread && styles.strong]} numberOfLines={1} ellipsizeMode="tail">
-            {shownName}
-          </Text>
-          <Text style={[styles.rowDate, unread && styles.rowDateUnread]}>{date}</Text>
-        </View>
-        <Text style={[styles.rowSubject, unread && styles.strong]} numberOfLines={1}>
-          {str(m, 'subject')}
-        </Text>
-        {snippet !== '' && (
-          <Text style={styles.rowSnippet} numberOfLines={1}>
-            {snippet}
-          </Text>
-        )}
-        {(flagged || attached || linkLabel !== '') && (
-          <View style={styles.rowMarks}>
-            {flagged && (
-              <View testID="mailbox.row.flag">
-                <IconFlagFilled size={16} color={_amber} />
-              </View>
-            )}
-            {attached && (
-              <View testID="mailbox.row.attachment">
-                <IconPaperclip size={16} color={colors.muted} />
-              </View>
-            )}
-            {linkLabel !== '' && <SoftChip icon={IconLink} text={linkLabel} color={_linkBlue} />}
-          </View>
-        )}
-      </View>
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -592,17 +518,4 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.brand, borderColor: colors.brand },
   chipText: { fontFamily: fonts.semiBold, fontSize: 13.5, color: colors.text },
   chipTextOn: { color: colors.white },
-  row: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: 16, backgroundColor: colors.white, borderWidth: 1, overflow: 'hidden' },
-  rowUnread: { borderColor: colors.tileBorder },
-  rowRead: { borderColor: colors.softTint },
-  rowMain: { flex: 1, gap: 2 },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: _indigo },
-  rowName: { flex: 1, fontFamily: fonts.regular, fontSize: 14.5, color: colors.muted },
-  rowDate: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
-  rowDateUnread: { fontFamily: fonts.bold, color: _indigo },
-  rowSubject: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted },
-  strong: { fontFamily: fonts.bold, color: colors.text },
-  rowSnippet: { ...text.muted, fontSize: 12.5 },
-  rowMarks: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, flexWrap: 'wrap' },
 });
