@@ -28,6 +28,11 @@ export async function lastFieldSales(request: APIRequestContext): Promise<{
   return (await request.post('/__devserver/field_sales')).json();
 }
 
+/** Adds the CRM app to a sample user's launcher (the Arabic user has the default apps only). */
+export async function grantCrm(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
+}
+
 /** The stand-in's mailbox module: off, its routes answer 404 as on a server without it. */
 export async function setMailboxModule(request: APIRequestContext, enabled: boolean) {
   await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);

@@ -10,6 +10,7 @@ import { SessionProvider, useSession } from './api/sessionContext';
 import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
 import { AboutScreen } from './screens/about';
+import { LeadDetailPage } from './screens/business/leadDetail';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
 import { FeaturePage, HomeScreen } from './screens/home';
@@ -17,12 +18,13 @@ import { LoginScreen } from './screens/login';
 import { MailboxAdminScreen } from './screens/mailbox/admin';
 import { MailboxComposePage } from './screens/mailbox/compose';
 import { MailboxInboxPage } from './screens/mailbox/inbox';
-import { navigationRef, type RootStackParamList } from './screens/navigation';
+import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
 import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
+import { BackButton } from './widgets/BackButton';
 import { DirectionView } from './widgets/DirectionView';
-import { SnackHost } from './widgets/snack';
+import { clearSnacks, SnackHost } from './widgets/snack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,13 +55,21 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
     documentDirection.apply(rtl, rtl ? 'ar' : 'en');
   }, [rtl]);
 
+  // a message of the signed-out screens is not carried into the launcher, nor the reverse
+  useEffect(() => {
+    clearSnacks();
+  }, [signedIn]);
+
   return (
     <DirectionView rtl={rtl} style={styles.fill}>
       <CallLayer>
         <AboveSystemBar>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={_navTheme}
+            // a message belongs to the screen that showed it
+            onStateChange={clearSnacks}
             direction={rtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => t.get('appName') }}
             onReady={() => {
@@ -76,6 +86,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                 headerShadowVisible: false,
                 headerTitleStyle: { fontFamily: fonts.bold },
                 contentStyle: { backgroundColor: colors.background },
+                // the app's own back button: a 48 by 48 target in both languages
+                headerBackVisible: false,
+                headerLeft: ({ canGoBack }) =>
+                  canGoBack ? <BackButton label={t.get('back')} onPress={() => navigationRef.goBack()} testID="header.back" /> : null,
               }}
             >
               {signedIn ? (
@@ -89,7 +103,8 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="MailboxMessage" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
                   <Stack.Screen name="MailboxCompose" component={MailboxComposePage} options={{ headerShown: false, title: t.get('mailbox') }} />
                   <Stack.Screen name="MailboxAdmin" component={MailboxAdminScreen} options={{ headerShown: false, title: t.get('mailbox') }} />
-                  <Stack.Screen name="LeadDetail" component={NotBuiltPage} options={{ title: t.get('crm') }} />
+                  {/* draws its own title bar */}
+                  <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
                   {/* opened from a notification: the calendar bare, without the launcher's frame */}
                   <Stack.Screen name="Calendar" component={CalendarPage} options={{ headerShown: false, title: t.get('calendar') }} />
                   <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
@@ -100,9 +115,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
               )}
             </Stack.Navigator>
           </NavigationContainer>
+          {/* inside the area clear of the system's bottom bar, where the floating buttons stand too */}
+          <SnackHost />
         </AboveSystemBar>
       </CallLayer>
-      <SnackHost />
     </DirectionView>
   );
 }

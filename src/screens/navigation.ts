@@ -1,7 +1,8 @@
 // The app's one navigator: its routes, the ref that code outside the view tree uses, and
 // the helpers that push pages through it.
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type LinkingOptions, StackActions } from '@react-navigation/native';
 import type { Rec } from '../api/record';
+import browserHistory from '../platform/browserHistory';
 import type { ComposePreset } from './mailbox/composePresets';
 
 /** A page that hands a result back to its opener (see pageResult.ts). */
@@ -19,7 +20,8 @@ export type RootStackParamList = {
   /** Hands back true once the mail went out. */
   MailboxCompose: ComposePreset & _WithResult;
   MailboxAdmin: _WithResult;
-  LeadDetail: { leadId: number };
+  /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
+  LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
   Conversation: { channelId: number };
   Calendar: undefined;
@@ -40,3 +42,29 @@ export function pushPage(target: PageTarget): boolean {
   navigationRef.dispatch(StackActions.push(target.name, target.params));
   return true;
 }
+
+/**
+ * The address of each screen in the preview, where moving between screens adds browser
+ * history entries; a reload of an address opens its screen above the launcher.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: browserHistory.enabled,
+  prefixes: [],
+  config: {
+    initialRouteName: 'Home',
+    screens: {
+      Login: 'signin',
+      Home: '',
+      About: 'about',
+      Feature: 'app/:appKey',
+      Calendar: 'calendar',
+      MailboxInbox: { path: 'mailbox/:accountId?', parse: { accountId: Number } },
+      MailboxMessage: 'mail/message',
+      MailboxCompose: 'mail/new',
+      MailboxAdmin: 'mail/manage',
+      LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
+      TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
+      Conversation: { path: 'chat/:channelId', parse: { channelId: Number } },
+    },
+  },
+};

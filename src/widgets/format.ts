@@ -20,6 +20,11 @@ export function fmtMonthYear(locale: Locale, value: Date): string {
   return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(value);
 }
 
+/** A time of day in the language's own form ("2:45 PM" in English): the time button and its picker. */
+export function fmtTimeOfDay(locale: Locale, hour: number, minute: number): string {
+  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, hour, minute));
+}
+
 /** HH:MM of the value as given (24-hour clock); "--:--" when absent. */
 export function fmtTime(value: Date | null | undefined): string {
   if (!value) return '--:--';

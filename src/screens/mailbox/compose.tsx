@@ -10,7 +10,7 @@ import { clientOf } from '../../api/sessionClient';
 import { fonts, text } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { PrimaryButton, TextButton } from '../../widgets/buttons';
-import { showSnack } from '../../widgets/snack';
+import { showSnack, showSnackOnNextPage } from '../../widgets/snack';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextInput } from '../../widgets/TextInput';
@@ -63,8 +63,8 @@ export function MailboxComposeScreen({ preset, onSent }: Props) {
         setSending(false);
         return;
       }
-      showSnack(l10n.t('sent_ok'), { success: true });
-      // sending stays on until the page is gone
+      // on the page below: this one closes; sending stays on until it is gone
+      showSnackOnNextPage(l10n.t('sent_ok'), { success: true });
       onSent();
     } catch (e) {
       if (!mounted.current) return;
@@ -180,10 +180,10 @@ const styles = StyleSheet.create({
     borderColor: colors.softTint,
   },
   fieldLabel: { fontFamily: fonts.bold, fontSize: 13.5, color: colors.muted, minWidth: 48 },
-  fieldInput: { flex: 1, minHeight: 48, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
+  fieldInput: { flex: 1, minHeight: 48, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0 },
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 12, borderWidth: 1, borderColor: colors.softTint },
   // six lines at least, growing with the text
-  body: { minHeight: 6 * 24, fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: colors.text, padding: 0, outlineWidth: 0, outlineColor: 'transparent' },
+  body: { minHeight: 6 * 24, fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: colors.text, padding: 0 },
   quote: { borderStartWidth: 3, borderStartColor: _lilac, paddingStart: 10 },
   quoteText: { ...text.muted, lineHeight: 20 },
 });

@@ -1,8 +1,6 @@
 // Elements the mailbox screens share: their title bar, the folder icons, the round initial
 // of an address, the centred icon-and-text state, and a shown list for LoadedList.
 import IconArchive from '@tabler/icons-react-native/IconArchive';
-import IconChevronLeft from '@tabler/icons-react-native/IconChevronLeft';
-import IconChevronRight from '@tabler/icons-react-native/IconChevronRight';
 import IconFile from '@tabler/icons-react-native/IconFile';
 import IconFolder from '@tabler/icons-react-native/IconFolder';
 import IconInbox from '@tabler/icons-react-native/IconInbox';
@@ -16,6 +14,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { fonts, text } from '../../theme/appTheme';
 import { colors, withOpacity } from '../../theme/colors';
+import { BackIcon } from '../../widgets/directionalIcon';
+import { IconButton } from '../../widgets/IconButton';
 import type { Icon } from '../../widgets/icons';
 import { Text } from '../../widgets/Text';
 import type { Loaded } from '../../widgets/useLoad';
@@ -39,7 +39,7 @@ export function mailFolderIcon(key: string): Icon {
 export const ltr = (value: string): string => `\u2066${value}\u2069`;
 
 /** A button of the title bar: a white icon in a 48 × 48 target, its label read out as its tooltip. */
-export function BarAction({ icon: ActionIcon, label, onPress, disabled, busy, testID }: {
+export function BarAction({ icon, label, onPress, disabled, busy, testID }: {
   icon: Icon;
   label: string;
   onPress: () => void;
@@ -48,20 +48,11 @@ export function BarAction({ icon: ActionIcon, label, onPress, disabled, busy, te
   busy?: boolean;
   testID?: string;
 }) {
-  const inactive = Boolean(disabled || busy);
+  if (!busy) return <IconButton icon={icon} label={label} onPress={onPress} disabled={disabled} color={colors.white} size={24} testID={testID} />;
   return (
-    <Pressable
-      style={[styles.action, inactive && !busy && styles.dimmed]}
-      onPress={onPress}
-      disabled={inactive}
-      android_ripple={{ color: withOpacity(colors.white, 0.25), borderless: true }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
-      testID={testID}
-    >
-      {busy ? <ActivityIndicator size="small" color={colors.white} /> : <ActionIcon size={24} color={colors.white} />}
-    </Pressable>
+    <View style={styles.action} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: true, busy: true }} testID={testID}>
+      <ActivityIndicator size="small" color={colors.white} />
+    </View>
   );
 }
 
@@ -84,7 +75,6 @@ export function MailboxBar({ l10n, title, actions, start, testID }: BarProps) {
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  const Back = l10n.isArabic ? IconChevronRight : IconChevronLeft;
   return (
     <SafeAreaView edges={['top']} style={styles.bar} testID={testID}>
       <View style={styles.barRow}>
@@ -96,9 +86,7 @@ export function MailboxBar({ l10n, title, actions, start, testID }: BarProps) {
             </View>
           </Pressable>
         ) : (
-          <Pressable style={styles.action} onPress={back} accessibilityRole="button" accessibilityLabel={l10n.t('back')} testID={`${testID}.back`}>
-            <Back size={26} color={colors.white} />
-          </Pressable>
+          <IconButton icon={BackIcon} label={l10n.t('back')} onPress={back} color={colors.white} size={26} testID={`${testID}.back`} />
         )}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={`${testID}.title`}>
           {title}
@@ -153,7 +141,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.white },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  dimmed: { opacity: 0.5 },
   avatar: { backgroundColor: colors.softTint, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontFamily: fonts.bold, color: colors.brand, textAlign: 'center' },
   info: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: 32 },
