@@ -184,7 +184,7 @@ describe('provisioning', () => {
       ['support@tarvelo.example', 'suspended', 5, true],
       ['new.hire@tarvelo.example', 'draft', null, false],
       ['archive@tarvelo.example', 'error', 0.5, true],
-      ['layla@tarvelo.example', 'active', 10, true],
+      ['omar@tarvelo.example', 'active', 10, true],
     ]);
     expect((await (await client('demo')).mailboxProvisionList()).is_manager).toBe(false);
   });

@@ -13,7 +13,7 @@ import { AboutScreen } from './screens/about';
 import { LeadDetailPage } from './screens/business/leadDetail';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
-import { FeaturePage, HomeScreen } from './screens/home';
+import { AppPage, FeaturePage, HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { MailboxAdminScreen } from './screens/mailbox/admin';
 import { MailboxComposePage } from './screens/mailbox/compose';
@@ -98,6 +98,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false, title: t.get('appName') }} />
                   <Stack.Screen name="About" component={AboutScreen} options={{ title: t.get('aboutUs') }} />
                   <Stack.Screen name="Feature" component={FeaturePage} options={{ headerShown: false }} />
+                  <Stack.Screen name="App" component={AppPage} options={{ headerShown: false }} />
                   {/* the mailbox pages draw their own title bars */}
                   <Stack.Screen name="MailboxInbox" component={MailboxInboxPage} options={{ headerShown: false, title: t.get('mailbox') }} />
                   <Stack.Screen name="MailboxMessage" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
@@ -109,6 +110,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="Calendar" component={CalendarPage} options={{ headerShown: false, title: t.get('calendar') }} />
                   <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
                   <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
+                  <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />

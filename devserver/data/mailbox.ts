@@ -1,5 +1,5 @@
 // Sample company mailboxes and their mail: two mailboxes connected for Sarah (a mail
-// manager), Layla's and Ahmed's waiting to be connected, and mailboxes in every provisioning
+// manager), Omar's and Ahmed's waiting to be connected, and mailboxes in every provisioning
 // state.
 // The mail holds HTML and plain-text bodies, threads across folders, attachments, links to
 // records, and Arabic and English subjects. Dates are counted back from `now`.
@@ -67,7 +67,7 @@ export function sampleMailbox(now: Date) {
     { id: 4, email: 'support@tarvelo.example', password: 'mail-support', state: 'suspended', quotaGb: 5, provisioned: true, plan: 'Standard', userName: null, extraFolders: [] },
     { id: 5, email: 'new.hire@tarvelo.example', password: 'mail-new', state: 'draft', quotaGb: null, provisioned: false, plan: null, userName: 'يوسف العمري', extraFolders: [] },
     { id: 6, email: 'archive@tarvelo.example', password: 'mail-archive', state: 'error', quotaGb: 0.5, provisioned: true, plan: '', userName: null, extraFolders: [] },
-    { id: 7, email: 'layla@tarvelo.example', password: 'mail-layla', state: 'active', quotaGb: 10, provisioned: true, plan: 'Standard', userName: 'ليلى حسن', extraFolders: [] },
+    { id: 7, email: 'omar@tarvelo.example', password: 'mail-omar', state: 'active', quotaGb: 10, provisioned: true, plan: 'Standard', userName: 'عمر الحسن', extraFolders: [] },
   ];
   const users: DevMailUser[] = [
     { userId: 3, accountIds: [1, 2], currentId: 1, isManager: true },
@@ -277,20 +277,20 @@ export function sampleMailbox(now: Date) {
     text: '---------- Forwarded message ----------\nPrices as of January 2025.',
   });
 
-  // Layla's mailbox, shown once she connects it
+  // Omar's mailbox, shown once he connects it
   add(7, 'inbox', 5, {
     subject: 'أمر الشراء رقم ٧٧٨١',
     from: '"مؤسسة الخليج للمعدات" <orders@gulf-equipment.example>',
-    to: 'layla@tarvelo.example',
+    to: 'omar@tarvelo.example',
     isRead: false,
-    html: '<div dir="rtl"><p>مرحباً ليلى،</p><p>نرفق أمر الشراء للمراجعة والاعتماد.</p><table border="1"><tr><th>الصنف</th><th>الكمية</th></tr><tr><td>رافعة شوكية كهربائية</td><td>٣٠</td></tr></table></div>',
+    html: '<div dir="rtl"><p>مرحباً عمر،</p><p>نرفق أمر الشراء للمراجعة والاعتماد.</p><table border="1"><tr><th>الصنف</th><th>الكمية</th></tr><tr><td>رافعة شوكية كهربائية</td><td>٣٠</td></tr></table></div>',
     attachments: [pdf('PO-7781.pdf', 120_832)],
   });
   add(7, 'inbox', 29, {
     subject: 'Delivery schedule – week 12',
     from: 'Gulf Logistics <dispatch@gulf-logistics.example>',
-    to: 'layla@tarvelo.example',
-    text: 'Hello Layla,\n\nTrucks arrive Sunday and Tuesday at 9:00.\n\nDispatch',
+    to: 'omar@tarvelo.example',
+    text: 'Hello Omar,\n\nTrucks arrive Sunday and Tuesday at 9:00.\n\nDispatch',
   });
 
   return { enabled: true, mailboxes, users, mails, nextId, nextUid, nextMailboxId: 8 };

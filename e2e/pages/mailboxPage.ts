@@ -1,8 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { plain } from '../../src/testing/text';
-
-/** What a reader sees of an element: its text without the direction marks and isolates. */
-export const shownText = async (locator: Locator) => plain((await locator.textContent()) ?? '');
+import { expect, type Page } from '@playwright/test';
 
 /** The mailbox: inbox, connect sheet, compose page and the provisioning page. */
 export class MailboxPage {

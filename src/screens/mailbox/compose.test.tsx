@@ -7,8 +7,7 @@ import { renderApp } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { colors } from '../../theme/colors';
-import { navigationRef, pushPage } from '../navigation';
-import { pushPageForResult } from '../pageResult';
+import { navigationRef, type Opener, pushForResult, pushPage } from '../navigation';
 import { type ComposePreset, forwardPreset, replyPreset } from './composePresets';
 import { MailboxL10n } from './mailboxL10n';
 
@@ -19,13 +18,22 @@ const answered: Rec = {
   message_id: '<m1@gulf.example>',
 };
 
+// the launcher as the opener: shown again once the page is gone
+const launcher: Opener = {
+  dispatch: (action) => navigationRef.dispatch(action),
+  addListener: (_type, callback) =>
+    navigationRef.addListener('state', () => {
+      if (navigationRef.getCurrentRoute()?.name === 'Home') callback({ type: 'focus', data: undefined } as never);
+    }),
+};
+
 /** Opens the compose page as an opener does; `result` settles when the page is gone. */
-async function open(s: FakeMailServer, preset: ComposePreset = {}, lang = 'en_US'): Promise<{ result: Promise<boolean | undefined> }> {
+async function open(s: FakeMailServer, preset: ComposePreset = {}, lang = 'en_US'): Promise<{ result: Promise<boolean | null> }> {
   renderApp(signedInSession({ lang, employee_id: 7 }, s.client()));
   await screen.findByTestId('home');
-  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  let result: Promise<boolean | null> = Promise.resolve(null);
   await act(async () => {
-    result = pushPageForResult<boolean>((resultKey) => ({ name: 'MailboxCompose', params: { ...preset, resultKey } }));
+    result = pushForResult<boolean>(launcher, { name: 'MailboxCompose', params: preset });
   });
   await screen.findByTestId('compose');
   return { result };
@@ -93,7 +101,7 @@ describe('writing a new message', () => {
     const { result } = await open(new FakeMailServer());
     type('compose.to', 'a@co.sa');
     await press('compose.bar.back');
-    expect(await result).toBeUndefined();
+    expect(await result).toBeNull();
   });
 });
 

@@ -15,8 +15,7 @@ import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextInput } from '../../widgets/TextInput';
 import { useMounted } from '../../widgets/useMounted';
-import type { RootStackParamList } from '../navigation';
-import { setPageResult } from '../pageResult';
+import { handBack, type RootStackParamList } from '../navigation';
 import { composeHtml, type ComposePreset } from './composePresets';
 import { BarAction, MailboxBar } from './mailboxElements';
 import { MailboxL10n } from './mailboxL10n';
@@ -128,7 +127,7 @@ export function MailboxComposePage() {
     <MailboxComposeScreen
       preset={preset}
       onSent={() => {
-        setPageResult(resultKey, true);
+        handBack(resultKey, true);
         navigation.goBack();
       }}
     />

@@ -12,7 +12,8 @@ import IconMailOff from '@tabler/icons-react-native/IconMailOff';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconRefresh from '@tabler/icons-react-native/IconRefresh';
 import IconSettings from '@tabler/icons-react-native/IconSettings';
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { int, num, type Rec, recs, recsStrict, str } from '../../api/record';
@@ -32,8 +33,7 @@ import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useMounted } from '../../widgets/useMounted';
-import type { RootStackParamList } from '../navigation';
-import { pushPageForResult } from '../pageResult';
+import { pushForResult, type RootStackParamList } from '../navigation';
 import { BarAction, InfoState, ltr, MailboxBar, mailFolderIcon, shownList } from './mailboxElements';
 import { MailRow } from './mailRow';
 import { MailboxL10n } from './mailboxL10n';
@@ -92,6 +92,7 @@ export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
   const session = useSession();
   const l10n = useMemo(() => MailboxL10n.of(session.locale), [session.locale]);
   const mounted = useMounted();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [s, setState] = useState<_State>(_initial);
   const [connectSheet, setConnectSheet] = useState<number | null>(null);
   const [connecting, setConnecting] = useState(false);
@@ -214,7 +215,7 @@ export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
           folders: prev.folders.map((f) => (str(f, 'key') === folder && num(f, 'unread') > 0 ? { ...f, unread: num(f, 'unread') - 1 } : f)),
         }));
       }
-      await pushPageForResult((resultKey) => ({ name: 'MailboxMessage', params: { message: shown, folder, resultKey } }));
+      await pushForResult(navigation, { name: 'MailboxMessage', params: { message: shown, folder } });
     } finally {
       opening.current = false;
     }
@@ -222,12 +223,12 @@ export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
   };
 
   const compose = async () => {
-    const sent = await pushPageForResult<boolean>((resultKey) => ({ name: 'MailboxCompose', params: { resultKey } }));
+    const sent = await pushForResult<boolean>(navigation, { name: 'MailboxCompose', params: {} });
     if (sent === true && mounted.current) void selectFolder(folderRef.current);
   };
 
   const manage = async () => {
-    await pushPageForResult((resultKey) => ({ name: 'MailboxAdmin', params: { resultKey } }));
+    await pushForResult(navigation, { name: 'MailboxAdmin', params: {} });
     // a manager may have changed the mailbox shown here
     if (mounted.current) void load();
   };
