@@ -10,6 +10,7 @@ import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
 import { sampleExpenses } from './data/expenses';
 import { sampleFieldSales } from './data/fieldSales';
+import { sampleMailbox } from './data/mailbox';
 import { samplePayslips } from './data/payslips';
 import { sampleUsers, type DevUser } from './data/users';
 import type { Clock } from './clock';
@@ -39,6 +40,7 @@ export function sampleState(fixedNow: Date | null = null) {
     chatter: sampleChatter(leads, now),
     docs: sampleDocs(now),
     chat: sampleChat(now),
+    mailbox: sampleMailbox(now),
   };
 }
 

@@ -49,3 +49,8 @@ export async function grantCrm(request: APIRequestContext, login: string) {
 export async function grantDocs(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/docs?grant=${encodeURIComponent(login)}`);
 }
+
+/** The stand-in's mailbox module: off, its routes answer 404 as on a server without it. */
+export async function setMailboxModule(request: APIRequestContext, enabled: boolean) {
+  await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);
+}

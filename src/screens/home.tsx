@@ -33,6 +33,7 @@ import { DiagnosisScreen } from './business/diagnosis';
 import { customerInvoices, purchaseOrders, quotations, vendorBills } from './business/docKinds';
 import { DocsScreen } from './business/docs';
 import { FieldSalesScreen } from './business/fieldSales';
+import { MailboxInboxScreen } from './mailbox/inbox';
 import type { RootStackParamList } from './navigation';
 import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
@@ -56,7 +57,7 @@ let _registry: _AppEntry[] | null = null;
 function _apps(): _AppEntry[] {
   _registry ??= [
     { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: true, builder: () => <ChatShell initialTab={0} /> },
-    { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: true, builder: () => <MailboxInboxScreen /> },
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <CalendarScreen /> },
     { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },

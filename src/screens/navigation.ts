@@ -4,6 +4,7 @@ import { createNavigationContainerRef, type EventListenerCallback, type LinkingO
 import type { Rec } from '../api/record';
 import browserHistory from '../platform/browserHistory';
 import type { DocKindCode } from './business/docKinds';
+import type { ComposePreset } from './mailbox/composePresets';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -14,6 +15,11 @@ export type RootStackParamList = {
   /** An app of the launcher that draws its own frame (chat, mail). */
   App: { appKey: string };
   MailboxInbox: { accountId?: number };
+  /** One mail record as the inbox or the thread listed it, and the folder that holds it. */
+  MailboxMessage: { message: Rec; folder: string; resultKey?: string };
+  /** Hands back true once the mail went out. */
+  MailboxCompose: ComposePreset & { resultKey?: string };
+  MailboxAdmin: { resultKey?: string };
   /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
   LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
@@ -68,6 +74,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       App: 'open/:appKey',
       Calendar: 'calendar',
       MailboxInbox: { path: 'mailbox/:accountId?', parse: { accountId: Number } },
+      // the record and a quoted mail stay out of the address
+      MailboxMessage: { path: 'mail/message', stringify: { message: _omitted, resultKey: _omitted } },
+      MailboxCompose: { path: 'mail/new', stringify: { quoted: _omitted, inReplyTo: _omitted, resultKey: _omitted } },
+      MailboxAdmin: { path: 'mail/manage', stringify: { resultKey: _omitted } },
       LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
       TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
       // the record a list hands over stays out of the address: a reload opens the channel by its id
