@@ -1,13 +1,16 @@
 // All data of the stand-in, in memory. Routes keep the state object and read its fields on
 // every call: `resetState` refills the same object, so nothing may hold on to a field.
+import { sampleChat } from './data/chat';
 import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
 import { sampleChatter } from './data/chatter';
 import { sampleLeads, sampleStages } from './data/crm';
+import { sampleDocs } from './data/docs';
 import { samplePartners } from './data/partners';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
 import { sampleExpenses } from './data/expenses';
 import { sampleFieldSales } from './data/fieldSales';
+import { sampleMailbox } from './data/mailbox';
 import { samplePayslips } from './data/payslips';
 import { sampleUsers, type DevUser } from './data/users';
 import type { Clock } from './clock';
@@ -35,6 +38,9 @@ export function sampleState(fixedNow: Date | null = null) {
     partners: samplePartners(),
     crm: { stages: sampleStages(), leads, canCreate: true },
     chatter: sampleChatter(leads, now),
+    docs: sampleDocs(now),
+    chat: sampleChat(now),
+    mailbox: sampleMailbox(now),
   };
 }
 

@@ -23,6 +23,18 @@ export async function lastExpense(request: APIRequestContext): Promise<{
   return (await request.post('/__devserver/expenses')).json();
 }
 
+/** A chat message from another member, as if typed on their phone. */
+export async function postAsMember(request: APIRequestContext, login: string, channelId: number, body: string) {
+  const q = new URLSearchParams({ login, channel: String(channelId), body });
+  const res = await request.post(`/__devserver/chat/post?${q}`);
+  if (!res.ok()) throw new Error(`post failed: ${res.status()}`);
+}
+
+/** Who holds a subscribed socket on the stand-in's bus. */
+export async function busOnline(request: APIRequestContext): Promise<string[]> {
+  return ((await (await request.post('/__devserver/bus')).json()) as { online: string[] }).online;
+}
+
 type Position = { latitude: number; longitude: number } | null;
 
 /** What the stand-in holds of the last visit and the last field sales order. */
@@ -36,4 +48,14 @@ export async function lastFieldSales(request: APIRequestContext): Promise<{
 /** Adds the CRM app to a sample user's launcher (the Arabic user has the default apps only). */
 export async function grantCrm(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
+}
+
+/** Adds the invoices, quotations and purchases apps to a sample user's launcher. */
+export async function grantDocs(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/docs?grant=${encodeURIComponent(login)}`);
+}
+
+/** The stand-in's mailbox module: off, its routes answer 404 as on a server without it. */
+export async function setMailboxModule(request: APIRequestContext, enabled: boolean) {
+  await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);
 }

@@ -9,8 +9,22 @@ import type { Session } from './api/session';
 import { SessionProvider, useSession } from './api/sessionContext';
 import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
+import { docKindOf } from './screens/business/docKinds';
 import { CallLayer } from './screens/chat/CallLayer';
-import { AboutScreen, CalendarPage, FeaturePage, HomeScreen, LeadDetailPage, NotBuiltPage } from './screens/lazyPages';
+import {
+  AboutScreen,
+  AppPage,
+  CalendarPage,
+  DocDetailPage,
+  DocFormPage,
+  FeaturePage,
+  HomeScreen,
+  LeadDetailPage,
+  MailboxAdminScreen,
+  MailboxComposePage,
+  MailboxInboxPage,
+  NotBuiltPage,
+} from './screens/lazyPages';
 import { LoginScreen } from './screens/login';
 import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
 import { fonts } from './theme/appTheme';
@@ -91,13 +105,22 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false, title: t.get('appName') }} />
                   <Stack.Screen name="About" component={AboutScreen} options={{ title: t.get('aboutUs') }} />
                   <Stack.Screen name="Feature" component={FeaturePage} options={{ headerShown: false }} />
-                  <Stack.Screen name="MailboxInbox" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
+                  <Stack.Screen name="App" component={AppPage} options={{ headerShown: false }} />
+                  {/* the mailbox pages draw their own title bars */}
+                  <Stack.Screen name="MailboxInbox" component={MailboxInboxPage} options={{ headerShown: false, title: t.get('mailbox') }} />
+                  <Stack.Screen name="MailboxMessage" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
+                  <Stack.Screen name="MailboxCompose" component={MailboxComposePage} options={{ headerShown: false, title: t.get('mailbox') }} />
+                  <Stack.Screen name="MailboxAdmin" component={MailboxAdminScreen} options={{ headerShown: false, title: t.get('mailbox') }} />
                   {/* draws its own title bar */}
                   <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
                   {/* opened from a notification: the calendar bare, without the launcher's frame */}
                   <Stack.Screen name="Calendar" component={CalendarPage} options={{ headerShown: false, title: t.get('calendar') }} />
+                  {/* documents draw their own title bars */}
+                  <Stack.Screen name="DocDetail" component={DocDetailPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
+                  <Stack.Screen name="DocForm" component={DocFormPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
                   <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
                   <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
+                  <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />

@@ -45,7 +45,13 @@ function _lazyPage<K extends keyof _Pages>(name: K): _Pages[K] {
 
 export const HomeScreen = _lazyPage('HomeScreen');
 export const FeaturePage = _lazyPage('FeaturePage');
+export const AppPage = _lazyPage('AppPage');
 export const CalendarPage = _lazyPage('CalendarPage');
 export const AboutScreen = _lazyPage('AboutScreen');
 export const NotBuiltPage = _lazyPage('NotBuiltPage');
 export const LeadDetailPage = _lazyPage('LeadDetailPage');
+export const DocDetailPage = _lazyPage('DocDetailPage');
+export const DocFormPage = _lazyPage('DocFormPage');
+export const MailboxInboxPage = _lazyPage('MailboxInboxPage');
+export const MailboxComposePage = _lazyPage('MailboxComposePage');
+export const MailboxAdminScreen = _lazyPage('MailboxAdminScreen');

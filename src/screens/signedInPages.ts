@@ -1,7 +1,12 @@
 // Every page of the signed-in stack in one module, so that they load as one piece behind the
 // sign-in screen (see lazyPages.tsx).
 export { AboutScreen } from './about';
+export { DocDetailPage } from './business/docDetail';
+export { DocFormPage } from './business/docForm';
 export { LeadDetailPage } from './business/leadDetail';
 export { CalendarPage } from './calendar';
-export { FeaturePage, HomeScreen } from './home';
+export { AppPage, FeaturePage, HomeScreen } from './home';
+export { MailboxAdminScreen } from './mailbox/admin';
+export { MailboxComposePage } from './mailbox/compose';
+export { MailboxInboxPage } from './mailbox/inbox';
 export { NotBuiltPage } from './notBuiltPage';

@@ -99,10 +99,12 @@ describe('the date formatters', () => {
           fresh.fmtFullDate(locale, d);
           fresh.fmtMonthYear(locale, d);
           fresh.fmtTimeOfDay(locale, day % 24, 0);
+          fresh.fmtMonthDay(locale, d);
+          fresh.fmtMediumDate(locale, d);
         }
       }
     });
-    expect(made).toHaveBeenCalledTimes(8);
+    expect(made).toHaveBeenCalledTimes(12);
     made.mockRestore();
   });
 });

@@ -10,6 +10,8 @@ const _forms = {
   full: { dateStyle: 'full' },
   monthYear: { month: 'long', year: 'numeric' },
   timeOfDay: { hour: 'numeric', minute: '2-digit' },
+  monthDay: { month: 'short', day: 'numeric' },
+  mediumWithYear: { year: 'numeric', month: 'short', day: 'numeric' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 // Building an Intl formatter costs far more than using one: one per language and form.
@@ -44,6 +46,16 @@ export function fmtMonthYear(locale: Locale, value: Date): string {
 /** A time of day in the language's own form ("2:45 PM" in English): the time button and its picker. */
 export function fmtTimeOfDay(locale: Locale, hour: number, minute: number): string {
   return _formatter(locale, 'timeOfDay').format(new Date(2000, 0, 1, hour, minute));
+}
+
+/** The language's short month and day ("Mar 5"). */
+export function fmtMonthDay(locale: Locale, value: Date): string {
+  return _formatter(locale, 'monthDay').format(value);
+}
+
+/** The language's medium date with the year ("Mar 5, 2025"). */
+export function fmtMediumDate(locale: Locale, value: Date): string {
+  return _formatter(locale, 'mediumWithYear').format(value);
 }
 
 /** HH:MM of the value as given (24-hour clock); "--:--" when absent. */
