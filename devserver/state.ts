@@ -1,5 +1,6 @@
 // All data of the stand-in, in memory. Routes keep the state object and read its fields on
 // every call: `resetState` refills the same object, so nothing may hold on to a field.
+import { sampleChat } from './data/chat';
 import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
@@ -28,6 +29,7 @@ export function sampleState(fixedNow: Date | null = null) {
     events: sampleEvents(),
     activities: sampleActivities(),
     alarms: sampleAlarms(),
+    chat: sampleChat(now),
   };
 }
 

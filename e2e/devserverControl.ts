@@ -27,3 +27,15 @@ export async function lastFieldSales(request: APIRequestContext): Promise<{
 }> {
   return (await request.post('/__devserver/field_sales')).json();
 }
+
+/** A chat message from another member, as if typed on their phone. */
+export async function postAsMember(request: APIRequestContext, login: string, channelId: number, body: string) {
+  const q = new URLSearchParams({ login, channel: String(channelId), body });
+  const res = await request.post(`/__devserver/chat/post?${q}`);
+  if (!res.ok()) throw new Error(`post failed: ${res.status()}`);
+}
+
+/** Who holds a subscribed socket on the stand-in's bus. */
+export async function busOnline(request: APIRequestContext): Promise<string[]> {
+  return ((await (await request.post('/__devserver/bus')).json()) as { online: string[] }).online;
+}

@@ -1,10 +1,12 @@
 // Every area of the stand-in; a new area is one file here and one line in this list.
+import type { DevBus } from '../bus';
 import type { Router } from '../router';
 import type { DevState } from '../state';
 import * as account from './account';
 import * as attendance from './attendance';
 import * as auth from './auth';
 import * as calendar from './calendar';
+import * as chat from './chat';
 import * as device from './device';
 import * as diagnosis from './diagnosis';
 import * as expenses from './expenses';
@@ -12,6 +14,6 @@ import * as fieldSales from './fieldSales';
 import * as leaves from './leaves';
 import * as payslips from './payslips';
 
-export type Area = { register(router: Router, state: DevState): void };
+export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, chat];

@@ -1,6 +1,7 @@
 // The app's one navigator: its routes, the ref that code outside the view tree uses, and
 // the helpers that push pages through it.
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type EventListenerCallback, StackActions } from '@react-navigation/native';
+import type { Rec } from '../api/record';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -8,10 +9,15 @@ export type RootStackParamList = {
   About: undefined;
   /** An app of the launcher inside the page frame. */
   Feature: { appKey: string };
+  /** An app of the launcher that draws its own frame (chat, mail). */
+  App: { appKey: string };
   MailboxInbox: { accountId?: number };
   LeadDetail: { leadId: number };
   TaskDetail: { taskId: number; todo: boolean };
-  Conversation: { channelId: number };
+  /** The channel's record when a list opens it; a notification gives the id alone. */
+  Conversation: { channelId: number; channel?: Rec };
+  /** Picks colleagues for a direct chat, a group or a meeting; hands back the channel record. */
+  NewChat: { group: boolean; meeting: boolean; resultKey?: string };
   Calendar: undefined;
 };
 
@@ -29,4 +35,35 @@ export function pushPage(target: PageTarget): boolean {
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.push(target.name, target.params));
   return true;
+}
+
+/** What a screen that opens pages needs of its navigation. */
+export type Opener = {
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  addListener(type: 'focus', callback: EventListenerCallback<{ focus: { data: undefined } }, 'focus'>): () => void;
+};
+
+const _results = new Map<string, unknown>();
+let _nextResult = 0;
+
+/**
+ * Pushes a page and resolves when the opener is shown again: with the value the page handed
+ * back (`handBack` with the page's `resultKey` param), or null when it closed without one.
+ */
+export function pushForResult<R = unknown>(navigation: Opener, target: PageTarget): Promise<R | null> {
+  const resultKey = `result-${++_nextResult}`;
+  return new Promise((resolve) => {
+    const off = navigation.addListener('focus', () => {
+      off();
+      const value = _results.get(resultKey);
+      _results.delete(resultKey);
+      resolve(value === undefined ? null : (value as R));
+    });
+    navigation.dispatch(StackActions.push(target.name, { ...target.params, resultKey }));
+  });
+}
+
+/** The value a page opened by `pushForResult` gives its opener; call it before going back. */
+export function handBack(resultKey: string | undefined, value: unknown): void {
+  if (resultKey !== undefined) _results.set(resultKey, value);
 }
