@@ -12,6 +12,8 @@ import documentDirection from './platform/documentDirection';
 import { AboutScreen } from './screens/about';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
+import { ConversationScreen } from './screens/chat/ConversationScreen';
+import { NewChatScreen } from './screens/chat/NewChatScreen';
 import { AppPage, FeaturePage, HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { navigationRef, type RootStackParamList } from './screens/navigation';
@@ -87,8 +89,8 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   {/* opened from a notification: the calendar bare, without the launcher's frame */}
                   <Stack.Screen name="Calendar" component={CalendarPage} options={{ headerShown: false, title: t.get('calendar') }} />
                   <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
-                  <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
-                  <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
+                  <Stack.Screen name="Conversation" component={ConversationScreen} options={{ headerShown: false, title: t.get('chat') }} />
+                  <Stack.Screen name="NewChat" component={NewChatScreen} options={{ headerShown: false, title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />
