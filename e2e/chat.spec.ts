@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { ChatL10n } from '../src/screens/chat/chatL10n';
 import { busOnline, postAsMember, resetServer } from './devserverControl';
 import { ChatPage } from './pages/chatPage';
+import { ConversationPage } from './pages/conversationPage';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 
@@ -53,9 +54,10 @@ test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) 
   await chat.join(12).click();
   await expect(chat.snack()).toHaveText(l.get('joined'));
 
-  // the conversation opens (its page is the next piece of work), and back on my groups it is listed
-  await expect(page.getByTestId('notBuilt').last()).toBeVisible();
-  await home.back();
+  // the conversation opens, and back on my groups it is listed
+  const conversation = new ConversationPage(page);
+  await expect(conversation.title()).toHaveText('التسويق');
+  await conversation.back().click();
   await expect(chat.mine()).toHaveAttribute('aria-selected', 'true');
   await expect(chat.row('groups', 12)).toContainText('التسويق');
 });
