@@ -2,6 +2,9 @@
 // every call: `resetState` refills the same object, so nothing may hold on to a field.
 import { sampleChat } from './data/chat';
 import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
+import { sampleChatter } from './data/chatter';
+import { sampleLeads, sampleStages } from './data/crm';
+import { samplePartners } from './data/partners';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
 import { sampleExpenses } from './data/expenses';
@@ -14,6 +17,7 @@ import { settings } from './settings';
 /** `fixedNow`: the sample data and the routes take that instant as the current time. */
 export function sampleState(fixedNow: Date | null = null) {
   const now = fixedNow ?? new Date();
+  const leads = sampleLeads(now);
   return {
     settings: { ...settings, languages: settings.languages.map((l) => ({ ...l })) },
     users: sampleUsers(),
@@ -29,6 +33,9 @@ export function sampleState(fixedNow: Date | null = null) {
     events: sampleEvents(),
     activities: sampleActivities(),
     alarms: sampleAlarms(),
+    partners: samplePartners(),
+    crm: { stages: sampleStages(), leads, canCreate: true },
+    chatter: sampleChatter(leads, now),
     chat: sampleChat(now),
   };
 }

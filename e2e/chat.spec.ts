@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { ChatL10n } from '../src/screens/chat/chatL10n';
 import { busOnline, postAsMember, resetServer } from './devserverControl';
 import { ChatPage } from './pages/chatPage';
 import { ConversationPage } from './pages/conversationPage';
@@ -43,7 +42,6 @@ test('unread counts on the launcher and in chat, raised live by a colleague’s 
 });
 
 test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) => {
-  const l = ChatL10n.of('ar');
   const home = await openChat(page, baseURL!, 'omar');
   const chat = new ChatPage(page);
   await home.tile('chat').click();
@@ -52,11 +50,12 @@ test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) 
   await chat.discover().click();
   await expect(chat.discovered(12)).toContainText('التسويق');
   await chat.join(12).click();
-  await expect(chat.snack()).toHaveText(l.get('joined'));
 
-  // the conversation opens, and back on my groups it is listed
+  // the conversation opens, its address naming the channel by its id alone, and back on my
+  // groups it is listed
   const conversation = new ConversationPage(page);
   await expect(conversation.title()).toHaveText('التسويق');
+  await expect(page).toHaveURL(/\/chat\/12$/);
   await conversation.back().click();
   await expect(chat.mine()).toHaveAttribute('aria-selected', 'true');
   await expect(chat.row('groups', 12)).toContainText('التسويق');

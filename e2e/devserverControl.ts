@@ -18,16 +18,6 @@ export async function lastExpense(request: APIRequestContext): Promise<{
   return (await request.post('/__devserver/expenses')).json();
 }
 
-type Position = { latitude: number; longitude: number } | null;
-
-/** What the stand-in holds of the last visit and the last field sales order. */
-export async function lastFieldSales(request: APIRequestContext): Promise<{
-  lastVisit: { partner: string; position: Position } | null;
-  lastOrder: { name: string; state: string; collected: number; visitId: number | null; position: Position } | null;
-}> {
-  return (await request.post('/__devserver/field_sales')).json();
-}
-
 /** A chat message from another member, as if typed on their phone. */
 export async function postAsMember(request: APIRequestContext, login: string, channelId: number, body: string) {
   const q = new URLSearchParams({ login, channel: String(channelId), body });
@@ -38,4 +28,19 @@ export async function postAsMember(request: APIRequestContext, login: string, ch
 /** Who holds a subscribed socket on the stand-in's bus. */
 export async function busOnline(request: APIRequestContext): Promise<string[]> {
   return ((await (await request.post('/__devserver/bus')).json()) as { online: string[] }).online;
+}
+
+type Position = { latitude: number; longitude: number } | null;
+
+/** What the stand-in holds of the last visit and the last field sales order. */
+export async function lastFieldSales(request: APIRequestContext): Promise<{
+  lastVisit: { partner: string; position: Position } | null;
+  lastOrder: { name: string; state: string; collected: number; visitId: number | null; position: Position } | null;
+}> {
+  return (await request.post('/__devserver/field_sales')).json();
+}
+
+/** Adds the CRM app to a sample user's launcher (the Arabic user has the default apps only). */
+export async function grantCrm(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
 }

@@ -7,6 +7,7 @@ import { CalendarPage } from './pages/calendarPage';
 import { HomePage } from './pages/homePage';
 import { LeavesPage } from './pages/leavesPage';
 import { LoginPage } from './pages/loginPage';
+import { plainText } from './pages/plainText';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -95,7 +96,7 @@ test('an English user creates, edits and deletes a calendar event', async ({ pag
   await calendar.save().click();
   await expect(calendar.snack()).toHaveText('Saved');
   const edited = calendar.events('Dentist check-up');
-  await expect(edited).toContainText('08:15 - 08:45 | 15 Minutes');
+  await expect.poll(() => plainText(edited)).toContain('08:15 - 08:45 | 15 Minutes');
 
   await edited.click();
   await calendar.remove().click();

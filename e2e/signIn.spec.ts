@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { resetServer } from './devserverControl';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
+import { plainText } from './pages/plainText';
 import { errorTexts } from '../src/l10n/errorTexts';
 import { ar } from '../src/l10n/strings.ar';
 
@@ -19,7 +20,7 @@ test('an Arabic user signs in, reads the launcher and the about page, and signs 
   await login.signIn(baseURL!, 'demo', 'demo');
 
   await home.expectShown();
-  await expect(home.greeting()).toHaveText(`${ar.hello} أحمد 👋`);
+  await expect.poll(() => plainText(home.greeting())).toBe(`${ar.hello} أحمد 👋`);
   await expect(home.subtitle()).toContainText('Tarvelo Trading Co.');
   await expect(home.subtitle()).toContainText(' · ');
   await expect(home.welcome()).toBeVisible();
@@ -46,7 +47,7 @@ test('an English user sees every app, left to right', async ({ page, baseURL }) 
   await login.open();
   await login.signIn(baseURL!, 'demo-en', 'demo');
   await home.expectShown();
-  await expect(home.greeting()).toHaveText('Hello Sarah 👋');
+  await expect.poll(() => plainText(home.greeting())).toBe('Hello Sarah 👋');
   expect(await direction(page)).toBe('ltr');
   for (const id of ['personal', 'hr', 'biz'] as const) await expect(home.section(id)).toBeVisible();
   await expect(home.tile('chat')).toBeVisible();

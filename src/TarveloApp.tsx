@@ -10,18 +10,20 @@ import { SessionProvider, useSession } from './api/sessionContext';
 import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
 import { AboutScreen } from './screens/about';
+import { LeadDetailPage } from './screens/business/leadDetail';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
 import { ConversationScreen } from './screens/chat/ConversationScreen';
 import { NewChatScreen } from './screens/chat/NewChatScreen';
 import { AppPage, FeaturePage, HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
-import { navigationRef, type RootStackParamList } from './screens/navigation';
+import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
 import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
+import { BackButton } from './widgets/BackButton';
 import { DirectionView } from './widgets/DirectionView';
-import { SnackHost } from './widgets/snack';
+import { clearSnacks, SnackHost } from './widgets/snack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,13 +54,21 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
     documentDirection.apply(rtl, rtl ? 'ar' : 'en');
   }, [rtl]);
 
+  // a message of the signed-out screens is not carried into the launcher, nor the reverse
+  useEffect(() => {
+    clearSnacks();
+  }, [signedIn]);
+
   return (
     <DirectionView rtl={rtl} style={styles.fill}>
       <CallLayer>
         <AboveSystemBar>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             theme={_navTheme}
+            // a message belongs to the screen that showed it
+            onStateChange={clearSnacks}
             direction={rtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => t.get('appName') }}
             onReady={() => {
@@ -75,6 +85,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                 headerShadowVisible: false,
                 headerTitleStyle: { fontFamily: fonts.bold },
                 contentStyle: { backgroundColor: colors.background },
+                // the app's own back button: a 48 by 48 target in both languages
+                headerBackVisible: false,
+                headerLeft: ({ canGoBack }) =>
+                  canGoBack ? <BackButton label={t.get('back')} onPress={() => navigationRef.goBack()} testID="header.back" /> : null,
               }}
             >
               {signedIn ? (
@@ -85,7 +99,8 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="Feature" component={FeaturePage} options={{ headerShown: false }} />
                   <Stack.Screen name="App" component={AppPage} options={{ headerShown: false }} />
                   <Stack.Screen name="MailboxInbox" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
-                  <Stack.Screen name="LeadDetail" component={NotBuiltPage} options={{ title: t.get('crm') }} />
+                  {/* draws its own title bar */}
+                  <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
                   {/* opened from a notification: the calendar bare, without the launcher's frame */}
                   <Stack.Screen name="Calendar" component={CalendarPage} options={{ headerShown: false, title: t.get('calendar') }} />
                   <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
@@ -97,9 +112,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
               )}
             </Stack.Navigator>
           </NavigationContainer>
+          {/* inside the area clear of the system's bottom bar, where the floating buttons stand too */}
+          <SnackHost />
         </AboveSystemBar>
       </CallLayer>
-      <SnackHost />
     </DirectionView>
   );
 }

@@ -257,7 +257,7 @@ describe('pushes that wait for the app', () => {
     render(<TarveloApp session={session} onFirstFrame={firstFrame} />);
     await screen.findByTestId('home');
     act(() => localNotificationsFake.tap(lead));
-    expect(await screen.findByTestId('notBuilt')).toBeTruthy();
+    expect(await screen.findByTestId('leadDetail')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'LeadDetail', params: { leadId: 12 } });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'LeadDetail']);
   });

@@ -21,6 +21,9 @@ export const launcherApps = [
   'purchases',
 ];
 
+/** The personal and staff apps: the colleagues to chat with hold no van and no pipeline. */
+const colleagueApps = ['chat', 'mailbox', 'calendar', 'todo', 'attendance', 'leaves', 'payslips', 'expenses'];
+
 export type Device = { token: string; platform: string; sound: boolean };
 
 export type Employee = {
@@ -117,7 +120,7 @@ export function sampleUsers(): DevUser[] {
         mobilePhone: '+966 50 555 0103',
       },
       welcomeMessage: '',
-      features: [...launcherApps],
+      features: [...colleagueApps],
       devices: [],
     },
     {
@@ -139,7 +142,7 @@ export function sampleUsers(): DevUser[] {
         mobilePhone: '+966 50 555 0104',
       },
       welcomeMessage: '',
-      features: [...launcherApps],
+      features: [...colleagueApps],
       devices: [],
     },
   ];

@@ -7,13 +7,16 @@ import * as attendance from './attendance';
 import * as auth from './auth';
 import * as calendar from './calendar';
 import * as chat from './chat';
+import * as chatter from './chatter';
+import * as crm from './crm';
 import * as device from './device';
 import * as diagnosis from './diagnosis';
 import * as expenses from './expenses';
 import * as fieldSales from './fieldSales';
 import * as leaves from './leaves';
+import * as partners from './partners';
 import * as payslips from './payslips';
 
 export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, chat];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, chatter, chat];

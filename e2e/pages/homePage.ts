@@ -16,7 +16,7 @@ export class HomePage {
 
   /** The title bar's back control of a page with the standard header. */
   async back() {
-    await this.page.getByRole('link', { name: /back/ }).click();
+    await this.page.getByTestId('header.back').click();
   }
 
   async openMenuItem(item: 'about' | 'logout') {

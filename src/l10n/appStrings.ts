@@ -65,3 +65,8 @@ export function fill(text: string, values: Record<string, string | number>): str
     return value === undefined ? placeholder : isolate(value);
   });
 }
+
+/** Items joined by the language's own list separator: "، " in Arabic, ", " in English. */
+export function joinList(locale: Locale, items: readonly string[]): string {
+  return items.join(locale.split('_')[0] === 'ar' ? '، ' : ', ');
+}

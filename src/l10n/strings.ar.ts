@@ -12,7 +12,8 @@ export const ar: Record<StringKey, string> = {
   serverUrlHelp: 'أدخل عنوان Tarvelo ERP الخاص بك كما ورد في رسالة الترحيب',
   serverUrlExample: 'استبدل yourcompany باسم نظامك، أو اكتب الاسم وحده وسيُكمل التطبيق العنوان',
   serverUrlEmpty: 'أدخل رابط نظامك',
-  serverUrlInvalid: 'يجب أن يبدأ الرابط بـ http:// أو https://',
+  // each address between isolates, so its "://" stays after its letters in the Arabic sentence
+  serverUrlInvalid: 'يجب أن يبدأ الرابط بـ \u2066http://\u2069 أو \u2066https://\u2069',
   next: 'التالي',
   back: 'رجوع',
   credentialsLabel: 'بيانات الدخول',

@@ -3,7 +3,7 @@ import type { ImagePicker } from './imagePicker.types';
 import { scaledJpeg } from './jpegScale';
 
 const imagePicker: ImagePicker = {
-  async pick(source, options) {
+  async pick(source, options, onScaling) {
     if (source === 'camera') {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('camera permission denied');
@@ -13,6 +13,7 @@ const imagePicker: ImagePicker = {
     const result = await launch({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
+    onScaling?.();
     const { uri, base64 } = await scaledJpeg(asset.uri, asset.width, options);
     return { uri, base64, fileName: uri.split('/').pop() ?? 'receipt.jpg' };
   },

@@ -17,5 +17,9 @@ export type PickedImage = {
   base64: string;
 };
 
-/** One image from the camera or the gallery; null when the user cancels. Fails when the source is refused or unavailable. */
-export type ImagePicker = { pick(source: ImageSource, options: PickOptions): Promise<PickedImage | null> };
+/**
+ * One image from the camera or the gallery; null when the user cancels. Fails when the source
+ * is refused or unavailable. `onScaling` runs once an image is chosen, before the seconds its
+ * scaling and compression take.
+ */
+export type ImagePicker = { pick(source: ImageSource, options: PickOptions, onScaling?: () => void): Promise<PickedImage | null> };

@@ -4,11 +4,12 @@ import type { ImagePicker } from './imagePicker.types';
 import { scaledJpeg } from './jpegScale';
 
 const imagePicker: ImagePicker = {
-  async pick(source, options) {
+  async pick(source, options, onScaling) {
     const launch = source === 'camera' ? ExpoImagePicker.launchCameraAsync : ExpoImagePicker.launchImageLibraryAsync;
     const result = await launch({ mediaTypes: ['images'] });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
+    onScaling?.();
     const { uri, base64 } = await scaledJpeg(asset.uri, asset.width, options);
     // a blob URL has no file name: keep the chosen file's, now a JPEG
     const base = (asset.fileName ?? 'receipt').replace(/\.[^.]*$/, '') || 'receipt';

@@ -1,5 +1,7 @@
 // Android lays a text out in the direction of its first strong letter, whatever the view's
 // direction; a leading mark of the session's direction (RLM or LRM, invisible) sets it.
+// Alignment is left alone: a paragraph then starts at its own side, while React Native reads
+// "right" in a right-to-left layout as the end, which would pin an Arabic text to the left.
 import type { TextDirection } from './textDirection.types';
 
 const _rlm = '\u200F';
@@ -11,5 +13,6 @@ const textDirection: TextDirection = {
     if (children === null || children === undefined || children === '' || typeof children === 'boolean') return children;
     return [rtl ? _rlm : _lrm, children];
   },
+  startAlign: () => undefined,
 };
 export default textDirection;

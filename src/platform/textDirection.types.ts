@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
 
 /**
  * How a text element is held to the session's reading direction, whatever its first letter:
- * extra host props and the children to draw.
+ * extra host props, the children to draw, and the alignment that puts a paragraph at the
+ * start side (none where the platform aligns a paragraph by its own direction).
  */
 export type TextDirection = {
   props(rtl: boolean): Record<string, unknown>;
   children(children: ReactNode, rtl: boolean): ReactNode;
+  startAlign(rtl: boolean): TextStyle['textAlign'] | undefined;
 };

@@ -4,15 +4,14 @@ import IconCalendarCheck from '@tabler/icons-react-native/IconCalendarCheck';
 import IconFingerprint from '@tabler/icons-react-native/IconFingerprint';
 import IconReceipt2 from '@tabler/icons-react-native/IconReceipt2';
 import IconWallet from '@tabler/icons-react-native/IconWallet';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import { useSession } from '../api/sessionContext';
 import { AppStrings, type StringKey } from '../l10n/appStrings';
 import { fonts } from '../theme/appTheme';
 import { colors, withOpacity } from '../theme/colors';
 import type { Icon } from '../widgets/icons';
-
-const logo = require('../../assets/images/tarvelo_logo.png');
+import { LogoTile } from '../widgets/Logo';
 
 const _features: Array<[Icon, StringKey, StringKey]> = [
   [IconFingerprint, 'attendance', 'aboutFeatureAttendance'],
@@ -26,7 +25,7 @@ export function AboutScreen() {
   const t = new AppStrings(useSession().locale);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="about">
-      <Image source={logo} style={styles.logo} resizeMode="contain" />
+      <LogoTile size={104} />
       <Text style={styles.appName}>{t.get('appName')}</Text>
       <Text style={styles.tagline}>{t.get('tagline')}</Text>
 
@@ -74,7 +73,6 @@ function _featureRow(FeatureIcon: Icon, title: string, text: string) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingBottom: 36, alignItems: 'stretch' },
-  logo: { width: 160, maxWidth: 160, height: 110, alignSelf: 'center' },
   appName: { fontFamily: fonts.extraBold, fontSize: 24, color: colors.text, textAlign: 'center', marginTop: 8 },
   tagline: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, textAlign: 'center' },
   sectionTitle: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.text, marginTop: 24, marginBottom: 8, textAlign: 'auto' },

@@ -4,8 +4,6 @@ import IconCalendarCheck from '@tabler/icons-react-native/IconCalendarCheck';
 import IconCalendarStats from '@tabler/icons-react-native/IconCalendarStats';
 import IconClockHour4 from '@tabler/icons-react-native/IconClockHour4';
 import IconHistory from '@tabler/icons-react-native/IconHistory';
-import IconLogin from '@tabler/icons-react-native/IconLogin';
-import IconLogout from '@tabler/icons-react-native/IconLogout';
 import IconMapPin from '@tabler/icons-react-native/IconMapPin';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,11 +12,12 @@ import { LocationService } from '../api/locationService';
 import { type Rec, recsStrict, str } from '../api/record';
 import { clientOf } from '../api/sessionClient';
 import { useSession, useSessionRef } from '../api/sessionContext';
-import { AppStrings } from '../l10n/appStrings';
+import { AppStrings, isolate } from '../l10n/appStrings';
 import haptics from '../platform/haptics';
 import { fonts, text } from '../theme/appTheme';
 import { colors, withOpacity } from '../theme/colors';
 import { AppCard } from '../widgets/AppCard';
+import { SignInIcon, SignOutIcon } from '../widgets/directionalIcon';
 import { fmtDate, fmtFullDate } from '../widgets/format';
 import { GradientCard, GradientCardText } from '../widgets/GradientCard';
 import { LoadedView } from '../widgets/LoadedView';
@@ -149,7 +148,7 @@ function _Hero({ t, locale, now, data, busy, onConfirm }: { t: AppStrings; local
       <View style={styles.pill} testID="attendance.status">
         <View style={[styles.dot, { backgroundColor: data.checkedIn ? _liveDot : _lilac }]} />
         <GradientCardText style={styles.pillText}>
-          {data.checkedIn ? `${t.get('workingNow')} · ${t.get('since')} ${hm(data.checkInAt)}` : t.get('notCheckedIn')}
+          {data.checkedIn ? `${t.get('workingNow')} · ${t.get('since')} ${isolate(hm(data.checkInAt))}` : t.get('notCheckedIn')}
         </GradientCardText>
       </View>
       {data.checkedIn && (
@@ -193,9 +192,9 @@ function _HistoryRow({ record, now, isArabic, locale }: { record: Rec; now: Date
         <View style={styles.rowMain}>
           <Text style={text.bold}>{fmtDate(locale, checkIn)}</Text>
           <View style={styles.times}>
-            <IconLogin size={16} color={colors.success} />
+            <SignInIcon size={16} color={colors.success} />
             <Text style={styles.time}>{hm(checkIn)}</Text>
-            <IconLogout size={16} color={open ? _grey : colors.danger} />
+            <SignOutIcon size={16} color={open ? _grey : colors.danger} />
             <Text style={styles.time}>{open ? '--:--' : hm(checkOut)}</Text>
           </View>
         </View>

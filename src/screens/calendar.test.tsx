@@ -146,6 +146,19 @@ describe('the month and the day', () => {
     expect(screen.queryByTestId('reminderSheet')).toBeNull();
   });
 
+  it('keeps the create button when a reload of a loaded month fails', async () => {
+    const client = fakeClient();
+    await show(client);
+    client.calendar.mockRejectedValueOnce(new OdooException('errServerUnreachable'));
+    await press('calendar.grid.next');
+    expect(screen.getByTestId('errorView.retry')).toBeTruthy();
+    expect(screen.queryByTestId('calendar.grid')).toBeNull();
+    await press('calendar.new');
+    expect(screen.getByTestId('reminderSheet')).toHaveTextContent(/New reminder/);
+    // the alarm choices of the last answer
+    expect(screen.getByTestId('reminderSheet.alarm.1')).toBeSelected();
+  });
+
   it('speaks Arabic with its own texts', async () => {
     await show(fakeClient(), 'ar_001');
     expect(screen.getByTestId('calendar.new')).toHaveTextContent('تذكير جديد');

@@ -15,13 +15,13 @@ import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconTrash from '@tabler/icons-react-native/IconTrash';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import type { TextInputHandle as TextInput } from '../widgets/TextInput';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Rec, recsStrict, str } from '../api/record';
 import { useSessionRef } from '../api/sessionContext';
-import type { Locale } from '../l10n/appStrings';
+import { isolate, type Locale } from '../l10n/appStrings';
 import { fonts, text } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppCard } from '../widgets/AppCard';
@@ -29,7 +29,7 @@ import { BottomSheet } from '../widgets/BottomSheet';
 import { OutlinedButton, PrimaryButton, TextButton } from '../widgets/buttons';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { EmptyState } from '../widgets/EmptyState';
-import { fmtDate, fmtTime, parseUtc } from '../widgets/format';
+import { fmtDate, fmtTime, fmtTimeOfDay, parseUtc } from '../widgets/format';
 import { IconBadge } from '../widgets/IconBadge';
 import { LoadedView } from '../widgets/LoadedView';
 import { MonthGrid } from '../widgets/MonthGrid';
@@ -37,6 +37,7 @@ import { DatePickerDialog, type TimeOfDay, TimePickerDialog } from '../widgets/p
 import { SectionHeader } from '../widgets/SectionHeader';
 import { showSnack } from '../widgets/snack';
 import { StatusChip } from '../widgets/StatusChip';
+import { SwitchRow } from '../widgets/SwitchRow';
 import { errorText } from '../widgets/strings';
 import { TextField } from '../widgets/TextField';
 import { useLoad } from '../widgets/useLoad';
@@ -208,7 +209,10 @@ export function CalendarScreen() {
     if (mounted.current) await loaded.reload();
   };
 
-  const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
+  // the last answer: once loaded, the create button stays, also while a failed reload shows its error
+  const lastData = useRef<_Data | null>(null);
+  if (loaded.state.kind === 'ready') lastData.current = loaded.state.data;
+  const data = lastData.current;
   const today = new Date();
   return (
     <View style={styles.fill}>
@@ -309,8 +313,8 @@ function _EventCard({ event, t, onPress }: { event: Rec; t: _T; onPress: () => v
           <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
-          <Text style={[styles.cardMeta, t.isArabic && styles.arabicStart]}>{reminder !== '' ? `${_when(event, t)} | ${reminder}` : _when(event, t)}</Text>
-          {!mine && organizer !== '' && <Text style={styles.cardMeta}>{`${t.organizer}: ${organizer}`}</Text>}
+          <Text style={styles.cardMeta}>{reminder !== '' ? `${_when(event, t)} | ${isolate(reminder)}` : _when(event, t)}</Text>
+          {!mine && organizer !== '' && <Text style={styles.cardMeta}>{`${t.organizer}: ${isolate(organizer)}`}</Text>}
         </View>
         {mine && <IconPencil size={18} color={colors.emptyIcon} />}
       </View>
@@ -351,8 +355,8 @@ function _OthersSheet({ event, t, onClose }: { event: Rec; t: _T; onClose: () =>
       <Text style={styles.othersTitle} accessibilityRole="header">
         {str(event, 'name')}
       </Text>
-      <Text style={[text.muted, t.isArabic && styles.arabicStart]}>{_when(event, t)}</Text>
-      {organizer !== '' && <Text style={text.muted}>{`${t.organizer}: ${organizer}`}</Text>}
+      <Text style={text.muted}>{_when(event, t)}</Text>
+      {organizer !== '' && <Text style={text.muted}>{`${t.organizer}: ${isolate(organizer)}`}</Text>}
       {location !== '' && <Text style={text.body}>{location}</Text>}
       {description !== '' && <Text style={text.body}>{description}</Text>}
       <Text style={styles.notYours}>{t.notYours}</Text>
@@ -378,7 +382,6 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
   const [asking, setAsking] = useState(false);
   const titleRef = useRef<TextInput>(null);
   const set = (changes: Partial<ReminderForm>) => setForm((f) => ({ ...f, ...changes }));
-  const rtl = t.isArabic;
 
   useEffect(() => {
     if (event) return;
@@ -396,7 +399,6 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
   };
 
   const now = Date.now();
-  const timeText = new Intl.DateTimeFormat(t.locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, form.time.hour, form.time.minute));
 
   return (
     <BottomSheet visible onClose={() => onClose(null)} testID="reminderSheet">
@@ -405,7 +407,7 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
           {event ? t.editReminder : t.newReminder}
         </Text>
         {event && (
-          <Pressable onPress={() => setAsking(true)} hitSlop={8} accessibilityRole="button" accessibilityLabel={t.delete} testID="reminderSheet.delete">
+          <Pressable onPress={() => setAsking(true)} style={styles.delete} accessibilityRole="button" accessibilityLabel={t.delete} testID="reminderSheet.delete">
             <IconTrash size={24} color={colors.danger} />
           </Pressable>
         )}
@@ -417,7 +419,6 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
         icon={IconEdit}
         autoCapitalize="sentences"
         inputRef={titleRef}
-        rtl={rtl}
         testID="reminderSheet.title"
       />
       <View style={styles.pickRow}>
@@ -425,22 +426,10 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
           <OutlinedButton label={fmtDate(t.locale, form.date)} icon={IconCalendarEvent} onPress={() => setPicker('date')} testID="reminderSheet.date" />
         </View>
         <View style={styles.half}>
-          <OutlinedButton label={form.allDay ? t.allDay : timeText} icon={IconClock} onPress={() => setPicker('time')} disabled={form.allDay} testID="reminderSheet.time" />
+          <OutlinedButton label={form.allDay ? t.allDay : fmtTimeOfDay(t.locale, form.time.hour, form.time.minute)} icon={IconClock} onPress={() => setPicker('time')} disabled={form.allDay} testID="reminderSheet.time" />
         </View>
       </View>
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{t.allDay}</Text>
-        <Switch
-          value={form.allDay}
-          onValueChange={(allDay) => set({ allDay })}
-          trackColor={{ true: colors.brand, false: '#D1D5DB' }}
-          thumbColor={colors.white}
-          // the preview's switch takes the thumb colour of the on state from its own prop
-          {...{ activeThumbColor: colors.white }}
-          accessibilityLabel={t.allDay}
-          testID="reminderSheet.allDay"
-        />
-      </View>
+      <SwitchRow label={t.allDay} value={form.allDay} onValueChange={(allDay) => set({ allDay })} testID="reminderSheet.allDay" />
       <Text style={styles.remindLabel}>{t.remindMe}</Text>
       <View style={styles.chips}>
         <_AlarmChip label={t.noAlert} selected={form.reminderId === null} onPress={() => set({ reminderId: null })} testID="reminderSheet.alarm.none" />
@@ -457,8 +446,8 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
           );
         })}
       </View>
-      <TextField label={t.location} value={form.location} onChangeText={(location) => set({ location })} icon={IconMapPin} rtl={rtl} testID="reminderSheet.location" />
-      <TextField label={t.notes} value={form.notes} onChangeText={(notes) => set({ notes })} icon={IconNotes} multiline rtl={rtl} testID="reminderSheet.notes" />
+      <TextField label={t.location} value={form.location} onChangeText={(location) => set({ location })} icon={IconMapPin} testID="reminderSheet.location" />
+      <TextField label={t.notes} value={form.notes} onChangeText={(notes) => set({ notes })} icon={IconNotes} multiline testID="reminderSheet.notes" />
       <PrimaryButton label={t.save} onPress={save} testID="reminderSheet.save" />
 
       {picker === 'date' && (
@@ -505,13 +494,15 @@ function _AlarmChip({ label, selected, onPress, testID }: { label: string; selec
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={styles.chipTarget}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -523,18 +514,17 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 2 },
   cardTitle: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.text },
   cardMeta: { ...text.muted, fontSize: 12.5 },
-  // a line of times has no letter to take its direction from: the preview would align it left
-  arabicStart: { textAlign: 'right' },
   othersTitle: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.text },
   notYours: { ...text.muted, fontSize: 12, marginTop: 6 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   sheetTitle: { flex: 1, fontFamily: fonts.extraBold, fontSize: 20, color: colors.text },
   pickRow: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   remindLabel: { ...text.muted, fontSize: 12.5, marginBottom: -4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // the chips' 48-high targets stand edge to edge in height; their pills keep the gap
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
+  delete: { width: 48, height: 48, marginEnd: -12, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.softTint },
   chipSelected: { backgroundColor: colors.brand },
   chipText: { fontFamily: fonts.bold, fontSize: 13, color: '#1F2937' },

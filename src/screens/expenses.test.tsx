@@ -145,6 +145,27 @@ describe('the expenses screen', () => {
     expect(server.sent).toEqual([{ name: 'Lunch', attachment: 'AAAA', attachmentName: 'receipt-2.jpg', amount: 45.5 }]);
   });
 
+  it('shows the sheet busy while a chosen photo is being scaled', async () => {
+    const server = setup();
+    await flush();
+    await press('expenses.new');
+    let done = () => {};
+    imagePickerFake.scaling = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    await press('expenseSheet.gallery');
+    expect(screen.getByTestId('expenseSheet.photoBusy')).toBeTruthy();
+    expect(screen.getByTestId('expenseSheet.save').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    type('expenseSheet.name', 'Lunch');
+    type('expenseSheet.amount', '12');
+    await press('expenseSheet.save');
+    expect(server.sent).toEqual([]);
+    await act(async () => done());
+    expect(screen.queryByTestId('expenseSheet.photoBusy')).toBeNull();
+    expect(screen.getByTestId('expenseSheet.photo')).toBeTruthy();
+    expect(screen.getByTestId('expenseSheet.save').props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+  });
+
   it.each<[string, null | Error]>([
     ['a cancelled pick', null],
     ['a refused camera', new Error('camera permission denied')],

@@ -9,7 +9,7 @@ import IconReceipt from '@tabler/icons-react-native/IconReceipt';
 import IconReceiptFilled from '@tabler/icons-react-native/IconReceiptFilled';
 import IconX from '@tabler/icons-react-native/IconX';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import type { Session } from '../api/session';
 import { type Rec, recsStrict, str } from '../api/record';
@@ -135,13 +135,17 @@ function _NewExpenseSheet({ session, t, onClose, onSaved }: _SheetProps) {
   const [amount, setAmount] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [busy, setBusy] = useState(false);
+  // a chosen photo is scaled and compressed for a few seconds: the sheet shows it is working
+  const [scaling, setScaling] = useState(false);
 
   const pick = async (source: ImageSource) => {
     try {
-      const picked = await imagePicker.pick(source, _photoLimits);
+      const picked = await imagePicker.pick(source, _photoLimits, () => mounted.current && setScaling(true));
       if (picked && mounted.current) setPhoto(picked);
     } catch {
       // camera or gallery refused or unavailable: the claim can go without a photo
+    } finally {
+      if (mounted.current) setScaling(false);
     }
   };
 
@@ -163,8 +167,12 @@ function _NewExpenseSheet({ session, t, onClose, onSaved }: _SheetProps) {
   };
 
   return (
-    <BottomSheet visible onClose={onClose} title={t.get('newExpense')} dismissable={!busy} testID="expenseSheet">
-      {photo === null ? (
+    <BottomSheet visible onClose={onClose} title={t.get('newExpense')} dismissable={!busy && !scaling} testID="expenseSheet">
+      {scaling ? (
+        <View style={styles.photoBusy} testID="expenseSheet.photoBusy">
+          <ActivityIndicator color={colors.brand} size="large" />
+        </View>
+      ) : photo === null ? (
         <View style={styles.pickRow}>
           <_PickTile icon={IconCamera} label={t.get('attachReceipt')} onPress={() => void pick('camera')} testID="expenseSheet.camera" />
           <_PickTile icon={IconPhoto} label={t.get('fromGallery')} onPress={() => void pick('gallery')} testID="expenseSheet.gallery" />
@@ -175,18 +183,19 @@ function _NewExpenseSheet({ session, t, onClose, onSaved }: _SheetProps) {
           <Pressable
             style={styles.removePhoto}
             onPress={() => setPhoto(null)}
-            hitSlop={8}
             accessibilityRole="button"
             accessibilityLabel={t.get('cancel')}
             testID="expenseSheet.removePhoto"
           >
-            <IconX size={18} color={colors.white} />
+            <View style={styles.removePhotoFace}>
+              <IconX size={18} color={colors.white} />
+            </View>
           </Pressable>
         </View>
       )}
-      <TextField label={t.get('expenseName')} value={name} onChangeText={setName} testID="expenseSheet.name" rtl={t.locale === 'ar'} />
+      <TextField label={t.get('expenseName')} value={name} onChangeText={setName} testID="expenseSheet.name" />
       <TextField label={t.get('expenseAmount')} value={amount} onChangeText={setAmount} keyboardType="decimal-pad" testID="expenseSheet.amount" />
-      <PrimaryButton label={t.get('save')} onPress={() => void submit()} busy={busy} testID="expenseSheet.save" />
+      <PrimaryButton label={t.get('save')} onPress={() => void submit()} busy={busy || scaling} testID="expenseSheet.save" />
     </BottomSheet>
   );
 }
@@ -228,15 +237,8 @@ const styles = StyleSheet.create({
   },
   pickLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.brand, textAlign: 'center' },
   photo: { width: '100%', height: 170, borderRadius: 14 },
-  removePhoto: {
-    position: 'absolute',
-    top: 8,
-    end: 8,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(17,24,39,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  photoBusy: { height: 170, borderRadius: 14, backgroundColor: colors.softTint, alignItems: 'center', justifyContent: 'center' },
+  // a 48 by 48 target in the corner, the round button drawn inside it
+  removePhoto: { position: 'absolute', top: 0, end: 0, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  removePhotoFace: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(17,24,39,0.7)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
+import { showSnack } from '../widgets/snack';
 
 const tilesOf = (section: string) => {
   const box = screen.queryByTestId(`home.section.${section}`);
@@ -55,5 +56,31 @@ describe('the launcher', () => {
     });
     expect(await screen.findByTestId('login.url')).toBeTruthy();
     expect(session.isAuthenticated).toBe(false);
+  });
+
+  it('drops a message of one screen when the next one opens, and at sign-out', async () => {
+    const session = signedInSession({ lang: 'en_US', employee_id: 7 });
+    renderApp(session);
+    await screen.findByTestId('home');
+    act(() => showSnack('Checked in', { success: true }));
+    expect(screen.getByTestId('snack')).toHaveTextContent('Checked in');
+    fireEvent.press(screen.getByTestId('home.menu'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('home.menu.about'));
+    });
+    expect(await screen.findByTestId('about')).toBeTruthy();
+    expect(screen.queryByTestId('snack')).toBeNull();
+
+    act(() => showSnack('Saved'));
+    await act(async () => {
+      await session.logout();
+    });
+    expect(await screen.findByTestId('login.url')).toBeTruthy();
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('names its menu with the items joined by the language\'s separator', async () => {
+    renderApp(signedInSession({ lang: 'en_US' }));
+    expect((await screen.findByTestId('home.menu')).props.accessibilityLabel).toBe('About Us, Sign out');
   });
 });

@@ -1,10 +1,7 @@
 // The launcher: the greeting header, one tile for every app the server enables, and the
 // page frame the apps open in.
-import IconChevronLeft from '@tabler/icons-react-native/IconChevronLeft';
-import IconChevronRight from '@tabler/icons-react-native/IconChevronRight';
 import IconDotsVertical from '@tabler/icons-react-native/IconDotsVertical';
 import IconInfoCircle from '@tabler/icons-react-native/IconInfoCircle';
-import IconLogout from '@tabler/icons-react-native/IconLogout';
 import IconSparkles from '@tabler/icons-react-native/IconSparkles';
 import IconUserCircle from '@tabler/icons-react-native/IconUserCircle';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
@@ -18,23 +15,26 @@ import { SvgXml } from 'react-native-svg';
 import { base64DecodeText } from '../api/base64';
 import type { Session } from '../api/session';
 import { useSession } from '../api/sessionContext';
-import { AppStrings, type StringKey } from '../l10n/appStrings';
+import { AppStrings, isolate, joinList, type StringKey } from '../l10n/appStrings';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppIcon } from '../widgets/AppIcon';
+import { BackButton } from '../widgets/BackButton';
+import { SignOutIcon } from '../widgets/directionalIcon';
+import { LogoMark } from '../widgets/Logo';
 import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
-import { DiagnosisScreen } from './business/diagnosis';
-import { FieldSalesScreen } from './business/fieldSales';
 import { ChatShell } from './chat/ChatShell';
 import { ChatTileBadge } from './chat/ChatTileBadge';
+import { CrmScreen } from './business/crm';
+import { DiagnosisScreen } from './business/diagnosis';
+import { FieldSalesScreen } from './business/fieldSales';
 import type { RootStackParamList } from './navigation';
 import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
 
-const logo = require('../../assets/images/tarvelo_logo.png');
 
 type _AppEntry = {
   key: string;
@@ -65,7 +65,7 @@ function _apps(): _AppEntry[] {
     { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <DiagnosisScreen /> },
     { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
-    { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <CrmScreen /> },
     { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
   ];
@@ -118,19 +118,23 @@ function _sectionView(id: string, title: string, entries: _AppEntry[], t: AppStr
 
 function _Header({ session, t, displayName }: { session: Session; t: AppStrings; displayName: string }) {
   const firstWord = displayName.split(' ')[0];
-  const subtitle = [session.jobTitle, session.company].filter((s): s is string => !!s).join(' · ');
+  // each part isolated: a Latin company name keeps its full stop at its end in Arabic
+  const subtitle = [session.jobTitle, session.company]
+    .filter((s): s is string => !!s)
+    .map(isolate)
+    .join(' · ');
   return (
     <LinearGradient colors={[colors.headerDark, colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
       <SafeAreaView edges={['top']}>
         <View style={styles.topRow}>
-          <Image source={logo} style={styles.headerLogo} resizeMode="contain" tintColor={colors.white} />
+          <LogoMark size={26} />
           <_Menu session={session} t={t} />
         </View>
         <View style={styles.greetRow}>
           <View style={styles.avatarRing}>{_avatar(session)}</View>
           <View style={styles.greetText}>
             <Text style={styles.greeting} testID="home.greeting">
-              {`${t.get('hello')} ${firstWord} 👋`}
+              {`${t.get('hello')} ${firstWord === '' ? '' : isolate(firstWord)} 👋`}
             </Text>
             {subtitle !== '' && (
               <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail" testID="home.subtitle">
@@ -173,7 +177,7 @@ function _Menu({ session, t }: { session: Session; t: AppStrings }) {
   };
   return (
     <View>
-      <Pressable onPress={() => setOpen(true)} hitSlop={10} accessibilityRole="button" accessibilityLabel={`${t.get('aboutUs')}، ${t.get('logout')}`} testID="home.menu">
+      <Pressable onPress={() => setOpen(true)} style={styles.menuButton} accessibilityRole="button" accessibilityLabel={joinList(t.locale, [t.get('aboutUs'), t.get('logout')])} testID="home.menu">
         <IconDotsVertical size={24} color={colors.white} />
       </Pressable>
       {open && (
@@ -185,7 +189,7 @@ function _Menu({ session, t }: { session: Session; t: AppStrings }) {
               <Text style={styles.menuText}>{t.get('aboutUs')}</Text>
             </Pressable>
             <Pressable style={styles.menuItem} onPress={() => choose('logout')} accessibilityRole="menuitem" accessibilityLabel={t.get('logout')} testID="home.menu.logout">
-              <IconLogout size={20} color={colors.danger} />
+              <SignOutIcon size={20} color={colors.danger} />
               <Text style={styles.menuText}>{t.get('logout')}</Text>
             </Pressable>
           </View>
@@ -239,15 +243,12 @@ export function FeaturePage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Feature'>>();
   const entry = _apps().find((a) => a.key === params.appKey);
   const title = entry ? t.get(entry.label) : '';
-  const Back = session.locale === 'ar' ? IconChevronRight : IconChevronLeft;
   return (
     <View style={styles.fill}>
       <LinearGradient colors={[colors.headerDark, colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
         <SafeAreaView edges={['top']}>
           <View style={styles.frameBar}>
-          <Pressable onPress={() => navigation.goBack()} hitSlop={10} accessibilityRole="button" accessibilityLabel={t.get('back')} testID="feature.back">
-            <Back size={26} color={colors.white} />
-          </Pressable>
+          <BackButton label={t.get('back')} onPress={() => navigation.goBack()} testID="feature.back" />
           <View style={styles.frameTitle}>
             <View style={styles.frameIcon}>
               <AppIcon name={entry?.icon ?? ''} size={20} color={colors.iconViolet} />
@@ -270,8 +271,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   pageContent: { flexGrow: 1 },
   header: { borderBottomStartRadius: 28, borderBottomEndRadius: 28, paddingHorizontal: 18, paddingBottom: 22, zIndex: 2 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 10, zIndex: 3 },
-  headerLogo: { height: 26, width: 26 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 2, zIndex: 3 },
   greetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginTop: 16 },
   avatarRing: {
     width: 64,
@@ -299,11 +299,13 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   welcomeText: { flex: 1, fontFamily: fonts.regular, fontSize: 13.5, color: colors.white },
+  // a 48 by 48 target; the negative margin keeps the icon where the row's padding puts it
+  menuButton: { width: 48, height: 48, marginEnd: -12, alignItems: 'center', justifyContent: 'center' },
   menuBackdrop: { position: 'absolute', top: -100, end: -40, width: 2000, height: 3000 },
   menu: {
     position: 'absolute',
-    top: 30,
-    end: 0,
+    top: 44,
+    end: -12,
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 6,
@@ -343,5 +345,5 @@ const styles = StyleSheet.create({
   frameTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   frameIcon: { width: 34, height: 34, borderRadius: 10, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   frameTitleText: { fontFamily: fonts.bold, fontSize: 17, color: colors.white },
-  frameSpacer: { width: 26 },
+  frameSpacer: { width: 37 },
 });

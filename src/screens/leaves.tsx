@@ -16,7 +16,7 @@ import { Text } from '../widgets/Text';
 import { TextInput } from '../widgets/TextInput';
 import { type Rec, recsStrict, str } from '../api/record';
 import { useSessionRef } from '../api/sessionContext';
-import { type AppStrings, fill } from '../l10n/appStrings';
+import { type AppStrings, fill, joinList } from '../l10n/appStrings';
 import { fonts, text } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { AppCard } from '../widgets/AppCard';
@@ -141,9 +141,8 @@ function _BalanceCard({ types }: { types: Rec[] }) {
   const { limited, unlimited } = _limitedFirst(types);
   const shownLimited = expanded ? limited : limited.slice(0, 3);
   const showToggle = expanded || shownLimited.length < types.length;
-  const separator = t.locale.split('_')[0] === 'ar' ? '، ' : ', ';
   const more = unlimited.length > 3 ? ` +${unlimited.length - 3}` : '';
-  const summary = `${t.get('leaveUnlimited')}: ${unlimited.slice(0, 3).map(leaveTypeName).join(separator)}${more}`;
+  const summary = `${t.get('leaveUnlimited')}: ${joinList(t.locale, unlimited.slice(0, 3).map(leaveTypeName))}${more}`;
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.create(220, 'easeInEaseOut', 'opacity'));
     setExpanded((e) => !e);
@@ -279,8 +278,6 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
   const query = search.trim().toLowerCase();
-  // Android does not align an input by its writing direction on its own
-  const rtl = t.locale.split('_')[0] === 'ar';
   const selected = types.find((type) => typeId !== null && _typeId(type) === typeId) ?? null;
   const days = leaveRequestDays(from, to);
 
@@ -329,12 +326,12 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
             onChangeText={setSearch}
             placeholder={t.get('leaveSearchType')}
             placeholderTextColor={colors.muted}
-            style={[styles.input, rtl && styles.rtlInput]}
+            style={styles.input}
             accessibilityLabel={t.get('leaveSearchType')}
             testID="leaveSheet.search"
           />
           {selected && (
-            <Pressable onPress={() => setListOpen(false)} hitSlop={8} accessibilityRole="button" accessibilityLabel={t.get('leaveShowLess')} testID="leaveSheet.closeList">
+            <Pressable onPress={() => setListOpen(false)} style={styles.closeList} accessibilityRole="button" accessibilityLabel={t.get('leaveShowLess')} testID="leaveSheet.closeList">
               <IconChevronUp size={22} color={colors.brand} />
             </Pressable>
           )}
@@ -384,7 +381,7 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
         placeholderTextColor={colors.muted}
         multiline
         numberOfLines={2}
-        style={[styles.inputBox, styles.note, rtl && styles.rtlInput]}
+        style={[styles.inputBox, styles.note]}
         accessibilityLabel={t.get('notes')}
         testID="leaveSheet.note"
       />
@@ -434,7 +431,7 @@ function _TypeList({ types, query, selectedId, onPick, t }: { types: Rec[]; quer
             onPress={() => onPick(type)}
             style={[styles.typeRow, isSelected && styles.typeRowSelected, i < shown.length - 1 && styles.typeRowRule]}
             accessibilityRole="button"
-            accessibilityLabel={`${leaveTypeName(type)}، ${_balanceText(t, type)}`}
+            accessibilityLabel={joinList(t.locale, [leaveTypeName(type), _balanceText(t, type)])}
             accessibilityState={{ selected: isSelected }}
             testID={`leaveSheet.type.${String(type.id)}`}
           >
@@ -485,7 +482,7 @@ const styles = StyleSheet.create({
   trackFill: { height: 6, borderRadius: 3, backgroundColor: colors.white },
   summary: { marginTop: 12, fontSize: 13, lineHeight: 20 },
   summaryRule: { borderTopWidth: 1, borderTopColor: 'rgba(255,255,255,0.2)', paddingTop: 10 },
-  toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 12, paddingVertical: 4 },
+  toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 4, minHeight: 48 },
   toggleText: { fontFamily: fonts.bold, fontSize: 13.5 },
   requestRow: { flexDirection: 'row', gap: 12 },
   requestText: { flex: 1, gap: 2 },
@@ -498,13 +495,14 @@ const styles = StyleSheet.create({
   fieldCaption: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.muted, marginBottom: -4 },
   inputBox: { ...{ backgroundColor: colors.softTint, borderRadius: 12, minHeight: 52, paddingHorizontal: 14 }, flexDirection: 'row', alignItems: 'center', gap: 10 },
   input: { flex: 1, minHeight: 50, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  closeList: { width: 48, height: 48, marginEnd: -12, alignItems: 'center', justifyContent: 'center' },
   typeLine: { flex: 1 },
   typeName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   typeBalance: { fontFamily: fonts.semiBold, fontSize: 13.5, color: colors.brand },
   placeholder: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted },
   typeList: { maxHeight: 232, borderWidth: 1, borderColor: colors.softTint, borderRadius: 12 },
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
-  typeRowSelected: { backgroundColor: '#F3F0FF' },
+  typeRowSelected: { backgroundColor: colors.softTint },
   typeRowRule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E7EB' },
   typeRowName: { flex: 1, fontFamily: fonts.regular, fontSize: 14.5, color: colors.text },
   typeRowNameSelected: { fontFamily: fonts.bold, color: colors.brand },
@@ -516,6 +514,5 @@ const styles = StyleSheet.create({
   hint: { fontFamily: fonts.semiBold, fontSize: 13.5, color: '#3B6D11' },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#FCEBEB', borderRadius: 12, padding: 12 },
   warningText: { flex: 1, fontFamily: fonts.semiBold, fontSize: 13.5, color: '#791F1F' },
-  rtlInput: { textAlign: 'right', writingDirection: 'rtl' },
   note: { minHeight: 64, maxHeight: 76, paddingVertical: 12, fontFamily: fonts.regular, fontSize: 15, color: colors.text, textAlignVertical: 'top' },
 });

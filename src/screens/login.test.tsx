@@ -63,7 +63,7 @@ describe('the credentials', () => {
     fireEvent.press(screen.getByTestId('login.back'));
     await pressNext(`https://acme.${defaultServerDomain}`);
     expect(screen.getByTestId('login.email').props.value).toBe('  demo@acme.com ');
-    fireEvent(screen.getByTestId('login.remember'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('login.remember'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('login.submit'));
     });

@@ -1,17 +1,14 @@
 // The two-step sign-in: the server address, then login and password.
-import IconArrowLeft from '@tabler/icons-react-native/IconArrowLeft';
-import IconArrowRight from '@tabler/icons-react-native/IconArrowRight';
 import IconCheck from '@tabler/icons-react-native/IconCheck';
 import IconEye from '@tabler/icons-react-native/IconEye';
 import IconEyeOff from '@tabler/icons-react-native/IconEyeOff';
 import IconHelpCircle from '@tabler/icons-react-native/IconHelpCircle';
 import IconLink from '@tabler/icons-react-native/IconLink';
 import IconLock from '@tabler/icons-react-native/IconLock';
-import IconLogin from '@tabler/icons-react-native/IconLogin';
 import IconUser from '@tabler/icons-react-native/IconUser';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import { ActivityIndicator, Image, type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Switch, type ReturnKeyTypeOptions, View } from 'react-native';
+import { ActivityIndicator, type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, type ReturnKeyTypeOptions, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import { TextInput, type TextInputHandle } from '../widgets/TextInput';
 import { OdooException } from '../api/odooException';
@@ -22,10 +19,11 @@ import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import type { Icon } from '../widgets/icons';
 import { PrimaryButton, TextButton } from '../widgets/buttons';
+import { ForwardIcon, SignInIcon } from '../widgets/directionalIcon';
+import { LogoTile } from '../widgets/Logo';
+import { SwitchRow } from '../widgets/SwitchRow';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/useMounted';
-
-const logo = require('../../assets/images/tarvelo_logo.png');
 
 type _UrlCheck = { ok: boolean; text: string; error: 'serverUrlEmpty' | 'serverUrlInvalid' | null };
 
@@ -93,13 +91,10 @@ export function LoginScreen() {
     }
   };
 
-  const rtl = session.locale === 'ar';
-  const Forward = rtl ? IconArrowLeft : IconArrowRight;
-
   return (
     <LinearGradient colors={['#FFFFFF', colors.background, '#E9E5FF']} style={styles.fill}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <LogoTile size={96} />
         <Text style={styles.appName}>{t.get('appName')}</Text>
         <Text style={styles.tagline}>{t.get('tagline')}</Text>
 
@@ -127,7 +122,7 @@ export function LoginScreen() {
                 </Text>
               )}
               <Text style={styles.example}>{t.get('serverUrlExample')}</Text>
-              <PrimaryButton label={t.get('next')} icon={Forward} onPress={goToCredentials} disabled={busy} busy={busy} testID="login.next" />
+              <PrimaryButton label={t.get('next')} icon={ForwardIcon} onPress={goToCredentials} disabled={busy} busy={busy} testID="login.next" />
             </>
           ) : (
             <>
@@ -159,32 +154,21 @@ export function LoginScreen() {
                     accessibilityRole="switch"
                     accessibilityState={{ checked: !obscure }}
                     accessibilityLabel={t.get('passwordLabel')}
-                    hitSlop={8}
+                    style={styles.eye}
                     testID="login.showPassword"
                   >
                     {obscure ? <IconEyeOff size={22} color={colors.muted} /> : <IconEye size={22} color={colors.muted} />}
                   </Pressable>
                 }
               />
-              <View style={styles.rememberRow}>
-                <Text style={styles.rememberText}>{t.get('rememberMe')}</Text>
-                <Switch
-                  value={remember}
-                  onValueChange={setRemember}
-                  trackColor={{ true: colors.brand, false: '#D1D5DB' }}
-                  thumbColor={colors.white}
-                  {...{ activeThumbColor: colors.white }}
-                  accessibilityLabel={t.get('rememberMe')}
-                  testID="login.remember"
-                />
-              </View>
+              <SwitchRow label={t.get('rememberMe')} value={remember} onValueChange={setRemember} testID="login.remember" />
               <View style={styles.actions}>
                 <TextButton label={t.get('back')} onPress={() => setStep(1)} disabled={busy} testID="login.back" />
                 <View style={styles.fill}>
                   {busy ? (
                     <ActivityIndicator color={colors.brand} style={styles.spinner} testID="login.busy" />
                   ) : (
-                    <PrimaryButton label={t.get('login')} icon={IconLogin} onPress={login} testID="login.submit" />
+                    <PrimaryButton label={t.get('login')} icon={SignInIcon} onPress={login} testID="login.submit" />
                   )}
                 </View>
               </View>
@@ -280,7 +264,6 @@ function _Field({ icon: FieldIcon, label, value, onChangeText, onSubmit, returnK
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 22, paddingTop: 48, alignItems: 'stretch', gap: 6 },
-  logo: { width: 170, maxWidth: 170, height: 96, alignSelf: 'center' },
   appName: { fontFamily: fonts.extraBold, fontSize: 26, color: colors.text, textAlign: 'center' },
   tagline: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, textAlign: 'center', marginBottom: 14 },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
@@ -313,12 +296,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldError: { borderColor: colors.danger },
-  // the row's border shows the focus; no second outline in the preview
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, height: 50, outlineWidth: 0 },
+  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.text, height: 50 },
   urlError: { fontFamily: fonts.regular, fontSize: 12.5, color: colors.danger },
   example: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rememberText: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  // the eye fills the field's height at the end, minus the field's own padding
+  eye: { width: 48, height: 48, marginEnd: -10, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   spinner: { height: 52 },
 });

@@ -1,7 +1,8 @@
 // The app's one navigator: its routes, the ref that code outside the view tree uses, and
 // the helpers that push pages through it.
-import { createNavigationContainerRef, type EventListenerCallback, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type EventListenerCallback, type LinkingOptions, StackActions } from '@react-navigation/native';
 import type { Rec } from '../api/record';
+import browserHistory from '../platform/browserHistory';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -12,7 +13,8 @@ export type RootStackParamList = {
   /** An app of the launcher that draws its own frame (chat, mail). */
   App: { appKey: string };
   MailboxInbox: { accountId?: number };
-  LeadDetail: { leadId: number };
+  /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
+  LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
   /** The channel's record when a list opens it; a notification gives the id alone. */
   Conversation: { channelId: number; channel?: Rec };
@@ -36,6 +38,36 @@ export function pushPage(target: PageTarget): boolean {
   navigationRef.dispatch(StackActions.push(target.name, target.params));
   return true;
 }
+
+// Params that mean nothing in an address: left out of it (an absent value makes no query).
+const _omitted = (() => undefined) as unknown as (value: unknown) => string;
+const _flag = (v: string) => v === 'true';
+
+/**
+ * The address of each screen in the preview, where moving between screens adds browser
+ * history entries; a reload of an address opens its screen above the launcher.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: browserHistory.enabled,
+  prefixes: [],
+  config: {
+    initialRouteName: 'Home',
+    screens: {
+      Login: 'signin',
+      Home: '',
+      About: 'about',
+      Feature: 'app/:appKey',
+      App: 'open/:appKey',
+      Calendar: 'calendar',
+      MailboxInbox: { path: 'mailbox/:accountId?', parse: { accountId: Number } },
+      LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
+      TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
+      // the record a list hands over stays out of the address: a reload opens the channel by its id
+      Conversation: { path: 'chat/:channelId', parse: { channelId: Number }, stringify: { channel: _omitted, resultKey: _omitted } },
+      NewChat: { path: 'newchat', parse: { group: _flag, meeting: _flag }, stringify: { resultKey: _omitted } },
+    },
+  },
+};
 
 /** What a screen that opens pages needs of its navigation. */
 export type Opener = {

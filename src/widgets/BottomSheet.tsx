@@ -1,7 +1,7 @@
 // The modal bottom sheet of the short forms. A modal is a separate root on Android, so the
 // sheet sets the reading direction of its content itself.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from './Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSession } from '../api/sessionContext';
@@ -18,27 +18,37 @@ type Props = {
   testID?: string;
   /** Closing by a tap outside is refused while a write runs. */
   dismissable?: boolean;
+  /**
+   * A share of the screen's height that the sheet always takes; its content then fills it and
+   * lays out its own list (search results) instead of scrolling inside the sheet.
+   */
+  height?: number;
 };
 
-export function BottomSheet({ visible, onClose, title, children, testID, dismissable = true }: Props) {
+export function BottomSheet({ visible, onClose, title, children, testID, dismissable = true, height }: Props) {
   const rtl = useSession().locale.split('_')[0] === 'ar';
+  const screen = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => dismissable && onClose()} statusBarTranslucent>
       <DirectionView rtl={rtl} style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior="height">
           <Pressable style={styles.backdrop} onPress={() => dismissable && onClose()} accessible={false} />
-          <View style={styles.sheet} testID={testID}>
+          <View style={[styles.sheet, height !== undefined && { height: screen.height * height }]} testID={testID}>
             {/* shrinks to the sheet's height, so a long form scrolls instead of running off the screen */}
-            <SafeAreaView edges={['bottom']} style={styles.shrink}>
+            <SafeAreaView edges={['bottom']} style={height !== undefined ? styles.grow : styles.shrink}>
               <View style={styles.handle} />
               {title !== undefined && <Text style={styles.title}>{title}</Text>}
-              <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-                {children}
-              </ScrollView>
+              {height !== undefined ? (
+                <View style={[styles.content, styles.grow]}>{children}</View>
+              ) : (
+                <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+                  {children}
+                </ScrollView>
+              )}
             </SafeAreaView>
+            {/* the page's snack bars would show under the sheet; above its top edge they cover none of its buttons */}
+            <SnackHost layer={1} placement="above" />
           </View>
-          {/* the page's snack bars would show under the sheet */}
-          <SnackHost layer={1} />
         </KeyboardAvoidingView>
       </DirectionView>
     </Modal>
@@ -53,4 +63,5 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: colors.softTint, marginTop: 10 },
   title: { fontFamily: fonts.extraBold, fontSize: 18, color: colors.text, paddingHorizontal: 20, paddingTop: 12 },
   content: { padding: 20, gap: 12 },
+  grow: { flex: 1 },
 });

@@ -16,15 +16,17 @@ type FrameProps = {
   onDismiss: () => void;
   children: ReactNode;
   testID?: string;
+  /** Closer to the screen's edges: a picker's month grid needs the width for days of 48 by 48. */
+  wide?: boolean;
 };
 
-export function DialogFrame({ visible, onDismiss, children, testID }: FrameProps) {
+export function DialogFrame({ visible, onDismiss, children, testID, wide }: FrameProps) {
   const rtl = isArabicLocale(useSession().locale);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <View style={[styles.fill, wide && styles.fillWide, { direction: rtl ? 'rtl' : 'ltr' }]}>
         <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} />
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View style={[styles.card, wide && styles.cardWide]} testID={testID} accessibilityViewIsModal>
           {children}
         </View>
       </View>
@@ -65,7 +67,9 @@ export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onC
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: 'rgba(17,24,39,0.45)' },
+  fillWide: { padding: 12 },
   card: { backgroundColor: colors.white, borderRadius: 24, padding: 20, width: '100%', maxWidth: 380, gap: 12 },
+  cardWide: { maxWidth: 400 },
   message: { fontFamily: fonts.regular, fontSize: 15.5, color: colors.text, lineHeight: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4, flexWrap: 'wrap' },
 });

@@ -51,7 +51,31 @@ const chevrons = () => ({
   left: screen.UNSAFE_queryAllByType(IconChevronLeft).length,
 });
 
+type _Node = ReturnType<typeof screen.getByTestId>;
+
+/** Where the knob's arrow points as drawn on screen: its shaft's direction, turned by a mirror. */
+function knobArrow(): 'left' | 'right' {
+  const knob = screen.getByTestId('s.knob');
+  const shafts = knob.findAll((n: _Node) => typeof n.props.d === 'string' && /^M[\d.]+ 12h-?[\d.]+/.test(n.props.d));
+  expect(shafts.length).toBeGreaterThan(0);
+  const drawnRight = !/^M[\d.]+ 12h-/.test(shafts[0].props.d);
+  const mirrored = knob
+    .findAll((n: _Node) => n.props.style !== undefined)
+    .some((n: _Node) => ((StyleSheet.flatten(n.props.style)?.transform ?? []) as Array<Record<string, number>>).some((t) => t.scaleX === -1));
+  return drawnRight !== mirrored ? 'right' : 'left';
+}
+
 describe('SwipeCheck', () => {
+  it.each<[string, boolean, 'left' | 'right']>([
+    ['en_US', true, 'right'],
+    ['en_US', false, 'left'],
+    ['ar_001', true, 'left'],
+    ['ar_001', false, 'right'],
+  ])('%s, check-in %s: the knob\'s arrow points %s, the way the knob travels', (lang, checkIn, way) => {
+    mount({ checkIn, lang });
+    expect(knobArrow()).toBe(way);
+  });
+
   it.each<[string, string, boolean, 'ltr' | 'rtl', string]>([
     ['English', 'en_US', true, 'ltr', 's.icon.login'],
     ['English', 'en_US', false, 'rtl', 's.icon.logout.mirrored'],

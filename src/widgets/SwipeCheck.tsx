@@ -3,7 +3,7 @@
 // phone and a mouse drag in the preview work alike.
 import IconChevronLeft from '@tabler/icons-react-native/IconChevronLeft';
 import IconChevronRight from '@tabler/icons-react-native/IconChevronRight';
-import IconLogin from '@tabler/icons-react-native/IconLogin';
+import IconLogin2 from '@tabler/icons-react-native/IconLogin2';
 import IconLogout from '@tabler/icons-react-native/IconLogout';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import {
   View,
 } from 'react-native';
 import { useSession } from '../api/sessionContext';
+import { Text } from './Text';
 import animation from '../platform/animation';
 import haptics from '../platform/haptics';
 import { fonts } from '../theme/appTheme';
@@ -164,7 +165,9 @@ export function SwipeCheck({ checkIn, busy, label, onConfirm, testID = 'swipeChe
   }, [progressValue, hint, travel, ltr]);
 
   const Chevron = ltr ? IconChevronRight : IconChevronLeft;
-  const KnobIcon = checkIn ? IconLogin : IconLogout;
+  // both drawings point right (into the door, out of it); mirrored they point left, so the
+  // arrow shows the way the knob travels
+  const KnobIcon = checkIn ? IconLogin2 : IconLogout;
 
   return (
     <View
@@ -191,9 +194,9 @@ export function SwipeCheck({ checkIn, busy, label, onConfirm, testID = 'swipeChe
         testID={`${testID}.labelArea`}
       >
         <View style={[styles.labelRow, { flexDirection: ltr ? 'row' : 'row-reverse' }]}>
-          <Animated.Text style={[styles.label, { color }]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.label`}>
+          <Text style={[styles.label, { color }]} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.label`}>
             {label}
-          </Animated.Text>
+          </Text>
           <View style={{ flexDirection: rtl ? 'row-reverse' : 'row' }} testID={`${testID}.chevrons`}>
             {anim.chevrons.map((opacity, i) => (
               <Animated.View key={i} style={{ opacity }}>

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions, type TextInputProps } from 'react-native';
 import { Text } from './Text';
 import { TextInput, type TextInputHandle } from './TextInput';
@@ -15,6 +15,7 @@ type Props = {
   error?: string | null;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
+  /** Several lines: the field grows with its text from two lines to five, then scrolls. */
   multiline?: boolean;
   placeholder?: string;
   testID?: string;
@@ -24,11 +25,11 @@ type Props = {
   trailing?: ReactNode;
   inputRef?: Ref<TextInputHandle>;
   autoCapitalize?: TextInputProps['autoCapitalize'];
-  /** Right-to-left text: Android does not align the input by its writing direction on its own. */
-  rtl?: boolean;
 };
 
 const theme = AppTheme.light;
+const _lineHeight = 22;
+const _lines = { min: 2, max: 5 };
 
 /** A labelled input in the app's filled style. */
 export function TextField({
@@ -47,9 +48,10 @@ export function TextField({
   trailing,
   inputRef,
   autoCapitalize,
-  rtl,
 }: Props) {
   const hasError = Boolean(error);
+  const [contentHeight, setContentHeight] = useState(0);
+  const height = multiline ? Math.min(Math.max(contentHeight, _lines.min * _lineHeight), _lines.max * _lineHeight) : undefined;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -70,7 +72,8 @@ export function TextField({
           accessibilityLabel={label}
           accessibilityHint={error ?? undefined}
           testID={testID}
-          style={[styles.input, multiline && styles.inputMultiline, rtl && styles.rtl]}
+          onContentSizeChange={multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined}
+          style={[styles.input, multiline && [styles.inputMultiline, { height }]]}
         />
         {trailing}
       </View>
@@ -93,9 +96,7 @@ const styles = StyleSheet.create({
   },
   boxMultiline: { alignItems: 'flex-start', paddingVertical: 10 },
   boxError: { borderColor: colors.danger },
-  // the field's own border shows the focus; no second outline in the preview
-  input: { flex: 1, minHeight: 50, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
-  inputMultiline: { minHeight: 96, textAlignVertical: 'top' },
-  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  input: { flex: 1, minHeight: 50, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  inputMultiline: { minHeight: 0, lineHeight: _lineHeight, textAlignVertical: 'top' },
   error: { fontFamily: fonts.regular, fontSize: 12, color: colors.danger },
 });

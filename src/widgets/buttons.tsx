@@ -14,15 +14,18 @@ type ButtonProps = {
 
 const theme = AppTheme.light;
 
-/** The filled brand button of a form's main action; while busy it shows a spinner and ignores presses. */
-export function PrimaryButton({ label, onPress, icon: IconView, disabled, busy, testID }: ButtonProps & { busy?: boolean }) {
+/**
+ * The filled button of a form's main action, in the brand colour unless given another (the
+ * success colour of "Won"); while busy it shows a spinner and ignores presses.
+ */
+export function PrimaryButton({ label, onPress, icon: IconView, disabled, busy, color, testID }: ButtonProps & { busy?: boolean; color?: string }) {
   const inactive = Boolean(disabled || busy);
   return (
     <Pressable
       onPress={onPress}
       disabled={inactive}
       android_ripple={lightRipple}
-      style={[theme.filledButton, styles.clip, disabled && styles.dimmed]}
+      style={[theme.filledButton, color !== undefined && { backgroundColor: color }, styles.clip, disabled && styles.dimmed]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
@@ -42,21 +45,21 @@ export function PrimaryButton({ label, onPress, icon: IconView, disabled, busy, 
   );
 }
 
-/** The outlined brand button of a second action. */
-export function OutlinedButton({ label, onPress, icon: IconView, disabled, testID }: ButtonProps) {
+/** The outlined button of a second action: text, icon and border in the brand colour unless given another. */
+export function OutlinedButton({ label, onPress, icon: IconView, disabled, color = colors.brand, testID }: ButtonProps & { color?: string }) {
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
       android_ripple={brandRipple}
-      style={[theme.outlinedButton, styles.clip, disabled && styles.dimmed]}
+      style={[theme.outlinedButton, { borderColor: color }, styles.clip, disabled && styles.dimmed]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: Boolean(disabled) }}
       testID={testID}
     >
-      {IconView ? <IconView size={20} color={colors.brand} /> : null}
-      <Text style={theme.outlinedButtonText} numberOfLines={1}>
+      {IconView ? <IconView size={20} color={color} /> : null}
+      <Text style={[theme.outlinedButtonText, { color }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -102,7 +105,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
     paddingHorizontal: 10,
     borderRadius: 10,
     overflow: 'hidden',

@@ -20,9 +20,9 @@ export function fmtMonthYear(locale: Locale, value: Date): string {
   return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(value);
 }
 
-/** The language's time of day, in the clock the language uses ("3:05 PM" in English). */
-export function fmtTimeOfDay(locale: Locale, value: Date): string {
-  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(value);
+/** A time of day in the language's own form ("2:45 PM" in English): the time button and its picker. */
+export function fmtTimeOfDay(locale: Locale, hour: number, minute: number): string {
+  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, hour, minute));
 }
 
 /** The language's short month and day ("Mar 5"). */

@@ -9,7 +9,8 @@ import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { TextButton } from './buttons';
 import { DialogActions, DialogFrame } from './ConfirmDialog';
-import { fmtDate } from './format';
+import { isolate } from '../l10n/appStrings';
+import { fmtDate, fmtTimeOfDay } from './format';
 import { MonthGrid } from './MonthGrid';
 import { pickerTexts } from './pickerTexts';
 
@@ -61,7 +62,7 @@ export function DatePickerDialog({ value, first, last, onPick, onCancel, testID 
   const [pick, setPick] = useState<Date | null>(_within(value, first, last) ? _startOfDay(value) : null);
   const { month, canShift, shift } = useBoundedMonth(value, first, last);
   return (
-    <DialogFrame visible onDismiss={onCancel} testID={testID}>
+    <DialogFrame visible onDismiss={onCancel} testID={testID} wide>
       <Text style={styles.help}>{t.selectDate}</Text>
       <Text style={styles.headline} testID={`${testID}.value`}>
         {pick ? fmtDate(locale, pick) : '—'}
@@ -74,6 +75,8 @@ export function DatePickerDialog({ value, first, last, onPick, onCancel, testID 
         onSelect={setPick}
         look={(d) => ({ selected: _sameDay(d, pick), today: _sameDay(d, today), disabled: !_within(d, first, last) })}
         testID={`${testID}.grid`}
+        bare
+        style={styles.grid}
       />
       <DialogActions>
         <TextButton label={t.cancel} onPress={onCancel} testID={`${testID}.cancel`} />
@@ -115,11 +118,13 @@ export function DateRangePickerDialog({ initial, first, last, onPick, onCancel, 
     }
   };
   const inside = (d: Date) => start !== null && end !== null && d.getTime() > start.getTime() && d.getTime() < end.getTime();
+  const several = start !== null && end !== null && !_sameDay(start, end);
   return (
-    <DialogFrame visible onDismiss={onCancel} testID={testID}>
+    <DialogFrame visible onDismiss={onCancel} testID={testID} wide>
       <Text style={styles.help}>{t.selectRange}</Text>
+      {/* a line may break between the two dates, never inside one */}
       <Text style={styles.headline} testID={`${testID}.value`}>
-        {`${start ? fmtDate(locale, start) : t.startDate} – ${end ? fmtDate(locale, end) : t.endDate}`}
+        {`${_unbroken(start ? fmtDate(locale, start) : t.startDate)} – ${_unbroken(end ? fmtDate(locale, end) : t.endDate)}`}
       </Text>
       <MonthGrid
         locale={locale}
@@ -130,10 +135,14 @@ export function DateRangePickerDialog({ initial, first, last, onPick, onCancel, 
         look={(d) => ({
           selected: _sameDay(d, start) || _sameDay(d, end),
           inRange: inside(d),
+          rangeStart: several && _sameDay(d, start),
+          rangeEnd: several && _sameDay(d, end),
           today: _sameDay(d, today),
           disabled: !_within(d, first, last),
         })}
         testID={`${testID}.grid`}
+        bare
+        style={styles.grid}
       />
       <DialogActions>
         <TextButton label={t.cancel} onPress={onCancel} testID={`${testID}.cancel`} />
@@ -152,17 +161,31 @@ type TimeProps = {
   testID?: string;
 };
 
+/** A date whose blanks do not break, isolated so its digits keep their order beside the other. */
+const _unbroken = (date: string) => isolate(date.replace(/ /g, '\u00A0'));
+
 const _pad2 = (n: number) => String(n).padStart(2, '0');
 const _hours = Array.from({ length: 24 }, (_, i) => i);
-const _minutes = Array.from({ length: 60 }, (_, i) => i);
+const _minuteStep = 5;
 
-/** An hour and a minute, each picked from a grid, on the 24-hour clock. */
+/** Every fifth minute, and the given one when it falls between them, so a time opened keeps its minute. */
+export function minuteChoices(current: number): number[] {
+  const steps = Array.from({ length: 60 / _minuteStep }, (_, i) => i * _minuteStep);
+  return steps.includes(current) ? steps : [...steps, current].sort((a, b) => a - b);
+}
+
+/**
+ * An hour (0 to 23) and a minute, each picked from a grid of targets of 48 by 48 that fits the
+ * dialog; the headline shows the time in the language's own form, as the button that opens it.
+ */
 export function TimePickerDialog({ value, onPick, onCancel, testID = 'timePicker' }: TimeProps) {
-  const t = pickerTexts(useSession().locale);
+  const locale = useSession().locale;
+  const t = pickerTexts(locale);
   const [hour, setHour] = useState(value.hour);
   const [minute, setMinute] = useState(value.minute);
+  const [minutes] = useState(() => minuteChoices(value.minute));
   const cell = (kind: 'hour' | 'minute', n: number, selected: boolean, onPress: () => void) => (
-    <View key={n} style={kind === 'hour' ? styles.hourCell : styles.minuteCell}>
+    <View key={n} style={styles.timeCell}>
       <Pressable
         onPress={onPress}
         style={[styles.timeChip, selected && styles.timeChipSelected]}
@@ -171,20 +194,21 @@ export function TimePickerDialog({ value, onPick, onCancel, testID = 'timePicker
         accessibilityState={{ selected }}
         testID={`${testID}.${kind}.${n}`}
       >
-        <Text style={[styles.timeText, kind === 'minute' && styles.minuteText, selected && styles.timeTextSelected]}>{_pad2(n)}</Text>
+        <Text style={[styles.timeText, selected && styles.timeTextSelected]}>{_pad2(n)}</Text>
       </Pressable>
     </View>
   );
   return (
-    <DialogFrame visible onDismiss={onCancel} testID={testID}>
+    <DialogFrame visible onDismiss={onCancel} testID={testID} wide>
       <Text style={styles.help}>{t.selectTime}</Text>
-      {/* hours and minutes read left to right in both languages */}
-      <Text style={[styles.headline, styles.clock]} testID={`${testID}.value`}>{`${_pad2(hour)}:${_pad2(minute)}`}</Text>
+      <Text style={[styles.headline, styles.clock]} testID={`${testID}.value`}>
+        {fmtTimeOfDay(locale, hour, minute)}
+      </Text>
       <ScrollView style={styles.timeScroll}>
         <Text style={styles.label}>{t.hour}</Text>
         <View style={styles.wrap}>{_hours.map((h) => cell('hour', h, h === hour, () => setHour(h)))}</View>
         <Text style={styles.label}>{t.minute}</Text>
-        <View style={styles.wrap}>{_minutes.map((m) => cell('minute', m, m === minute, () => setMinute(m)))}</View>
+        <View style={styles.wrap}>{minutes.map((m) => cell('minute', m, m === minute, () => setMinute(m)))}</View>
       </ScrollView>
       <DialogActions>
         <TextButton label={t.cancel} onPress={onCancel} testID={`${testID}.cancel`} />
@@ -197,15 +221,15 @@ export function TimePickerDialog({ value, onPick, onCancel, testID = 'timePicker
 const styles = StyleSheet.create({
   help: { fontFamily: fonts.semiBold, fontSize: 12.5, color: colors.muted },
   headline: { fontFamily: fonts.extraBold, fontSize: 22, color: colors.text },
-  clock: { writingDirection: 'ltr', alignSelf: 'center', fontSize: 30, color: colors.brand },
+  clock: { textAlign: 'center', fontSize: 30, color: colors.brand },
+  // the day cells reach the dialog's edges: 7 targets of 48 need nearly all of a phone's width
+  grid: { marginHorizontal: -20 },
   label: { fontFamily: fonts.semiBold, fontSize: 12.5, color: colors.muted, marginTop: 6, marginBottom: 4 },
-  timeScroll: { maxHeight: 420 },
+  timeScroll: { maxHeight: 460 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  hourCell: { width: `${100 / 6}%`, padding: 2 },
-  minuteCell: { width: '10%', padding: 1 },
-  timeChip: { height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  timeCell: { width: `${100 / 6}%`, padding: 2 },
+  timeChip: { height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   timeChipSelected: { backgroundColor: colors.brand },
   timeText: { fontFamily: fonts.bold, fontSize: 14, color: '#1F2937' },
-  minuteText: { fontSize: 12 },
   timeTextSelected: { color: colors.white },
 });

@@ -1,11 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import IconPlus from '@tabler/icons-react-native/IconPlus';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { SessionProvider } from '../api/sessionContext';
 import { signedInSession } from '../testing/sessions';
 import { BottomSheet } from './BottomSheet';
-import { showSnack, SnackHost } from './snack';
+import { FloatingButton } from './FloatingButton';
+import { clearSnacks, showSnack, SnackHost } from './snack';
 
 let setOpen: (open: boolean) => void = () => {};
 
@@ -43,6 +45,9 @@ describe('snack bars over sheets', () => {
     expect(screen.getAllByTestId('snack')).toHaveLength(1);
     expect(within(screen.getByTestId('page')).queryByTestId('snack')).toBeNull();
     expect(screen.getByTestId('snack')).toHaveTextContent('Pick the dates');
+    // above the sheet's top edge, clear of the sheet's buttons
+    expect(within(screen.getByTestId('sheet')).getByTestId('snack')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('snack').props.style)).toMatchObject({ bottom: '100%' });
   });
 
   it('moves a snack to the page when the sheet closes right after showing it', () => {
@@ -60,5 +65,52 @@ describe('snack bars over sheets', () => {
     mount();
     act(() => showSnack('Saved'));
     expect(within(screen.getByTestId('page')).getByTestId('snack')).toHaveTextContent('Saved');
+  });
+});
+
+describe('snack bars and the floating button', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => clearSnacks());
+    jest.useRealTimers();
+  });
+
+  const lift = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('fab.place').props.style);
+    return (style.transform as Array<{ translateY: number }>)[0].translateY;
+  };
+
+  function page() {
+    render(
+      <SessionProvider session={signedInSession({ lang: 'en_US' })}>
+        <View>
+          <FloatingButton label="New" icon={IconPlus} onPress={() => {}} side="end" testID="fab" />
+          <SnackHost />
+        </View>
+      </SessionProvider>,
+    );
+  }
+
+  it('moves the button above the bar while it shows, and back when it goes', () => {
+    page();
+    expect(lift()).toBe(0);
+    act(() => showSnack('Saved', { success: true }));
+    fireEvent(screen.getByTestId('snack'), 'layout', { nativeEvent: { layout: { x: 12, y: 0, width: 388, height: 46 } } });
+    act(() => jest.advanceTimersByTime(300));
+    // the bar stands 16 above the bottom edge, as the button did: the button now stands 8 above the bar
+    expect(lift()).toBe(-(46 + 8));
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('snack')).toBeNull();
+    act(() => jest.advanceTimersByTime(300));
+    expect(lift()).toBe(0);
+  });
+
+  it('hides every bar at once when the screen changes', () => {
+    page();
+    act(() => showSnack('Saved'));
+    act(() => clearSnacks());
+    expect(screen.queryByTestId('snack')).toBeNull();
+    act(() => jest.advanceTimersByTime(300));
+    expect(lift()).toBe(0);
   });
 });

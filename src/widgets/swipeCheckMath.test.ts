@@ -1,4 +1,4 @@
-import { chevronOpacity, chevronRange, confirms, dragProgress, knobLeft, labelOpacity, swipeRunsLtr, travelOf } from './swipeCheckMath';
+import { chevronOpacity, chevronRange, confirms, dragProgress, swipeRunsLtr, travelOf } from './swipeCheckMath';
 
 describe('swipe direction', () => {
   it.each<[boolean, boolean, boolean]>([
@@ -9,12 +9,6 @@ describe('swipe direction', () => {
     [true, false, true],
   ])('rtl %s, check-in %s: left to right %s', (rtl, checkIn, ltr) => {
     expect(swipeRunsLtr(checkIn, rtl)).toBe(ltr);
-  });
-
-  it('puts the knob home on the side the swipe starts', () => {
-    expect(knobLeft(0, 300, true)).toBe(5);
-    expect(knobLeft(0, 300, false)).toBe(305);
-    expect(knobLeft(1, 300, false)).toBe(5);
   });
 });
 
@@ -42,15 +36,6 @@ describe('dragging', () => {
     [0, false],
   ])('a release at %d confirms: %s', (p, yes) => {
     expect(confirms(p)).toBe(yes);
-  });
-
-  it.each<[number, number]>([
-    [0, 1],
-    [0.5, 0.2],
-    [0.625, 0],
-    [1, 0],
-  ])('the label at %d has opacity %d', (p, o) => {
-    expect(labelOpacity(p)).toBeCloseTo(o, 10);
   });
 });
 

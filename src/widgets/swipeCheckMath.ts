@@ -23,13 +23,6 @@ export function dragProgress(progress: number, dx: number, travel: number, ltr: 
 
 export const confirms = (progress: number): boolean => progress > confirmThreshold;
 
-/** The knob's physical left edge. */
-export const knobLeft = (progress: number, travel: number, ltr: boolean): number =>
-  swipeSizes.inset + travel * (ltr ? progress : 1 - progress);
-
-/** The label fades out over the first 62.5 % of the travel. */
-export const labelOpacity = (progress: number): number => clamp01(1 - 1.6 * progress);
-
 /** Chevron i (0 to 2) brightens from 25 % to full and back during its third of the hint cycle. */
 export function chevronOpacity(t: number, i: number): number {
   const v = clamp01(3 * t - i);

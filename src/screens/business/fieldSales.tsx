@@ -5,7 +5,6 @@
 import IconBuildingStore from '@tabler/icons-react-native/IconBuildingStore';
 import IconCash from '@tabler/icons-react-native/IconCash';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
-import IconLogin from '@tabler/icons-react-native/IconLogin';
 import IconMapPin from '@tabler/icons-react-native/IconMapPin';
 import IconPackage from '@tabler/icons-react-native/IconPackage';
 import IconReceipt from '@tabler/icons-react-native/IconReceipt';
@@ -33,6 +32,7 @@ import type { Icon } from '../../widgets/icons';
 import { recordKey } from '../../widgets/LoadedList';
 import { Loader } from '../../widgets/Loader';
 import { SectionHeader } from '../../widgets/SectionHeader';
+import { SignInIcon } from '../../widgets/directionalIcon';
 import { showSnack } from '../../widgets/snack';
 import { StatTile } from '../../widgets/StatTile';
 import { errorText } from '../../widgets/strings';
@@ -477,7 +477,7 @@ const _CustomerCard = memo(function _CustomerCard({ t, customer, visiting, start
             accessibilityState={{ disabled: starting, busy: starting }}
             testID="fieldSales.customer.startVisit"
           >
-            <IconLogin size={24} color={colors.brand} />
+            <SignInIcon size={24} color={colors.brand} />
           </Pressable>
         )}
         <View style={styles.orderButton}>
@@ -539,12 +539,11 @@ function _NewCustomerSheet({ t, onDone }: { t: AppStrings; onDone: (values: _New
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [city, setCity] = useState('');
-  const rtl = t.locale.split('_')[0] === 'ar';
   return (
     <BottomSheet visible onClose={() => onDone(null)} title={t.get('newCustomer')} testID="newCustomer">
-      <TextField label={t.get('customerName')} value={name} onChangeText={setName} rtl={rtl} testID="newCustomer.name" />
+      <TextField label={t.get('customerName')} value={name} onChangeText={setName} testID="newCustomer.name" />
       <TextField label={t.get('phone')} value={phone} onChangeText={setPhone} keyboardType="phone-pad" testID="newCustomer.phone" />
-      <TextField label={t.get('city')} value={city} onChangeText={setCity} rtl={rtl} testID="newCustomer.city" />
+      <TextField label={t.get('city')} value={city} onChangeText={setCity} testID="newCustomer.city" />
       <PrimaryButton
         label={t.get('saveCustomer')}
         disabled={name.trim() === ''}

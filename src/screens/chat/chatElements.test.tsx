@@ -7,6 +7,7 @@ import { appLifecycleFake } from '../../platform/appLifecycle';
 import { reducedMotionFake } from '../../platform/reducedMotion';
 import { renderApp } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
+import { plain } from '../../testing/text';
 import { AvatarStack, PulseAvatar } from './avatars';
 import { CountBadge, LiveDot } from './badges';
 
@@ -41,7 +42,7 @@ describe('AvatarStack', () => {
   ])('of %j shows %j', (initials, shown, letterSize) => {
     render(<AvatarStack initials={initials} size={44} />);
     const letters = screen.getAllByText(/./);
-    expect(letters.map((t) => t.props.children)).toEqual(shown);
+    expect(letters.map((t) => plain(String(t.props.children)))).toEqual(shown);
     expect(StyleSheet.flatten(letters[0].props.style).fontSize).toBeCloseTo(letterSize * 0.4);
   });
 });
@@ -62,7 +63,7 @@ describe('animations', () => {
     reducedMotionFake.set(true);
     const { toJSON } = render(<PulseAvatar name="omar" size={48} />);
     expect(JSON.stringify(toJSON())).not.toContain('"opacity"');
-    expect(screen.getByText('O')).toBeTruthy();
+    expect(screen.getByText('O', { normalizer: plain })).toBeTruthy();
   });
 });
 

@@ -251,23 +251,32 @@ describe('discovering groups', () => {
     expect(page('groups').queryByTestId('chat.discover.8')).toBeNull();
   });
 
-  it('joins a group once, says so, goes back to my groups and opens the joined conversation', async () => {
+  it('joins a group once, says so, reloads my groups and then opens the joined conversation', async () => {
     const joined = { id: 8, type: 'channel', name: 'Sales team' };
     let answer: (r: Rec) => void = () => {};
-    const { server } = await discover({ join: [new Promise<Rec>((r) => (answer = r))] });
+    let reloaded: (r: Rec) => void = () => {};
+    const { server } = await discover({
+      join: [new Promise<Rec>((r) => (answer = r))],
+      groups: [groups, new Promise<Rec>((r) => (reloaded = r)), groups],
+    });
     fireEvent.press(page('groups').getByTestId('chat.discover.8.join'));
     fireEvent.press(page('groups').getByTestId('chat.discover.9.join'));
     await act(async () => answer({ channel: joined }));
-    await flush();
     expect(server.calls.filter((c) => c.startsWith('join'))).toEqual(['join 8']);
     expect(screen.getByTestId('snack')).toHaveTextContent('You joined the group');
+    expect(page('groups').getByTestId('chat.groups.mine')).toBeSelected();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('App');
+
+    await act(async () => reloaded({ channels: [...groups.channels, joined] }));
+    await flush();
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ channelId: 8, channel: joined });
     await act(async () => navigationRef.goBack());
     await flush();
-    expect(page('groups').getByTestId('chat.groups.mine')).toBeSelected();
+    expect(rowIds('groups')).toEqual([7, 6]);
     // the join cleared the discovered list: the next discover waits for the server
     fireEvent.press(page('groups').getByTestId('chat.groups.discover'));
     expect(page('groups').getByTestId('loader')).toBeTruthy();
+    await flush();
   });
 
   it('shows a failed join in red and stays in discover mode', async () => {

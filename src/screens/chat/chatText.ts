@@ -19,7 +19,7 @@ const _yesterdayOf = (now: Date) => new Date(now.getFullYear(), now.getMonth(), 
 export function chatTime(l: ChatL10n, value: unknown, now: Date = new Date()): string {
   const d = parseUtc(value);
   if (d === null) return '';
-  if (_sameDay(d, now)) return fmtTimeOfDay(l.lang, d);
+  if (_sameDay(d, now)) return fmtTimeOfDay(l.lang, d.getHours(), d.getMinutes());
   if (_sameDay(d, _yesterdayOf(now))) return l.get('yesterday');
   return fmtMonthDay(l.lang, d);
 }

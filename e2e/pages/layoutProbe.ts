@@ -1,0 +1,51 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The computed direction and alignment of an element's text. */
+export async function textLayout(locator: Locator): Promise<{ direction: string; textAlign: string }> {
+  return locator.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { direction: s.direction, textAlign: s.textAlign };
+  });
+}
+
+/**
+ * The screen x of the character at `offset` within the first occurrence of `part` in the
+ * element's text: where a reader sees that letter, after the bidirectional layout.
+ */
+export async function charX(locator: Locator, part: string, offset: number): Promise<number> {
+  return locator.evaluate(
+    (el, [p, o]) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = (n.textContent ?? '').indexOf(p as string);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(n, at + (o as number));
+        range.setEnd(n, at + (o as number) + 1);
+        const r = range.getBoundingClientRect();
+        return r.left + r.width / 2;
+      }
+      throw new Error(`no text ${p as string}`);
+    },
+    [part, offset] as const,
+  );
+}
+
+/** Every visible control on the screen smaller than 48 by 48 (its test id or label and its size). */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[role=button],[role=switch],[role=link],[role=menuitem],[role=checkbox],a,button'))) {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      // drawn only (a switch inside its labelled row takes no touch of its own), or off screen
+      if (r.width === 0 || r.height === 0 || s.visibility === 'hidden' || s.pointerEvents === 'none' || el.closest('[aria-hidden=true]')) continue;
+      if (r.bottom <= 0 || r.top >= innerHeight) continue;
+      if (r.width < 47.5 || r.height < 47.5) {
+        const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').slice(0, 24);
+        out.push(`${name} ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return out;
+  });
+}

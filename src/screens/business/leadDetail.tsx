@@ -1,0 +1,288 @@
+// One opportunity: its figures, contact and description, the stage moves, won and lost, the
+// edit sheet when the server allows editing, and the record chatter at the end. Opened from
+// the pipeline with the stages it holds, or with the id alone (a notification, the mailbox).
+import IconAt from '@tabler/icons-react-native/IconAt';
+import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
+import IconNotes from '@tabler/icons-react-native/IconNotes';
+import IconPencil from '@tabler/icons-react-native/IconPencil';
+import IconPhone from '@tabler/icons-react-native/IconPhone';
+import IconThumbDown from '@tabler/icons-react-native/IconThumbDown';
+import IconTrophy from '@tabler/icons-react-native/IconTrophy';
+import IconUser from '@tabler/icons-react-native/IconUser';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import type { OdooClient } from '../../api/odooClient';
+import { optInt, recs, str, type Rec } from '../../api/record';
+import { useSessionRef } from '../../api/sessionContext';
+import { clientOf } from '../../api/sessionClient';
+import { type AppStrings, isolate } from '../../l10n/appStrings';
+import haptics from '../../platform/haptics';
+import { fonts, text } from '../../theme/appTheme';
+import { colors } from '../../theme/colors';
+import { AppCard } from '../../widgets/AppCard';
+import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
+import { ChatterSection } from '../../widgets/ChatterSection';
+import { ChoiceChip } from '../../widgets/ChoiceChip';
+import { ErrorView } from '../../widgets/ErrorView';
+import { fmtDate, fmtMoney, parseUtc } from '../../widgets/format';
+import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
+import { IconButton } from '../../widgets/IconButton';
+import type { Icon } from '../../widgets/icons';
+import { Loader } from '../../widgets/Loader';
+import { showSnack } from '../../widgets/snack';
+import { errorText, useStrings } from '../../widgets/strings';
+import { Text } from '../../widgets/Text';
+import { GradientTitleBar } from '../../widgets/TitleBar';
+import { useMounted } from '../../widgets/useMounted';
+import type { RootStackParamList } from '../navigation';
+import { NewLeadSheet } from './leadSheet';
+import { leadEditFields, type LeadSheetValues, percentText, probabilityShare } from './leadValues';
+
+type Props = {
+  /** The lead's id. */
+  id: number;
+  /** The pipeline's stages as the list received them; without them the first load fetches them. */
+  stages?: Rec[] | null;
+};
+
+export function LeadDetailScreen({ id, stages: given }: Props) {
+  const session = useSessionRef();
+  const t = useStrings();
+  const mounted = useMounted();
+  const navigation = useNavigation();
+  const [lead, setLead] = useState<Rec | null>(null);
+  const [stages, setStages] = useState<Rec[]>(() => given ?? []);
+  const stagesRef = useRef(stages);
+  const [error, setError] = useState<unknown>(null);
+  const [busy, setBusy] = useState(false);
+  // taps land before a redraw disables the controls: the ref keeps it to one write
+  const busyRef = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [editing, setEditing] = useState(false);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const client = clientOf(session);
+      const answer = await client.lead(id);
+      let held = stagesRef.current;
+      if (held.length === 0) held = recs(await client.crm(), 'stages');
+      if (!mounted.current) return;
+      stagesRef.current = held;
+      setStages(held);
+      setLead(answer);
+    } catch (e) {
+      // a lead already shown stays, without a message
+      if (mounted.current) setError(e ?? new Error());
+    }
+  }, [session, id, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  /** One write whose answer is the refreshed lead; false when it failed. */
+  const update = async (action: (client: OdooClient) => Promise<Rec>): Promise<boolean> => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await action(clientOf(session));
+      if (mounted.current) setLead(answer);
+      return true;
+    } catch (e) {
+      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
+      return false;
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const won = async () => {
+    if (await update((c) => c.updateLead(id, { action: 'won' }))) haptics.impact('heavy');
+  };
+
+  const edited = async (values: LeadSheetValues | null) => {
+    setEditing(false);
+    if (!values || !mounted.current) return;
+    if ((await update((c) => c.editLead(id, leadEditFields(values)))) && mounted.current) showSnack(t.get('docSaved'), { success: true });
+  };
+
+  return (
+    <View style={styles.page} testID="leadDetail">
+      <GradientTitleBar
+        title={lead ? str(lead, 'name') : t.get('crm')}
+        onBack={() => navigation.goBack()}
+        backLabel={t.get('back')}
+        actions={
+          lead?.can_edit === true ? (
+            <IconButton icon={IconPencil} label={t.get('edit')} onPress={() => setEditing(true)} color={colors.white} disabled={busy} testID="leadDetail.edit" />
+          ) : null
+        }
+        testID="leadDetail.bar"
+      />
+      {lead === null ? (
+        error === null ? (
+          <Loader />
+        ) : (
+          <ErrorView message={errorText(session.locale, error)} onRetry={() => void load()} retryLabel={t.get('retry')} />
+        )
+      ) : (
+        <ChatterSection
+          model="crm"
+          resId={id}
+          header={
+            <_Body
+              t={t}
+              lead={lead}
+              stages={stages}
+              busy={busy}
+              onStage={(stageId) => void update((c) => c.updateLead(id, { stageId }))}
+              onWon={() => void won()}
+              onLost={() => void update((c) => c.updateLead(id, { action: 'lost' }))}
+            />
+          }
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+        />
+      )}
+      {editing && lead && <NewLeadSheet lead={lead} onClose={(values) => void edited(values)} />}
+    </View>
+  );
+}
+
+/** The page of a lead opened through the navigator (from the pipeline, a notification or the mailbox). */
+export function LeadDetailPage() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'LeadDetail'>>();
+  // a reloaded preview address brings its params back as texts
+  return <LeadDetailScreen id={params.leadId} stages={Array.isArray(params.stages) ? params.stages : undefined} />;
+}
+
+type BodyProps = {
+  t: AppStrings;
+  lead: Rec;
+  stages: Rec[];
+  busy: boolean;
+  onStage: (stageId: number) => void;
+  onWon: () => void;
+  onLost: () => void;
+};
+
+function _Body({ t, lead, stages, busy, onStage, onWon, onLost }: BodyProps) {
+  const partner = typeof lead.partner === 'string' ? lead.partner : null;
+  const currency = typeof lead.currency === 'string' ? lead.currency : null;
+  const deadline = parseUtc(lead.deadline);
+  const contact = [
+    str(lead, 'contact_name') !== '' && _info(IconUser, str(lead, 'contact_name'), 'leadDetail.contactName'),
+    // a phone number or an address keeps its own order inside an Arabic page
+    typeof lead.phone === 'string' && _info(IconPhone, isolate(lead.phone), 'leadDetail.phone'),
+    str(lead, 'email') !== '' && _info(IconAt, isolate(str(lead, 'email')), 'leadDetail.email'),
+    deadline !== null && _info(IconCalendarEvent, `${t.get('deadline')}: ${isolate(fmtDate(t.locale, deadline))}`, 'leadDetail.deadline'),
+  ].filter((row) => row !== false);
+  const description = str(lead, 'description');
+  const movable = stages.filter((s) => s.won !== true);
+  const current = optInt(lead, 'stage_id');
+
+  return (
+    <View style={styles.body}>
+      <GradientCard>
+        <GradientCardText style={styles.name} testID="leadDetail.name">
+          {str(lead, 'name')}
+        </GradientCardText>
+        {partner !== null && (
+          <GradientCardText style={styles.partner} testID="leadDetail.partner">
+            {partner}
+          </GradientCardText>
+        )}
+        <GradientCardText style={styles.amount} adjustsFontSizeToFit numberOfLines={1} testID="leadDetail.amount">
+          {isolate(fmtMoney(lead.expected_revenue, currency))}
+        </GradientCardText>
+        <View style={styles.progressRow}>
+          <View style={styles.bar}>
+            <View style={[styles.barFill, { width: `${probabilityShare(lead.probability) * 100}%` }]} />
+          </View>
+          <GradientCardText style={styles.percent} testID="leadDetail.probability">
+            {percentText(lead.probability)}
+          </GradientCardText>
+        </View>
+      </GradientCard>
+
+      {contact.length > 0 && (
+        <AppCard testID="leadDetail.contact">
+          <View style={styles.rows}>{contact}</View>
+        </AppCard>
+      )}
+      {description !== '' && <AppCard testID="leadDetail.description">{_info(IconNotes, description, 'leadDetail.descriptionText')}</AppCard>}
+
+      {movable.length > 0 && (
+        <View testID="leadDetail.stages">
+          <Text style={styles.caption}>{t.get('moveTo')}</Text>
+          <View style={styles.chips}>
+            {movable.map((stage, i) => {
+              const stageId = optInt(stage, 'id');
+              const selected = stageId !== null && stageId === current;
+              return (
+                <ChoiceChip
+                  key={stageId ?? `s-${i}`}
+                  label={str(stage, 'name')}
+                  selected={selected}
+                  disabled={selected || busy}
+                  onPress={() => stageId !== null && onStage(stageId)}
+                  testID={`leadDetail.stage.${stageId ?? i}`}
+                />
+              );
+            })}
+          </View>
+        </View>
+      )}
+
+      <View style={styles.outcome}>
+        <View style={styles.half}>
+          <PrimaryButton label={t.get('markWon')} icon={IconTrophy} onPress={onWon} disabled={busy} color={colors.success} testID="leadDetail.won" />
+        </View>
+        <View style={styles.half}>
+          <OutlinedButton label={t.get('markLost')} icon={IconThumbDown} onPress={onLost} disabled={busy} color={colors.danger} testID="leadDetail.lost" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One row of an icon and a text the user can select and copy. */
+function _info(icon: Icon, value: string, testID: string) {
+  const Drawing = icon;
+  return (
+    <View key={testID} style={styles.info}>
+      <Drawing size={20} color={colors.muted} />
+      <Text style={[text.body, styles.infoText]} selectable testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { gap: 12, marginBottom: 4 },
+  name: { fontFamily: fonts.extraBold, fontSize: 20, lineHeight: 30 },
+  partner: { fontSize: 14, opacity: 0.85 },
+  amount: { fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 40, marginTop: 6, fontVariant: ['tabular-nums'] },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
+  bar: { flex: 1, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
+  barFill: { height: 6, borderRadius: 3, backgroundColor: colors.white },
+  percent: { fontFamily: fonts.bold, fontSize: 13 },
+  rows: { gap: 10 },
+  info: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  infoText: { flex: 1 },
+  caption: { ...text.muted, fontSize: 12.5 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  outcome: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});
