@@ -376,7 +376,6 @@ function _Composer({ l, text, onChangeText, sending, onSend, onAttach }: _Compos
           placeholderTextColor={colors.muted}
           accessibilityLabel={l.get('write')}
           multiline
-          numberOfLines={1}
           testID="conversation.input"
         />
         <Pressable style={styles.attach} onPress={onAttach} accessibilityRole="button" accessibilityLabel={l.get('attach')} testID="conversation.attach">
