@@ -6,6 +6,7 @@ import { ConversationPage } from './pages/conversationPage';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 import { NewChatPage } from './pages/newChatPage';
+import { asShown } from './pages/plainText';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -37,8 +38,9 @@ test('two colleagues chat live both ways, with a photo, and see each other typin
     await omarChat.row('chats', 1).click();
     const sarah = new ConversationPage(page);
     const omar = new ConversationPage(omarsPhone.page);
-    await expect(sarah.title()).toHaveText('عمر الحسن');
-    await expect(omar.title()).toHaveText('Sarah Collins');
+    // a name in the other script than the page's is drawn isolated
+    await expect(sarah.title()).toHaveText(asShown('عمر الحسن'));
+    await expect(omar.title()).toHaveText(asShown('Sarah Collins'));
 
     await omar.input().fill('اكتمل العد اليوم');
     await expect(sarah.typing()).toContainText('عمر الحسن');
@@ -76,7 +78,7 @@ test('a new group with two colleagues, and its first message', async ({ page, ba
   await pick.submit().click();
 
   const conversation = new ConversationPage(page);
-  await expect(conversation.title()).toHaveText('Van crew');
+  await expect(conversation.title()).toHaveText(asShown('Van crew'));
   await expect(page.getByTestId('conversation.empty')).toBeVisible();
   await conversation.write('Welcome aboard');
   await expect(conversation.message('Welcome aboard')).toBeVisible();
