@@ -16,6 +16,8 @@ import { docKindOf } from './screens/business/docKinds';
 import { LeadDetailPage } from './screens/business/leadDetail';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
+import { ConversationScreen } from './screens/chat/ConversationScreen';
+import { NewChatScreen } from './screens/chat/NewChatScreen';
 import { AppPage, FeaturePage, HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { MailboxAdminScreen } from './screens/mailbox/admin';
@@ -115,8 +117,8 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="DocDetail" component={DocDetailPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
                   <Stack.Screen name="DocForm" component={DocFormPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
                   <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
-                  <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
-                  <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
+                  <Stack.Screen name="Conversation" component={ConversationScreen} options={{ headerShown: false, title: t.get('chat') }} />
+                  <Stack.Screen name="NewChat" component={NewChatScreen} options={{ headerShown: false, title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />
