@@ -14,7 +14,8 @@ import * as fieldSales from './fieldSales';
 import * as leaves from './leaves';
 import * as partners from './partners';
 import * as payslips from './payslips';
+import * as tasks from './tasks';
 
 export type Area = { register(router: Router, state: DevState): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, chatter];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter];
