@@ -11,6 +11,7 @@ import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
 import { AboutScreen } from './screens/about';
 import { LeadDetailPage } from './screens/business/leadDetail';
+import { TaskDetailPage } from './screens/business/taskDetail';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
 import { FeaturePage, HomeScreen } from './screens/home';
@@ -100,7 +101,8 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
                   {/* opened from a notification: the calendar bare, without the launcher's frame */}
                   <Stack.Screen name="Calendar" component={CalendarPage} options={{ headerShown: false, title: t.get('calendar') }} />
-                  <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
+                  {/* draws its own title bar */}
+                  <Stack.Screen name="TaskDetail" component={TaskDetailPage} options={{ headerShown: false, title: t.get('tasks') }} />
                   <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
                 </Stack.Group>
               ) : (

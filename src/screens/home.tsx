@@ -29,6 +29,8 @@ import { AttendanceScreen } from './attendance';
 import { CrmScreen } from './business/crm';
 import { DiagnosisScreen } from './business/diagnosis';
 import { FieldSalesScreen } from './business/fieldSales';
+import { TasksScreen } from './business/tasks';
+import { TodoScreen } from './business/todos';
 import type { RootStackParamList } from './navigation';
 import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
@@ -54,7 +56,7 @@ function _apps(): _AppEntry[] {
     { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <CalendarScreen /> },
-    { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <TodoScreen /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
     { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <LeavesScreen /> },
     { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <PayslipsScreen /> },
@@ -62,7 +64,7 @@ function _apps(): _AppEntry[] {
     { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <FieldSalesScreen /> },
     { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <DiagnosisScreen /> },
     { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
-    { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <TasksScreen /> },
     { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <CrmScreen /> },
     { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
