@@ -10,12 +10,15 @@ const client = {
   fieldCustomers: async () => ({ customers: [] }),
   fieldStats: async () => ({}),
   diagnosis: async () => ({}),
+  tasks: async () => ({}),
 } as unknown as OdooClient;
 
 describe('the launcher opens the business apps in the page frame', () => {
   it.each<[string, string, string]>([
     ['field_sales', 'Field Sales', 'No orders yet'],
     ['diagnosis', 'Diagnosis', 'Nothing to flag, all good'],
+    ['tasks', 'My tasks', 'No open tasks for you'],
+    ['todo', 'To-do', 'Your list is empty, add a new task'],
   ])('%s', async (key, title, empty) => {
     jest.useFakeTimers();
     try {
