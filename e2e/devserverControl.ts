@@ -32,3 +32,8 @@ export async function lastFieldSales(request: APIRequestContext): Promise<{
 export async function grantCrm(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
 }
+
+/** Adds the tasks and to-do apps to a sample user's launcher (the Arabic user has the default apps only). */
+export async function grantTasks(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/tasks?grant=${encodeURIComponent(login)}`);
+}
