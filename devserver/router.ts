@@ -37,13 +37,16 @@ export type RouteContext<U> = {
 export type Handler<U = DevUser> = (ctx: RouteContext<U>) => unknown;
 
 export type SocketContext = {
-  /** The user of the session cookie, when it names a live session. */
-  user: DevUser | null;
+  /** The user of the session cookie when it names a live session, read when called. */
+  user: () => DevUser | null;
   query: URLSearchParams;
   request: IncomingMessage;
 };
 
-export type SocketHandler = (socket: WebSocket, ctx: SocketContext) => void;
+/** A handshake is refused with an HTTP status, or accepted and the open socket handed on. */
+export type SocketVerdict = { refuse: number } | { open: (socket: WebSocket) => void };
+
+export type SocketHandler = (ctx: SocketContext) => SocketVerdict | Promise<SocketVerdict>;
 
 /** A failure the user caused; answered as Odoo's UserError with this message. */
 export class UserError extends Error {

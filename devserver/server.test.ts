@@ -138,7 +138,7 @@ describe('checks of every other endpoint', () => {
     ['/tarvelo/mobile/not_yet'],
     ['/tarvelo_mailbox/api/accounts'],
     ['/mail/thread/messages'],
-    ['/discuss/channel/notify_typing'],
+    ['/discuss/channel/pin'],
   ])('answers 404 with an HTML page for the unknown %s, and records it', async (p) => {
     const c = await signedIn();
     const res = await c.json(p, { a: 1 });
@@ -314,11 +314,14 @@ describe('websocket routes', () => {
       ws.on('error', reject);
     });
 
-  it('hands the socket and the session user to the route, and refuses unknown paths', async () => {
-    srv.router.socket('/probe-socket', (ws, { user, query }) => ws.send(`${user?.login ?? 'nobody'} ${query.get('v')}`));
+  it('hands the socket and the session user to the route, lets it refuse, and refuses unknown paths', async () => {
+    srv.router.socket('/probe-socket', ({ user, query }) =>
+      query.get('v') === 'no' ? { refuse: 403 } : { open: (ws) => ws.send(`${user()?.login ?? 'nobody'} ${query.get('v')}`) },
+    );
     const { cookie } = await login('demo-en');
     expect(await open('/probe-socket?v=1', cookie)).toBe('demo-en 1');
     expect(await open('/probe-socket?v=2')).toBe('nobody 2');
+    expect(await open('/probe-socket?v=no', cookie)).toBe('HTTP 403');
     expect(await open('/no-socket')).toBe('HTTP 404');
     expect(srv.lastRequest()).toMatchObject({ method: 'GET', path: '/no-socket' });
   });

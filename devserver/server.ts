@@ -1,7 +1,7 @@
 // The stand-in company server: HTTP on loopback, every request recorded, the answer forms
 // of an Odoo server with the app's server modules, and the web preview's static files.
 import { createReadStream, promises as fsp } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -20,6 +20,7 @@ import {
   userError,
 } from './answers';
 import type { DevUser } from './data/users';
+import { DevBus } from './bus';
 import { Router, UserError, type Match, type RecordedRequest } from './router';
 import { areas } from './routes';
 import { CONFIG_PATH } from './routes/auth';
@@ -66,6 +67,8 @@ export type DevServer = {
   state: DevState;
   /** For a test that needs a one-off route; routes added here stay until close. */
   router: Router;
+  /** The live message bus: what it received, and switches to drop, refuse or hold connections. */
+  bus: DevBus;
 };
 
 /** Paths that belong to the server; everything else may be a file of the web preview. */
@@ -164,7 +167,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const webRoot = opts.webRoot === undefined ? undefined : path.resolve(opts.webRoot);
   const state = sampleState();
   const router = new Router();
-  for (const area of areas) area.register(router, state);
+  const bus = new DevBus(() => state.settings.wsVersion);
+  for (const area of areas) area.register(router, state, bus);
   const requests: RecordedRequest[] = [];
   let failures: Failure[] = [];
 
@@ -299,6 +303,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       // ?now=<ISO instant>: the sample data and every route keep that instant as "now"
       const now = q.get('now');
       resetState(state, now ? new Date(now) : null);
+      bus.reset();
       failures = [];
       requests.length = 0;
     } else if (rec.path === '/__devserver/fail') {
@@ -310,6 +315,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   const wss = new WebSocketServer({ noServer: true });
+  /** Upgrades still waiting for the route's answer (a held bus). */
+  const handshaking = new Set<Duplex>();
 
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const rec = recordOf(req, '');
@@ -319,8 +326,27 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
       return;
     }
-    const user = sessionUser(rec.headers.cookie) ?? null;
-    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, { user, query: new URLSearchParams(rec.query), request: req }));
+    socket.on('error', () => {});
+    handshaking.add(socket);
+    const ctx = { user: () => sessionUser(rec.headers.cookie) ?? null, query: new URLSearchParams(rec.query), request: req };
+    Promise.resolve(handler(ctx)).then(
+      (verdict) => {
+        handshaking.delete(socket);
+        if (socket.destroyed) return;
+        if ('refuse' in verdict) {
+          const status = `${verdict.refuse} ${STATUS_CODES[verdict.refuse] ?? ''}`.trim();
+          log(`WS ${rec.path} ${status}`);
+          socket.end(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+          return;
+        }
+        log(`WS ${rec.path} open`);
+        wss.handleUpgrade(req, socket, head, (ws) => verdict.open(ws));
+      },
+      (e: unknown) => {
+        console.error('devserver: websocket handshake failed:', e);
+        socket.destroy();
+      },
+    );
   };
 
   const server = createServer((req, res) => {
@@ -348,6 +374,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     requests,
     state,
     router,
+    bus,
     lastRequest: (pathPrefix) =>
       [...requests].reverse().find((r) => pathPrefix === undefined || r.path.startsWith(pathPrefix)),
     failNext: (mode, pathPrefix) => {
@@ -356,12 +383,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     expireSessions: () => state.sessions.clear(),
     reset: (now) => {
       resetState(state, now ?? null);
+      bus.reset();
       failures = [];
       requests.length = 0;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const ws of wss.clients) ws.terminate();
+        for (const socket of handshaking) socket.destroy();
+        bus.release();
         wss.close();
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();

@@ -4,6 +4,7 @@ import { ar } from '../src/l10n/strings.ar';
 import { en } from '../src/l10n/strings.en';
 import { grantCrm, resetServer } from './devserverControl';
 import { CrmPage } from './pages/crmPage';
+import { asShown } from './pages/plainText';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 
@@ -49,17 +50,17 @@ for (const c of cases) {
     await home.expectShown();
     await home.tile('crm').click();
     await crm.expectShown();
-    await expect(crm.count()).toHaveText('9');
+    await expect(crm.count()).toHaveText(asShown('9'));
 
     await crm.createLead(c.lead);
     await expect(crm.snack()).toHaveText(c.texts.docSaved);
     const card = crm.leads(c.lead.title);
     await expect(card).toContainText('25,000.00');
     await expect(card).toContainText(c.stages.first);
-    await expect(crm.count()).toHaveText('10');
+    await expect(crm.count()).toHaveText(asShown('10'));
 
     await card.click();
-    await expect(crm.detailTitle()).toHaveText(c.lead.title);
+    await expect(crm.detailTitle()).toHaveText(asShown(c.lead.title));
     await expect(crm.messages()).toHaveCount(1);
     await crm.stage(2).click();
     // the lead's own stage is the chip that cannot be tapped

@@ -18,6 +18,18 @@ export async function lastExpense(request: APIRequestContext): Promise<{
   return (await request.post('/__devserver/expenses')).json();
 }
 
+/** A chat message from another member, as if typed on their phone. */
+export async function postAsMember(request: APIRequestContext, login: string, channelId: number, body: string) {
+  const q = new URLSearchParams({ login, channel: String(channelId), body });
+  const res = await request.post(`/__devserver/chat/post?${q}`);
+  if (!res.ok()) throw new Error(`post failed: ${res.status()}`);
+}
+
+/** Who holds a subscribed socket on the stand-in's bus. */
+export async function busOnline(request: APIRequestContext): Promise<string[]> {
+  return ((await (await request.post('/__devserver/bus')).json()) as { online: string[] }).online;
+}
+
 type Position = { latitude: number; longitude: number } | null;
 
 /** What the stand-in holds of the last visit and the last field sales order. */

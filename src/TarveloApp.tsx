@@ -14,7 +14,7 @@ import { LeadDetailPage } from './screens/business/leadDetail';
 import { TaskDetailPage } from './screens/business/taskDetail';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
-import { FeaturePage, HomeScreen } from './screens/home';
+import { AppPage, FeaturePage, HomeScreen } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
 import { NotBuiltPage } from './screens/notBuiltPage';
@@ -96,6 +96,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false, title: t.get('appName') }} />
                   <Stack.Screen name="About" component={AboutScreen} options={{ title: t.get('aboutUs') }} />
                   <Stack.Screen name="Feature" component={FeaturePage} options={{ headerShown: false }} />
+                  <Stack.Screen name="App" component={AppPage} options={{ headerShown: false }} />
                   <Stack.Screen name="MailboxInbox" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
                   {/* draws its own title bar */}
                   <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
@@ -104,6 +105,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   {/* draws its own title bar */}
                   <Stack.Screen name="TaskDetail" component={TaskDetailPage} options={{ headerShown: false, title: t.get('tasks') }} />
                   <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
+                  <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />

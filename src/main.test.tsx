@@ -30,9 +30,10 @@ function fakes(log: Log, overrides: Partial<StartUpDeps> = {}) {
   };
   const calls = {
     channelId: null as number | null,
-    open: (_c: OdooClient, channelId: number) => {
+    open: async (_c: OdooClient, channelId: number) => {
       calls.channelId = channelId;
       log.push(`call ${channelId}`);
+      return true;
     },
     hangUp: () => {
       calls.channelId = null;

@@ -64,7 +64,8 @@ export async function main(overrides: Partial<StartUpDeps> = {}): Promise<{ sess
   push.onCallAccepted = (channelId, video, title) => {
     const client = session.client;
     if (client === null || !session.isAuthenticated) return false;
-    calls.open(client, channelId, title, video);
+    // the answer says the call was handed over, not how it went
+    void calls.open(client, channelId, title, video);
     return true;
   };
   push.onCallDeclined = (channelId) => {

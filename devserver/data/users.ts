@@ -21,6 +21,9 @@ export const launcherApps = [
   'purchases',
 ];
 
+/** The personal and staff apps: the colleagues to chat with hold no van and no pipeline. */
+const colleagueApps = ['chat', 'mailbox', 'calendar', 'todo', 'attendance', 'leaves', 'payslips', 'expenses'];
+
 export type Device = { token: string; platform: string; sound: boolean };
 
 export type Employee = {
@@ -35,6 +38,8 @@ export type Employee = {
 
 export type DevUser = {
   id: number;
+  /** The user's contact (res.partner): the author of their chat messages. */
+  partnerId: number;
   login: string;
   password: string;
   name: string;
@@ -54,6 +59,7 @@ export function sampleUsers(): DevUser[] {
   return [
     {
       id: 2,
+      partnerId: 10,
       login: 'demo',
       password: 'demo',
       name: 'أحمد الفارسي',
@@ -74,6 +80,7 @@ export function sampleUsers(): DevUser[] {
     },
     {
       id: 3,
+      partnerId: 11,
       login: 'demo-en',
       password: 'demo',
       name: 'Sarah Collins',
@@ -91,6 +98,51 @@ export function sampleUsers(): DevUser[] {
       },
       welcomeMessage: 'Welcome back, Sarah! Have a productive day.',
       features: [...launcherApps],
+      devices: [],
+    },
+    // Colleagues to chat with (each signs in with the password demo).
+    {
+      id: 4,
+      partnerId: 12,
+      login: 'omar',
+      password: 'demo',
+      name: 'عمر الحسن',
+      email: 'omar@tarvelo.example',
+      lang: 'ar_001',
+      avatar: solidPng(64, [0x7c, 0x2d, 0x12]),
+      employee: {
+        id: 9,
+        name: 'عمر الحسن',
+        jobTitle: 'أمين المستودع',
+        department: 'المستودع',
+        workEmail: 'omar@tarvelo.example',
+        workPhone: '+966 11 555 0103',
+        mobilePhone: '+966 50 555 0103',
+      },
+      welcomeMessage: '',
+      features: [...colleagueApps],
+      devices: [],
+    },
+    {
+      id: 5,
+      partnerId: 13,
+      login: 'lina',
+      password: 'demo',
+      name: 'Lina Haddad',
+      email: 'lina@tarvelo.example',
+      lang: 'en_US',
+      avatar: solidPng(64, [0x9d, 0x17, 0x4d]),
+      employee: {
+        id: 10,
+        name: 'Lina Haddad',
+        jobTitle: 'Accountant',
+        department: 'Finance',
+        workEmail: 'lina@tarvelo.example',
+        workPhone: '+966 11 555 0104',
+        mobilePhone: '+966 50 555 0104',
+      },
+      welcomeMessage: '',
+      features: [...colleagueApps],
       devices: [],
     },
   ];

@@ -1,10 +1,12 @@
 // Every area of the stand-in; a new area is one file here and one line in this list.
+import type { DevBus } from '../bus';
 import type { Router } from '../router';
 import type { DevState } from '../state';
 import * as account from './account';
 import * as attendance from './attendance';
 import * as auth from './auth';
 import * as calendar from './calendar';
+import * as chat from './chat';
 import * as chatter from './chatter';
 import * as crm from './crm';
 import * as device from './device';
@@ -16,6 +18,6 @@ import * as partners from './partners';
 import * as payslips from './payslips';
 import * as tasks from './tasks';
 
-export type Area = { register(router: Router, state: DevState): void };
+export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat];

@@ -7,8 +7,10 @@ export class CallService {
 
   channelId: number | null = null;
 
-  open(_client: OdooClient, channelId: number, _title: string, _video: boolean): void {
+  /** True when the call is open; false when the microphone permission was refused. */
+  async open(_client: OdooClient, channelId: number, _title: string, _video: boolean): Promise<boolean> {
     this.channelId = channelId;
+    return true;
   }
 
   hangUp(): void {

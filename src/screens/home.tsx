@@ -26,6 +26,8 @@ import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
 import { AttendanceScreen } from './attendance';
+import { ChatShell } from './chat/ChatShell';
+import { ChatTileBadge } from './chat/ChatTileBadge';
 import { CrmScreen } from './business/crm';
 import { DiagnosisScreen } from './business/diagnosis';
 import { FieldSalesScreen } from './business/fieldSales';
@@ -53,7 +55,7 @@ const _section = { personal: { biz: false, personal: true }, hr: { biz: false, p
 let _registry: _AppEntry[] | null = null;
 function _apps(): _AppEntry[] {
   _registry ??= [
-    { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: true, builder: () => <ChatShell initialTab={0} /> },
     { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <CalendarScreen /> },
     { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <TodoScreen /> },
@@ -207,13 +209,19 @@ function _AppTile({ entry, t }: { entry: _AppEntry; t: AppStrings }) {
       <Pressable
         style={styles.tile}
         android_ripple={{ color: colors.softTint, borderless: false }}
-        onPress={() => navigation.push('Feature', { appKey: entry.key })}
+        onPress={() => navigation.push(entry.ownShell ? 'App' : 'Feature', { appKey: entry.key })}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={`home.tile.${entry.key}`}
       >
         <View style={styles.tileSquare}>
-          <AppIcon name={entry.icon} size={34} color={colors.iconViolet} />
+          {entry.key === 'chat' ? (
+            <ChatTileBadge>
+              <AppIcon name={entry.icon} size={34} color={colors.iconViolet} />
+            </ChatTileBadge>
+          ) : (
+            <AppIcon name={entry.icon} size={34} color={colors.iconViolet} />
+          )}
         </View>
         <Text style={styles.tileLabel} numberOfLines={2}>
           {label}
@@ -221,6 +229,12 @@ function _AppTile({ entry, t }: { entry: _AppEntry; t: AppStrings }) {
       </Pressable>
     </View>
   );
+}
+
+/** An app that draws its own frame, as a page of its own. */
+export function AppPage() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'App'>>();
+  return <>{_apps().find((a) => a.key === params.appKey)?.builder()}</>;
 }
 
 /** The page frame of an app: the launcher's gradient title bar with the app's icon and label. */

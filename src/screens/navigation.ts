@@ -1,6 +1,6 @@
 // The app's one navigator: its routes, the ref that code outside the view tree uses, and
 // the helpers that push pages through it.
-import { createNavigationContainerRef, type LinkingOptions, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type EventListenerCallback, type LinkingOptions, StackActions } from '@react-navigation/native';
 import type { Rec } from '../api/record';
 import browserHistory from '../platform/browserHistory';
 
@@ -10,11 +10,16 @@ export type RootStackParamList = {
   About: undefined;
   /** An app of the launcher inside the page frame. */
   Feature: { appKey: string };
+  /** An app of the launcher that draws its own frame (chat, mail). */
+  App: { appKey: string };
   MailboxInbox: { accountId?: number };
   /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
   LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
-  Conversation: { channelId: number };
+  /** The channel's record when a list opens it; a notification gives the id alone. */
+  Conversation: { channelId: number; channel?: Rec };
+  /** Picks colleagues for a direct chat, a group or a meeting; hands back the channel record. */
+  NewChat: { group: boolean; meeting: boolean; resultKey?: string };
   Calendar: undefined;
 };
 
@@ -34,6 +39,10 @@ export function pushPage(target: PageTarget): boolean {
   return true;
 }
 
+// Params that mean nothing in an address: left out of it (an absent value makes no query).
+const _omitted = (() => undefined) as unknown as (value: unknown) => string;
+const _flag = (v: string) => v === 'true';
+
 /**
  * The address of each screen in the preview, where moving between screens adds browser
  * history entries; a reload of an address opens its screen above the launcher.
@@ -48,11 +57,45 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Home: '',
       About: 'about',
       Feature: 'app/:appKey',
+      App: 'open/:appKey',
       Calendar: 'calendar',
       MailboxInbox: { path: 'mailbox/:accountId?', parse: { accountId: Number } },
       LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
       TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
-      Conversation: { path: 'chat/:channelId', parse: { channelId: Number } },
+      // the record a list hands over stays out of the address: a reload opens the channel by its id
+      Conversation: { path: 'chat/:channelId', parse: { channelId: Number }, stringify: { channel: _omitted, resultKey: _omitted } },
+      NewChat: { path: 'newchat', parse: { group: _flag, meeting: _flag }, stringify: { resultKey: _omitted } },
     },
   },
 };
+
+/** What a screen that opens pages needs of its navigation. */
+export type Opener = {
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  addListener(type: 'focus', callback: EventListenerCallback<{ focus: { data: undefined } }, 'focus'>): () => void;
+};
+
+const _results = new Map<string, unknown>();
+let _nextResult = 0;
+
+/**
+ * Pushes a page and resolves when the opener is shown again: with the value the page handed
+ * back (`handBack` with the page's `resultKey` param), or null when it closed without one.
+ */
+export function pushForResult<R = unknown>(navigation: Opener, target: PageTarget): Promise<R | null> {
+  const resultKey = `result-${++_nextResult}`;
+  return new Promise((resolve) => {
+    const off = navigation.addListener('focus', () => {
+      off();
+      const value = _results.get(resultKey);
+      _results.delete(resultKey);
+      resolve(value === undefined ? null : (value as R));
+    });
+    navigation.dispatch(StackActions.push(target.name, { ...target.params, resultKey }));
+  });
+}
+
+/** The value a page opened by `pushForResult` gives its opener; call it before going back. */
+export function handBack(resultKey: string | undefined, value: unknown): void {
+  if (resultKey !== undefined) _results.set(resultKey, value);
+}

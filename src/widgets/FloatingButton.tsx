@@ -14,10 +14,12 @@ type Props = {
   icon: Icon;
   onPress: () => void;
   side: 'start' | 'end';
+  /** A round button with the icon alone; the label is still what screen readers say. */
+  iconOnly?: boolean;
   testID?: string;
 };
 
-export function FloatingButton({ label, icon: ButtonIcon, onPress, side, testID }: Props) {
+export function FloatingButton({ label, icon: ButtonIcon, onPress, side, iconOnly = false, testID }: Props) {
   const clearance = useSnackClearance();
   const lift = useRef(new Animated.Value(0)).current;
   const lifted = useRef(0);
@@ -31,15 +33,15 @@ export function FloatingButton({ label, icon: ButtonIcon, onPress, side, testID 
   return (
     <Animated.View style={[styles.place, side === 'start' ? styles.start : styles.end, { transform: [{ translateY: lift }] }]} testID={testID && `${testID}.place`}>
       <Pressable
-        style={styles.fab}
+        style={[styles.fab, iconOnly && styles.round]}
         onPress={onPress}
         android_ripple={{ color: withOpacity(colors.white, 0.2) }}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}
       >
-        <ButtonIcon size={22} color={colors.white} />
-        <Text style={styles.text}>{label}</Text>
+        <ButtonIcon size={iconOnly ? 26 : 22} color={colors.white} />
+        {!iconOnly && <Text style={styles.text}>{label}</Text>}
       </Pressable>
     </Animated.View>
   );
@@ -60,6 +62,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: withOpacity(colors.brand, 0.35) }],
   },
+  round: { width: 56, height: 56, paddingHorizontal: 0, borderRadius: 28, justifyContent: 'center' },
   start: { start: 16 },
   end: { end: 16 },
   text: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },

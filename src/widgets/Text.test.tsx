@@ -32,6 +32,18 @@ describe('the direction of every text', () => {
     expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({ writingDirection: 'ltr', textAlign: 'left' });
   });
 
+  it.each([
+    [true, 'Tarvelo Trading Co.', '\u2068Tarvelo Trading Co.\u2069'],
+    [true, '-1,462.50', '\u2068-1,462.50\u2069'],
+    [true, 'Tarvelo ERP هو تطبيق الشركة.', 'Tarvelo ERP هو تطبيق الشركة.'],
+    [false, 'شركة الخليج.', '\u2068شركة الخليج.\u2069'],
+    [false, '-1,462.50', '-1,462.50'],
+    [false, 'Gulf Co. (الخليج)', 'Gulf Co. (الخليج)'],
+  ])('in a paragraph right to left: %p, draws %j as a value isolated, a sentence as it is', (rtl, value, drawn) => {
+    shown(rtl, <Text testID="t">{value}</Text>);
+    expect(screen.getByTestId('t').props.children).toBe(drawn);
+  });
+
   it('keeps an alignment that a screen sets, and the direction under it', () => {
     shown(true, <Text testID="t" style={{ textAlign: 'center' }}>Tarvelo</Text>);
     expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({ writingDirection: 'rtl', textAlign: 'center' });

@@ -1,11 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { DirectionView } from './DirectionView';
 import { AppIcon } from './AppIcon';
 import { PrimaryButton } from './buttons';
 import { ErrorView } from './ErrorView';
 import { TextField } from './TextField';
 
+// the texts of these tests are English: they render in an English layout
+const render = (ui: ReactElement) => renderBare(<DirectionView rtl={false}>{ui}</DirectionView>);
+
 function drawing(name: string) {
-  return render(<AppIcon name={name} size={24} />).toJSON();
+  return renderBare(<AppIcon name={name} size={24} />).toJSON();
 }
 
 describe('AppIcon', () => {
@@ -60,7 +65,7 @@ describe('TextField', () => {
     );
     render(field());
     expect(screen.queryByText('Enter the server address')).toBeNull();
-    screen.rerender(field('Enter the server address'));
+    screen.rerender(<DirectionView rtl={false}>{field('Enter the server address')}</DirectionView>);
     expect(screen.getByText('Enter the server address')).toBeTruthy();
   });
 

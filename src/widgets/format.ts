@@ -25,6 +25,16 @@ export function fmtTimeOfDay(locale: Locale, hour: number, minute: number): stri
   return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, hour, minute));
 }
 
+/** The language's short month and day ("Mar 5"). */
+export function fmtMonthDay(locale: Locale, value: Date): string {
+  return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(value);
+}
+
+/** The language's medium date with the year ("Mar 5, 2025"). */
+export function fmtMediumDate(locale: Locale, value: Date): string {
+  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(value);
+}
+
 /** HH:MM of the value as given (24-hour clock); "--:--" when absent. */
 export function fmtTime(value: Date | null | undefined): string {
   if (!value) return '--:--';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from './Text';
 import { SessionProvider } from '../api/sessionContext';
 import { signedInSession } from '../testing/sessions';
+import { DirectionView } from './DirectionView';
 import { recordKey, LoadedList } from './LoadedList';
 import { LoadedView } from './LoadedView';
 import { useLoad } from './useLoad';
@@ -32,7 +33,9 @@ function Probe() {
 const mount = () =>
   render(
     <SessionProvider session={signedInSession({ lang: 'en_US' })}>
-      <Probe />
+      <DirectionView rtl={false}>
+        <Probe />
+      </DirectionView>
     </SessionProvider>,
   );
 
@@ -116,7 +119,9 @@ describe('the virtualised list of a list screen', () => {
   const mountList = () =>
     render(
       <SessionProvider session={signedInSession({ lang: 'en_US' })}>
-        <ListProbe />
+        <DirectionView rtl={false}>
+          <ListProbe />
+        </DirectionView>
       </SessionProvider>,
     );
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `row ${i + 1}` }));

@@ -1,0 +1,267 @@
+// The stand-in's chat: the records the chat routes answer and the writes they make, each
+// write told to the channel's members over the bus. The routes, the test API and tests
+// share these functions.
+import type { DevBus } from './bus';
+import type { ChatChannel, ChatMessage } from './data/chat';
+import { utcText } from './data/days';
+import type { DevUser } from './data/users';
+import { UserError } from './router';
+import { clockNow } from './clock';
+import type { DevState } from './state';
+
+type Rec = Record<string, unknown>;
+
+/** Messages in one page of a conversation. */
+export const pageSize = 30;
+
+export const userOfPartner = (state: DevState, partnerId: number): DevUser | undefined => state.users.find((u) => u.partnerId === partnerId);
+
+/** A user's partner shows the user's own (changeable) name. */
+export function partnerName(state: DevState, partnerId: number): string {
+  return userOfPartner(state, partnerId)?.name ?? state.chat.partners.find((p) => p.id === partnerId)?.name ?? '';
+}
+
+export function isOnline(state: DevState, bus: DevBus, partnerId: number): boolean {
+  const user = userOfPartner(state, partnerId);
+  if (user) return bus.isOnline(user.id);
+  return state.chat.partners.find((p) => p.id === partnerId)?.online === true;
+}
+
+const _segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+export function initialOf(name: string): string {
+  const first = _segmenter.segment(name.trim())[Symbol.iterator]().next();
+  return first.done ? '?' : first.value.segment.toUpperCase();
+}
+
+const _isMember = (channel: ChatChannel, partnerId: number) => channel.members.some((m) => m.partnerId === partnerId);
+
+export function memberUserIds(state: DevState, channel: ChatChannel): number[] {
+  return channel.members.map((m) => userOfPartner(state, m.partnerId)?.id).filter((id): id is number => id !== undefined);
+}
+
+const _messagesOf = (state: DevState, channelId: number) => state.chat.messages.filter((m) => m.channelId === channelId);
+
+/** Messages from others after the member's seen one; server notices do not count. */
+export function unreadOf(state: DevState, channel: ChatChannel, partnerId: number): number {
+  const member = channel.members.find((m) => m.partnerId === partnerId);
+  if (!member) return 0;
+  return _messagesOf(state, channel.id).filter((m) => m.id > member.seenId && m.authorId !== partnerId && !m.system).length;
+}
+
+function _preview(m: ChatMessage): string {
+  if (m.body !== '') return m.body;
+  return m.attachments.length > 0 ? `📎 ${m.attachments[0].name}` : '';
+}
+
+/** The channel as one user sees it in the lists and in a conversation's header. */
+export function channelRecord(state: DevState, bus: DevBus, channel: ChatChannel, user: DevUser): Rec {
+  const others = channel.members.filter((m) => m.partnerId !== user.partnerId).map((m) => m.partnerId);
+  const other = channel.type === 'chat' ? others[0] : undefined;
+  const messages = _messagesOf(state, channel.id);
+  const last = messages[messages.length - 1];
+  return {
+    id: channel.id,
+    type: channel.type,
+    name: other === undefined ? channel.name : partnerName(state, other),
+    initials: channel.type === 'channel' ? [] : others.map((id) => initialOf(partnerName(state, id))),
+    online: other !== undefined && isOnline(state, bus, other),
+    call: { live: channel.call.length > 0, names: channel.call.map((id) => partnerName(state, id)) },
+    unread: unreadOf(state, channel, user.partnerId),
+    last: last ? _preview(last) : '',
+    last_date: last ? utcText(last.date) : false,
+    members: channel.members.length,
+    online_count: channel.members.filter((m) => isOnline(state, bus, m.partnerId)).length,
+  };
+}
+
+const _lastDate = (state: DevState, channel: ChatChannel) => {
+  const messages = _messagesOf(state, channel.id);
+  return messages.length === 0 ? 0 : messages[messages.length - 1].date.getTime();
+};
+
+/** "chats": direct chats; "groups": groups and channels; the latest talk first. */
+export function channelsOf(state: DevState, user: DevUser, kind: string): ChatChannel[] {
+  if (kind !== 'chats' && kind !== 'groups') throw new UserError(`Unknown kind of conversation: ${JSON.stringify(kind)}`);
+  return state.chat.channels
+    .filter((c) => _isMember(c, user.partnerId) && (kind === 'chats') === (c.type === 'chat'))
+    .sort((a, b) => _lastDate(state, b) - _lastDate(state, a) || a.id - b.id);
+}
+
+export function unreadSummary(state: DevState, user: DevUser): Rec {
+  let chats = 0;
+  let groups = 0;
+  let liveCall = false;
+  for (const c of state.chat.channels) {
+    if (!_isMember(c, user.partnerId)) continue;
+    const n = unreadOf(state, c, user.partnerId);
+    if (c.type === 'chat') chats += n;
+    else groups += n;
+    if (c.call.length > 0) liveCall = true;
+  }
+  return { total: chats + groups, chats, groups, live_call: liveCall };
+}
+
+/** The channel of a member; anything else is refused as the server would. */
+export function memberChannel(state: DevState, user: DevUser, channelId: unknown): ChatChannel {
+  if (typeof channelId !== 'number' || !Number.isInteger(channelId)) throw new UserError('"channel_id" must be an integer');
+  const channel = state.chat.channels.find((c) => c.id === channelId);
+  if (!channel || !_isMember(channel, user.partnerId)) throw new UserError('You are not a member of this conversation.');
+  return channel;
+}
+
+export function messageRecord(state: DevState, m: ChatMessage, viewer: DevUser | null): Rec {
+  return {
+    id: m.id,
+    body: m.body,
+    date: utcText(m.date),
+    is_me: viewer !== null && m.authorId === viewer.partnerId,
+    author: partnerName(state, m.authorId),
+    author_id: m.authorId,
+    system: m.system,
+    attachments: m.attachments.map((a) => ({ name: a.name })),
+  };
+}
+
+const _optId = (params: Rec, key: string): number | null => {
+  const v = params[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserError(`"${key}" must be an integer`);
+  return v;
+};
+
+/** The latest page, the page before "before_id", or everything after "after_id". */
+export function messagesPage(state: DevState, bus: DevBus, user: DevUser, params: Rec): Rec {
+  const channel = memberChannel(state, user, params.channel_id);
+  const before = _optId(params, 'before_id');
+  const after = _optId(params, 'after_id');
+  let all = _messagesOf(state, channel.id);
+  if (before !== null) all = all.filter((m) => m.id < before);
+  if (after !== null) all = all.filter((m) => m.id > after);
+  const page = after !== null ? all : all.slice(-pageSize);
+  const seen = channel.members.filter((m) => m.partnerId !== user.partnerId).map((m) => m.seenId);
+  return {
+    channel: channelRecord(state, bus, channel, user),
+    messages: page.map((m) => messageRecord(state, m, user)),
+    has_more: after === null && all.length > page.length,
+    seen_up_to: seen.length === 0 ? 0 : Math.max(...seen),
+  };
+}
+
+type _Attachment = { name: string; mimetype: string };
+
+function _attachments(value: unknown): _Attachment[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new UserError('"attachments" must be a list');
+  return value.map((a) => {
+    if (typeof a !== 'object' || a === null) throw new UserError('An attachment must be an object');
+    const { name, mimetype, data } = a as Rec;
+    if (typeof name !== 'string' || name === '') throw new UserError('An attachment needs a file name');
+    if (typeof data !== 'string' || !/^[A-Za-z0-9+/=\s]+$/.test(data)) throw new UserError('An attachment needs its data in Base64');
+    return { name, mimetype: typeof mimetype === 'string' ? mimetype : 'application/octet-stream' };
+  });
+}
+
+/** A new message from `user`; every member hears of it. */
+export function postMessage(state: DevState, bus: DevBus, user: DevUser, channelId: unknown, body: unknown, attachments?: unknown): ChatMessage {
+  const channel = memberChannel(state, user, channelId);
+  if (body !== undefined && body !== null && typeof body !== 'string') throw new UserError('"body" must be a text');
+  const text = typeof body === 'string' ? body.trim() : '';
+  const files = _attachments(attachments);
+  if (text === '' && files.length === 0) throw new UserError('Write a message or attach a file.');
+  const chat = state.chat;
+  const message: ChatMessage = {
+    id: chat.nextMessageId++,
+    channelId: channel.id,
+    authorId: user.partnerId,
+    body: text,
+    date: clockNow(state.clock),
+    system: false,
+    attachments: files.map((f) => ({ id: chat.nextAttachmentId++, ...f })),
+  };
+  chat.messages.push(message);
+  const me = channel.members.find((m) => m.partnerId === user.partnerId);
+  if (me) me.seenId = message.id;
+  _tellNewMessage(state, bus, channel, message);
+  return message;
+}
+
+function _tellNewMessage(state: DevState, bus: DevBus, channel: ChatChannel, message: ChatMessage): void {
+  bus.notify(memberUserIds(state, channel), 'discuss.channel/new_message', { id: channel.id, message: messageRecord(state, message, null) });
+}
+
+export function markSeen(state: DevState, bus: DevBus, user: DevUser, params: Rec): void {
+  const channel = memberChannel(state, user, params.channel_id);
+  const lastId = _optId(params, 'last_id');
+  if (lastId === null) throw new UserError('"last_id" must be an integer');
+  const messages = _messagesOf(state, channel.id);
+  const newest = messages.length === 0 ? 0 : messages[messages.length - 1].id;
+  const me = channel.members.find((m) => m.partnerId === user.partnerId)!;
+  const seen = Math.min(lastId, newest);
+  if (seen <= me.seenId) return;
+  me.seenId = seen;
+  bus.notify(memberUserIds(state, channel), 'discuss.channel.member/seen', { channel_id: channel.id, partner_id: user.partnerId, last_message_id: seen });
+}
+
+/** The other members hear that `user` started or stopped typing. */
+export function notifyTyping(state: DevState, bus: DevBus, user: DevUser, params: Rec): void {
+  const channel = memberChannel(state, user, params.channel_id);
+  if (typeof params.is_typing !== 'boolean') throw new UserError('"is_typing" must be true or false');
+  const others = memberUserIds(state, channel).filter((id) => id !== user.id);
+  bus.notify(others, 'mail.record/insert', {
+    'discuss.channel.member': [
+      {
+        id: channel.id * 1000 + user.partnerId,
+        isTyping: params.is_typing,
+        partner_id: { id: user.partnerId, type: 'partner' },
+        channel_id: { id: channel.id, model: 'discuss.channel' },
+      },
+    ],
+    'res.partner': [{ id: user.partnerId, name: partnerName(state, user.partnerId) }],
+  });
+}
+
+/** Open channels the user is not in, whose name holds the text (case ignored). */
+export function browse(state: DevState, user: DevUser, q: unknown): Rec[] {
+  if (q !== undefined && q !== null && typeof q !== 'string') throw new UserError('"q" must be a text');
+  const text = (q ?? '').trim().toLowerCase();
+  return state.chat.channels
+    .filter((c) => c.open && c.type === 'channel' && !_isMember(c, user.partnerId) && c.name.toLowerCase().includes(text))
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .map((c) => ({ id: c.id, name: c.name, members: c.members.length }));
+}
+
+/** `user` joins an open channel: a notice in it, and the members hear of the change. */
+export function joinChannel(state: DevState, bus: DevBus, user: DevUser, channelId: unknown): ChatChannel {
+  if (typeof channelId !== 'number' || !Number.isInteger(channelId)) throw new UserError('"channel_id" must be an integer');
+  const channel = state.chat.channels.find((c) => c.id === channelId);
+  if (!channel || (!channel.open && !_isMember(channel, user.partnerId))) throw new UserError('This channel is not open to you.');
+  if (_isMember(channel, user.partnerId)) return channel;
+  const chat = state.chat;
+  const notice: ChatMessage = {
+    id: chat.nextMessageId++,
+    channelId: channel.id,
+    authorId: user.partnerId,
+    body: `${partnerName(state, user.partnerId)} joined the channel`,
+    date: clockNow(state.clock),
+    system: true,
+    attachments: [],
+  };
+  chat.messages.push(notice);
+  channel.members.push({ partnerId: user.partnerId, seenId: notice.id });
+  bus.notify(memberUserIds(state, channel), 'discuss.channel/joined', { channel: { id: channel.id }, partner_id: user.partnerId });
+  _tellNewMessage(state, bus, channel, notice);
+  return channel;
+}
+
+/** Those who share a conversation with the user hear that they came or went. */
+export function notifyPresence(state: DevState, bus: DevBus, userId: number): void {
+  const user = state.users.find((u) => u.id === userId);
+  if (!user) return;
+  const peers = new Set<number>();
+  for (const c of state.chat.channels) {
+    if (c.type !== 'chat' || !_isMember(c, user.partnerId)) continue;
+    for (const id of memberUserIds(state, c)) if (id !== userId) peers.add(id);
+  }
+  bus.notify(peers, 'mail.record/insert', { 'res.partner': [{ id: user.partnerId, im_status: bus.isOnline(userId) ? 'online' : 'offline' }] });
+}

@@ -1,0 +1,73 @@
+// Chat: the channel lists and the unread summary, discovering and joining channels, a
+// conversation's messages, posting, seen marks and typing notices; the bus on "/websocket";
+// and test-API switches to talk as another member and to take the bus down.
+import type { DevBus } from '../bus';
+import {
+  browse,
+  channelRecord,
+  channelsOf,
+  joinChannel,
+  markSeen,
+  messageRecord,
+  messagesPage,
+  notifyPresence,
+  notifyTyping,
+  postMessage,
+  unreadSummary,
+} from '../chat';
+import { UserError, type Router } from '../router';
+import type { DevState } from '../state';
+
+export function register(router: Router, state: DevState, bus: DevBus): void {
+  const base = '/tarvelo/mobile/discuss';
+  router.json(`${base}/unread`, ({ user }) => unreadSummary(state, user));
+
+  router.json(`${base}/channels`, ({ user, params }) => ({
+    channels: channelsOf(state, user, String(params.kind ?? '')).map((c) => channelRecord(state, bus, c, user)),
+  }));
+
+  router.json(`${base}/browse`, ({ user, params }) => ({ channels: browse(state, user, params.q) }));
+
+  router.json(`${base}/join`, ({ user, params }) => ({ channel: channelRecord(state, bus, joinChannel(state, bus, user, params.channel_id), user) }));
+
+  router.json(`${base}/messages`, ({ user, params }) => messagesPage(state, bus, user, params));
+
+  router.json(`${base}/post`, ({ user, params }) => ({
+    message: messageRecord(state, postMessage(state, bus, user, params.channel_id, params.body, params.attachments), user),
+  }));
+
+  router.json(`${base}/seen`, ({ user, params }) => {
+    markSeen(state, bus, user, params);
+    return { ok: true };
+  });
+
+  router.json('/discuss/channel/notify_typing', ({ user, params }) => {
+    notifyTyping(state, bus, user, params);
+    return null;
+  });
+
+  router.socket('/websocket', bus.handshake);
+  bus.onPresence = (userId) => notifyPresence(state, bus, userId);
+
+  const byLogin = (login: string | null) => {
+    const user = state.users.find((u) => u.login === login);
+    if (!user) throw new UserError(`No user ${JSON.stringify(login)}`);
+    return user;
+  };
+  const channelParam = (q: URLSearchParams) => Number(q.get('channel'));
+
+  // ?login=&channel=&body=: a message from another member, as if typed on their phone
+  router.control('/__devserver/chat/post', (q) => ({ id: postMessage(state, bus, byLogin(q.get('login')), channelParam(q), q.get('body') ?? '').id }));
+  // ?login=&channel=&typing=1|0
+  router.control('/__devserver/chat/typing', (q) => {
+    notifyTyping(state, bus, byLogin(q.get('login')), { channel_id: channelParam(q), is_typing: q.get('typing') !== '0' });
+    return { ok: true };
+  });
+  // ?down=1|0: refuse every handshake, or no longer; ?drop=1: the server goes away under the
+  // open sockets. Answers who is connected.
+  router.control('/__devserver/bus', (q) => {
+    if (q.has('down')) bus.down = q.get('down') === '1';
+    if (q.get('drop') === '1') bus.drop();
+    return { online: state.users.filter((u) => bus.isOnline(u.id)).map((u) => u.login) };
+  });
+}

@@ -1,0 +1,60 @@
+import { expect, type Page, test } from '@playwright/test';
+import { busOnline, postAsMember, resetServer } from './devserverControl';
+import { ChatPage } from './pages/chatPage';
+import { HomePage } from './pages/homePage';
+import { LoginPage } from './pages/loginPage';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function openChat(page: Page, baseURL: string, login: string) {
+  const signIn = new LoginPage(page);
+  const home = new HomePage(page);
+  await signIn.open();
+  await signIn.signIn(baseURL, login, 'demo');
+  await home.expectShown();
+  return home;
+}
+
+test('unread counts on the launcher and in chat, raised live by a colleague’s message over the bus', async ({ page, baseURL, request }) => {
+  const home = await openChat(page, baseURL!, 'demo-en');
+  const chat = new ChatPage(page);
+  await expect(home.tile('chat').getByTestId('home.tile.chat.unread')).toHaveText('7');
+  await expect(home.tile('chat').getByTestId('home.tile.chat.live')).toBeVisible();
+
+  await home.tile('chat').click();
+  await expect(chat.barBadge('chats')).toHaveText('3');
+  await expect(chat.barBadge('groups')).toHaveText('4');
+  await expect(chat.rowUnread('chats', 1)).toHaveText('2');
+  await expect.poll(() => busOnline(request)).toContain('demo-en');
+
+  await postAsMember(request, 'omar', 1, 'The count is done.');
+  // well before the 20 s poll: this came over the bus
+  await expect(chat.rowUnread('chats', 1)).toHaveText('3', { timeout: 5000 });
+  await expect(chat.row('chats', 1)).toContainText('The count is done.');
+  await expect(chat.barBadge('chats')).toHaveText('4');
+
+  // the launcher's tile follows too
+  await chat.barItem('home').click();
+  await expect(home.tile('chat').getByTestId('home.tile.chat.unread')).toHaveText('8');
+});
+
+test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) => {
+  const home = await openChat(page, baseURL!, 'omar');
+  const chat = new ChatPage(page);
+  await home.tile('chat').click();
+  await chat.barItem('groups').click();
+  await expect(chat.row('groups', 12)).toHaveCount(0);
+  await chat.discover().click();
+  await expect(chat.discovered(12)).toContainText('التسويق');
+  await chat.join(12).click();
+
+  // the conversation opens (its page is the next piece of work), and back on my groups it is listed
+  await expect(page.getByTestId('notBuilt').last()).toBeVisible();
+  // the address names the channel by its id alone
+  await expect(page).toHaveURL(/\/chat\/12$/);
+  await home.back();
+  await expect(chat.mine()).toHaveAttribute('aria-selected', 'true');
+  await expect(chat.row('groups', 12)).toContainText('التسويق');
+});

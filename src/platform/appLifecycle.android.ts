@@ -1,0 +1,3 @@
+import { appStateLifecycle } from './appStateLifecycle';
+
+export default appStateLifecycle;

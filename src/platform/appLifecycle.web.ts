@@ -1,0 +1,4 @@
+// The preview: a tab shown again counts as the app returning to the foreground.
+import { appStateLifecycle } from './appStateLifecycle';
+
+export default appStateLifecycle;

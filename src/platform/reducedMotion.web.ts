@@ -1,0 +1,3 @@
+import { accessibilityMotion } from './accessibilityMotion';
+
+export default accessibilityMotion;

@@ -1,0 +1,181 @@
+// The texts of the chat, call and account screens, in Arabic and English. Every key is in
+// both tables (tsc fails otherwise).
+import type { Locale } from '../../l10n/appStrings';
+
+const en = {
+  // chat shell and lists
+  home: 'Home',
+  chats: 'Chats',
+  groups: 'Groups',
+  account: 'My account',
+  all: 'All',
+  unread: 'Unread',
+  myGroups: 'My groups',
+  discover: 'Discover groups',
+  search: 'Search chats',
+  searchGroups: 'Search for a group',
+  noChats: 'No chats yet. Tap + to start one.',
+  noGroups: 'You have not joined any group yet.',
+  noDiscover: 'No other groups are open to you.',
+  liveCall: 'Call in progress, join now',
+  joinGroup: 'Join',
+  joined: 'You joined the group',
+  members: 'members',
+  newChat: 'New chat',
+  newGroup: 'New group',
+  newMeeting: 'New meeting',
+  newMeetingHint: 'Voice and video with your colleagues',
+  meeting: 'Meeting',
+  callPermission: 'Allow the microphone and camera so the call can work',
+  yesterday: 'Yesterday',
+  // conversation
+  noMessages: 'No messages yet',
+  liveCallOf: 'Call in progress: ',
+  join: 'Join',
+  online: 'online',
+  onlineOne: 'Online',
+  offline: 'Offline',
+  today: 'Today',
+  typing: 'is typing...',
+  typingMany: 'are typing...',
+  write: 'Write a message',
+  send: 'Send',
+  attach: 'Attach',
+  photo: 'Photo from gallery',
+  camera: 'Take a photo',
+  olderMessages: 'Older messages',
+  voiceCall: 'Voice call',
+  videoCall: 'Video call',
+  // new chat, group and meeting
+  searchPeople: 'Search for a colleague',
+  startMeeting: 'Start the meeting',
+  pickInvitees: 'Pick who to invite, or start alone and invite later',
+  groupName: 'Group name',
+  create: 'Create',
+  required: 'This field is required',
+  // call layer
+  decline: 'Decline',
+  speaker: 'Speaker',
+  mic: 'Microphone',
+  floating: 'Floating window',
+  minimize: 'Minimize',
+  backToCall: 'Back to the call',
+  callLoading: 'Connecting...',
+  // account page
+  cancel: 'Cancel',
+  save: 'Save',
+  name: 'Name',
+  email: 'Email',
+  password: 'Password',
+  changePassword: 'Change password',
+  currentPassword: 'Current password',
+  newPassword: 'New password',
+  confirmPassword: 'Confirm the new password',
+  passwordMismatch: 'The passwords do not match',
+  passwordShort: 'The new password must be at least 8 characters',
+  passwordChanged: 'Password changed',
+  language: 'Language',
+  notifications: 'Notifications',
+  notifSound: 'Message and call sound',
+  changePhoto: 'Change photo',
+  saved: 'Saved',
+  logout: 'Sign out',
+  logoutConfirm: 'Sign out of the app?',
+} as const;
+
+export type ChatKey = keyof typeof en;
+
+const ar: Record<ChatKey, string> = {
+  home: 'الرئيسية',
+  chats: 'المحادثات',
+  groups: 'المجموعات',
+  account: 'حسابي',
+  all: 'الكل',
+  unread: 'غير مقروءة',
+  myGroups: 'مجموعاتي',
+  discover: 'اكتشف المجموعات',
+  search: 'ابحث في المحادثات',
+  searchGroups: 'ابحث عن مجموعة',
+  noChats: 'لا توجد محادثات بعد. اضغط + لبدء محادثة.',
+  noGroups: 'لم تنضم إلى أي مجموعة بعد.',
+  noDiscover: 'لا توجد مجموعات أخرى متاحة لك.',
+  liveCall: 'مكالمة جارية، انضم الآن',
+  joinGroup: 'انضمام',
+  joined: 'انضممت إلى المجموعة',
+  members: 'أعضاء',
+  newChat: 'محادثة جديدة',
+  newGroup: 'مجموعة جديدة',
+  newMeeting: 'اجتماع جديد',
+  newMeetingHint: 'صوت وفيديو مع زملائك',
+  meeting: 'اجتماع',
+  callPermission: 'اسمح بالميكروفون والكاميرا حتى تعمل المكالمة',
+  yesterday: 'أمس',
+  noMessages: 'لا توجد رسائل بعد',
+  liveCallOf: 'مكالمة جارية: ',
+  join: 'انضم',
+  online: 'متصل',
+  onlineOne: 'متصل الآن',
+  offline: 'غير متصل',
+  today: 'اليوم',
+  typing: 'يكتب...',
+  typingMany: 'يكتبون...',
+  write: 'اكتب رسالة',
+  send: 'إرسال',
+  attach: 'إرفاق',
+  photo: 'صورة من المعرض',
+  camera: 'التقاط صورة',
+  olderMessages: 'رسائل أقدم',
+  voiceCall: 'مكالمة صوتية',
+  videoCall: 'مكالمة فيديو',
+  searchPeople: 'ابحث عن زميل',
+  startMeeting: 'ابدأ الاجتماع',
+  pickInvitees: 'اختر من تدعو، أو ابدأ وحدك وادعُ لاحقاً',
+  groupName: 'اسم المجموعة',
+  create: 'إنشاء',
+  required: 'هذا الحقل مطلوب',
+  decline: 'إنهاء',
+  speaker: 'مكبر الصوت',
+  mic: 'الميكروفون',
+  floating: 'نافذة عائمة',
+  minimize: 'تصغير',
+  backToCall: 'العودة إلى المكالمة',
+  callLoading: 'جارٍ الاتصال...',
+  cancel: 'إلغاء',
+  save: 'حفظ',
+  name: 'الاسم',
+  email: 'البريد الإلكتروني',
+  password: 'كلمة المرور',
+  changePassword: 'تغيير كلمة المرور',
+  currentPassword: 'كلمة المرور الحالية',
+  newPassword: 'كلمة المرور الجديدة',
+  confirmPassword: 'تأكيد كلمة المرور الجديدة',
+  passwordMismatch: 'كلمتا المرور غير متطابقتين',
+  passwordShort: 'يجب ألا تقل كلمة المرور الجديدة عن 8 أحرف',
+  passwordChanged: 'تم تغيير كلمة المرور',
+  language: 'اللغة',
+  notifications: 'الإشعارات',
+  notifSound: 'صوت الرسائل والمكالمات',
+  changePhoto: 'تغيير الصورة',
+  saved: 'تم الحفظ',
+  logout: 'تسجيل الخروج',
+  logoutConfirm: 'تسجيل الخروج من التطبيق؟',
+};
+
+const _tables: Record<'ar' | 'en', Readonly<Record<ChatKey, string>>> = { ar, en };
+
+const _own = (table: Readonly<Record<string, string>>, key: string) =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+/** The chat texts of one language: English for an English locale of any country, else Arabic. */
+export class ChatL10n {
+  private constructor(readonly lang: 'ar' | 'en') {}
+
+  static of(locale: Locale): ChatL10n {
+    return new ChatL10n(locale.split(/[_-]/)[0].toLowerCase() === 'en' ? 'en' : 'ar');
+  }
+
+  /** The key's text; a key missing from the language reads the English one, else its own name. */
+  get(key: ChatKey): string {
+    return _own(_tables[this.lang], key) ?? _own(en, key) ?? key;
+  }
+}
