@@ -4,6 +4,7 @@ import { sampleChat } from './data/chat';
 import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
 import { sampleChatter } from './data/chatter';
 import { sampleLeads, sampleStages } from './data/crm';
+import { sampleDocs } from './data/docs';
 import { samplePartners } from './data/partners';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
@@ -39,6 +40,7 @@ export function sampleState(fixedNow: Date | null = null) {
     crm: { stages: sampleStages(), leads, canCreate: true },
     tasks,
     chatter: sampleChatter(leads, now, tasks.tasks),
+    docs: sampleDocs(now),
     chat: sampleChat(now),
   };
 }

@@ -49,3 +49,8 @@ export async function grantCrm(request: APIRequestContext, login: string) {
 export async function grantTasks(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/tasks?grant=${encodeURIComponent(login)}`);
 }
+
+/** Adds the invoices, quotations and purchases apps to a sample user's launcher. */
+export async function grantDocs(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/docs?grant=${encodeURIComponent(login)}`);
+}

@@ -10,6 +10,9 @@ import { SessionProvider, useSession } from './api/sessionContext';
 import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
 import { AboutScreen } from './screens/about';
+import { DocDetailPage } from './screens/business/docDetail';
+import { DocFormPage } from './screens/business/docForm';
+import { docKindOf } from './screens/business/docKinds';
 import { LeadDetailPage } from './screens/business/leadDetail';
 import { TaskDetailPage } from './screens/business/taskDetail';
 import { CalendarPage } from './screens/calendar';
@@ -102,6 +105,9 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
                   {/* opened from a notification: the calendar bare, without the launcher's frame */}
                   <Stack.Screen name="Calendar" component={CalendarPage} options={{ headerShown: false, title: t.get('calendar') }} />
+                  {/* documents draw their own title bars */}
+                  <Stack.Screen name="DocDetail" component={DocDetailPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
+                  <Stack.Screen name="DocForm" component={DocFormPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
                   {/* draws its own title bar */}
                   <Stack.Screen name="TaskDetail" component={TaskDetailPage} options={{ headerShown: false, title: t.get('tasks') }} />
                   <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />

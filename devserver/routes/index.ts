@@ -11,6 +11,7 @@ import * as chatter from './chatter';
 import * as crm from './crm';
 import * as device from './device';
 import * as diagnosis from './diagnosis';
+import * as docs from './docs';
 import * as expenses from './expenses';
 import * as fieldSales from './fieldSales';
 import * as leaves from './leaves';
@@ -20,4 +21,4 @@ import * as tasks from './tasks';
 
 export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat, docs];

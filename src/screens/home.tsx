@@ -30,6 +30,8 @@ import { ChatShell } from './chat/ChatShell';
 import { ChatTileBadge } from './chat/ChatTileBadge';
 import { CrmScreen } from './business/crm';
 import { DiagnosisScreen } from './business/diagnosis';
+import { customerInvoices, purchaseOrders, quotations, vendorBills } from './business/docKinds';
+import { DocsScreen } from './business/docs';
 import { FieldSalesScreen } from './business/fieldSales';
 import { TasksScreen } from './business/tasks';
 import { TodoScreen } from './business/todos';
@@ -65,11 +67,11 @@ function _apps(): _AppEntry[] {
     { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <ExpensesScreen /> },
     { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <FieldSalesScreen /> },
     { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <DiagnosisScreen /> },
-    { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[customerInvoices, vendorBills]} /> },
     { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <TasksScreen /> },
     { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <CrmScreen /> },
-    { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
-    { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[quotations]} /> },
+    { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[purchaseOrders]} /> },
   ];
   return _registry;
 }

@@ -3,6 +3,7 @@
 import { createNavigationContainerRef, type EventListenerCallback, type LinkingOptions, StackActions } from '@react-navigation/native';
 import type { Rec } from '../api/record';
 import browserHistory from '../platform/browserHistory';
+import type { DocKindCode } from './business/docKinds';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -21,6 +22,13 @@ export type RootStackParamList = {
   /** Picks colleagues for a direct chat, a group or a meeting; hands back the channel record. */
   NewChat: { group: boolean; meeting: boolean; resultKey?: string };
   Calendar: undefined;
+  /** A business document of a kind. */
+  DocDetail: { kind: DocKindCode; docId: number };
+  /**
+   * The form of a new document, or of the one given (the record as its page shows it, or its
+   * id alone after a reload of the address); hands back the saved number once saved.
+   */
+  DocForm: { kind: DocKindCode; docId?: number; doc?: Rec; resultKey?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -65,6 +73,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       // the record a list hands over stays out of the address: a reload opens the channel by its id
       Conversation: { path: 'chat/:channelId', parse: { channelId: Number }, stringify: { channel: _omitted, resultKey: _omitted } },
       NewChat: { path: 'newchat', parse: { group: _flag, meeting: _flag }, stringify: { resultKey: _omitted } },
+      DocDetail: { path: 'doc/:kind/:docId', parse: { docId: Number } },
+      // an edited document is named by its id; the form loads it again after a reload
+      DocForm: { path: 'docform/:kind/:docId?', parse: { docId: Number }, stringify: { doc: _omitted, resultKey: _omitted } },
     },
   },
 };

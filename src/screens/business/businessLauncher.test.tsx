@@ -11,6 +11,7 @@ const client = {
   fieldStats: async () => ({}),
   diagnosis: async () => ({}),
   tasks: async () => ({}),
+  docs: async () => ({ docs: [] }),
 } as unknown as OdooClient;
 
 describe('the launcher opens the business apps in the page frame', () => {
@@ -19,6 +20,9 @@ describe('the launcher opens the business apps in the page frame', () => {
     ['diagnosis', 'Diagnosis', 'Nothing to flag, all good'],
     ['tasks', 'My tasks', 'No open tasks for you'],
     ['todo', 'To-do', 'Your list is empty, add a new task'],
+    ['invoices', 'Invoices', 'Nothing here yet'],
+    ['quotations', 'Quotations', 'Nothing here yet'],
+    ['purchases', 'Purchase orders', 'Nothing here yet'],
   ])('%s', async (key, title, empty) => {
     jest.useFakeTimers();
     try {
