@@ -181,9 +181,9 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 /** 413, then the connection is closed: the rest of the body is never read. */
 function refuseTooLarge(res: ServerResponse): void {
-  const body = Buffer.from(errorPage(413, '413 Request Entity Too Large').body, 'utf8');
-  res.writeHead(413, { 'content-type': 'text/html; charset=utf-8', 'content-length': String(body.length), connection: 'close' });
-  res.end(body, () => res.socket?.destroy());
+  const page = errorPage(413, '413 Request Entity Too Large');
+  res.on('finish', () => res.socket?.destroy());
+  send(res, new Answer(413, { ...page.headers, connection: 'close' }, page.body));
 }
 
 /** What the log keeps of a request: the same, with its body cut. */
@@ -192,7 +192,7 @@ function logged(rec: RecordedRequest): RecordedRequest {
 }
 
 function send(res: ServerResponse, answer: Answer): void {
-  const body = Buffer.from(answer.body, 'utf8');
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
   res.writeHead(answer.status, { ...answer.headers, 'content-length': String(body.length) });
   res.end(body);
 }
@@ -242,6 +242,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (rec.headers.authorization !== `Bearer ${state.settings.apiKey}`) return invalidApiKey();
       const found = sessionUser(rec.headers.cookie);
       if (!found) return route.kind === 'json' ? sessionExpired() : toLogin(rec.path, rec.query);
+      user = found;
+    } else if (route.auth === 'session') {
+      // a file the page itself requests: the session cookie alone, as an <img> sends it
+      const found = sessionUser(rec.headers.cookie);
+      if (!found) return errorPage(403, '403 Forbidden');
       user = found;
     }
     let fields: Record<string, string> = {};

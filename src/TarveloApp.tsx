@@ -11,10 +11,12 @@ import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
 import { docKindOf } from './screens/business/docKinds';
 import { CallLayer } from './screens/chat/CallLayer';
+// every page of the signed-in stack comes from lazyPages, so the sign-in screen does not wait for them
 import {
   AboutScreen,
   AppPage,
   CalendarPage,
+  ConversationScreen,
   DocDetailPage,
   DocFormPage,
   FeaturePage,
@@ -23,7 +25,9 @@ import {
   MailboxAdminScreen,
   MailboxComposePage,
   MailboxInboxPage,
+  NewChatScreen,
   NotBuiltPage,
+  TaskDetailPage,
 } from './screens/lazyPages';
 import { LoginScreen } from './screens/login';
 import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
@@ -118,9 +122,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   {/* documents draw their own title bars */}
                   <Stack.Screen name="DocDetail" component={DocDetailPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
                   <Stack.Screen name="DocForm" component={DocFormPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
-                  <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
-                  <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
-                  <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
+                  {/* draws its own title bar */}
+                  <Stack.Screen name="TaskDetail" component={TaskDetailPage} options={{ headerShown: false, title: t.get('tasks') }} />
+                  <Stack.Screen name="Conversation" component={ConversationScreen} options={{ headerShown: false, title: t.get('chat') }} />
+                  <Stack.Screen name="NewChat" component={NewChatScreen} options={{ headerShown: false, title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />

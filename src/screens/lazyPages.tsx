@@ -55,3 +55,6 @@ export const DocFormPage = _lazyPage('DocFormPage');
 export const MailboxInboxPage = _lazyPage('MailboxInboxPage');
 export const MailboxComposePage = _lazyPage('MailboxComposePage');
 export const MailboxAdminScreen = _lazyPage('MailboxAdminScreen');
+export const TaskDetailPage = _lazyPage('TaskDetailPage');
+export const ConversationScreen = _lazyPage('ConversationScreen');
+export const NewChatScreen = _lazyPage('NewChatScreen');
