@@ -37,7 +37,6 @@ import { TasksScreen } from './business/tasks';
 import { TodoScreen } from './business/todos';
 import { MailboxInboxScreen } from './mailbox/inbox';
 import type { RootStackParamList } from './navigation';
-import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
 
 
