@@ -19,8 +19,8 @@ export type RecordedRequest = {
 /** 'get': GET; 'form': form-encoded POST; 'json': JSON-RPC POST. */
 export type RouteKind = 'get' | 'form' | 'json';
 
-/** 'user': API key and session required; 'none': no check at all. */
-export type Auth = 'user' | 'none';
+/** 'user': API key and session required; 'session': the session cookie alone; 'none': no check at all. */
+export type Auth = 'user' | 'session' | 'none';
 
 export type RouteContext<U> = {
   user: U;
@@ -97,6 +97,11 @@ export class Router {
 
   json(path: string, handler: Handler): void {
     this.add('json', 'user', path, handler as Handler<DevUser | null>);
+  }
+
+  /** A GET of a file the app shows (an image): the session cookie is checked, no API key. */
+  file(path: string, handler: Handler): void {
+    this.add('get', 'session', path, handler as Handler<DevUser | null>);
   }
 
   /** A route without API key or session (server configuration, sign-in, the sign-in page). */
