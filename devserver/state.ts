@@ -5,11 +5,13 @@ import { sampleChat } from './data/chat';
 import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
 import { sampleChatter } from './data/chatter';
 import { sampleLeads, sampleStages } from './data/crm';
+import { sampleDocs } from './data/docs';
 import { samplePartners } from './data/partners';
 import { sampleLeaves, sampleLeaveTypes } from './data/leaves';
 import { sampleAttendance } from './data/attendance';
 import { sampleExpenses } from './data/expenses';
 import { sampleFieldSales } from './data/fieldSales';
+import { sampleMailbox } from './data/mailbox';
 import { samplePayslips } from './data/payslips';
 import { sampleUsers, type DevUser } from './data/users';
 import type { Clock } from './clock';
@@ -37,8 +39,10 @@ export function sampleState(fixedNow: Date | null = null) {
     partners: samplePartners(),
     crm: { stages: sampleStages(), leads, canCreate: true },
     chatter: sampleChatter(leads, now),
+    docs: sampleDocs(now),
     chat: sampleChat(now),
     calls: sampleCalls(),
+    mailbox: sampleMailbox(now),
   };
 }
 

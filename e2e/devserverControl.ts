@@ -44,3 +44,13 @@ export async function lastFieldSales(request: APIRequestContext): Promise<{
 export async function grantCrm(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
 }
+
+/** Adds the invoices, quotations and purchases apps to a sample user's launcher. */
+export async function grantDocs(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/docs?grant=${encodeURIComponent(login)}`);
+}
+
+/** The stand-in's mailbox module: off, its routes answer 404 as on a server without it. */
+export async function setMailboxModule(request: APIRequestContext, enabled: boolean) {
+  await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);
+}

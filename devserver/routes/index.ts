@@ -12,12 +12,14 @@ import * as chatter from './chatter';
 import * as crm from './crm';
 import * as device from './device';
 import * as diagnosis from './diagnosis';
+import * as docs from './docs';
 import * as expenses from './expenses';
 import * as fieldSales from './fieldSales';
 import * as leaves from './leaves';
 import * as partners from './partners';
+import * as mailbox from './mailbox';
 import * as payslips from './payslips';
 
 export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, chatter, chat, calls];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, chatter, chat, docs, mailbox, calls];

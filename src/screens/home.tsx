@@ -29,7 +29,10 @@ import { ChatShell } from './chat/ChatShell';
 import { ChatTileBadge } from './chat/ChatTileBadge';
 import { CrmScreen } from './business/crm';
 import { DiagnosisScreen } from './business/diagnosis';
+import { customerInvoices, purchaseOrders, quotations, vendorBills } from './business/docKinds';
+import { DocsScreen } from './business/docs';
 import { FieldSalesScreen } from './business/fieldSales';
+import { MailboxInboxScreen } from './mailbox/inbox';
 import type { RootStackParamList } from './navigation';
 import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
@@ -53,7 +56,7 @@ let _registry: _AppEntry[] | null = null;
 function _apps(): _AppEntry[] {
   _registry ??= [
     { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: true, builder: () => <ChatShell initialTab={0} /> },
-    { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: true, builder: () => <MailboxInboxScreen /> },
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <CalendarScreen /> },
     { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
@@ -62,11 +65,11 @@ function _apps(): _AppEntry[] {
     { key: 'expenses', label: 'expenses', icon: 'receipt-2', ..._section.hr, ownShell: false, builder: () => <ExpensesScreen /> },
     { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <FieldSalesScreen /> },
     { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <DiagnosisScreen /> },
-    { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[customerInvoices, vendorBills]} /> },
     { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
     { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <CrmScreen /> },
-    { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
-    { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[quotations]} /> },
+    { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[purchaseOrders]} /> },
   ];
   return _registry;
 }

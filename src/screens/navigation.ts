@@ -3,6 +3,8 @@
 import { createNavigationContainerRef, type EventListenerCallback, type LinkingOptions, StackActions } from '@react-navigation/native';
 import type { Rec } from '../api/record';
 import browserHistory from '../platform/browserHistory';
+import type { DocKindCode } from './business/docKinds';
+import type { ComposePreset } from './mailbox/composePresets';
 
 export type RootStackParamList = {
   Login: undefined;
@@ -13,6 +15,11 @@ export type RootStackParamList = {
   /** An app of the launcher that draws its own frame (chat, mail). */
   App: { appKey: string };
   MailboxInbox: { accountId?: number };
+  /** One mail record as the inbox or the thread listed it, and the folder that holds it. */
+  MailboxMessage: { message: Rec; folder: string; resultKey?: string };
+  /** Hands back true once the mail went out. */
+  MailboxCompose: ComposePreset & { resultKey?: string };
+  MailboxAdmin: { resultKey?: string };
   /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
   LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
@@ -21,6 +28,13 @@ export type RootStackParamList = {
   /** Picks colleagues for a direct chat, a group or a meeting; hands back the channel record. */
   NewChat: { group: boolean; meeting: boolean; resultKey?: string };
   Calendar: undefined;
+  /** A business document of a kind. */
+  DocDetail: { kind: DocKindCode; docId: number };
+  /**
+   * The form of a new document, or of the one given (the record as its page shows it, or its
+   * id alone after a reload of the address); hands back the saved number once saved.
+   */
+  DocForm: { kind: DocKindCode; docId?: number; doc?: Rec; resultKey?: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -60,11 +74,18 @@ export const linking: LinkingOptions<RootStackParamList> = {
       App: 'open/:appKey',
       Calendar: 'calendar',
       MailboxInbox: { path: 'mailbox/:accountId?', parse: { accountId: Number } },
+      // the record and a quoted mail stay out of the address
+      MailboxMessage: { path: 'mail/message', stringify: { message: _omitted, resultKey: _omitted } },
+      MailboxCompose: { path: 'mail/new', stringify: { quoted: _omitted, inReplyTo: _omitted, resultKey: _omitted } },
+      MailboxAdmin: { path: 'mail/manage', stringify: { resultKey: _omitted } },
       LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
       TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
       // the record a list hands over stays out of the address: a reload opens the channel by its id
       Conversation: { path: 'chat/:channelId', parse: { channelId: Number }, stringify: { channel: _omitted, resultKey: _omitted } },
       NewChat: { path: 'newchat', parse: { group: _flag, meeting: _flag }, stringify: { resultKey: _omitted } },
+      DocDetail: { path: 'doc/:kind/:docId', parse: { docId: Number } },
+      // an edited document is named by its id; the form loads it again after a reload
+      DocForm: { path: 'docform/:kind/:docId?', parse: { docId: Number }, stringify: { doc: _omitted, resultKey: _omitted } },
     },
   },
 };

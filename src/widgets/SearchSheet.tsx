@@ -5,6 +5,7 @@ import IconSearch from '@tabler/icons-react-native/IconSearch';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 import { str, type Rec } from '../api/record';
+import { isolate } from '../l10n/appStrings';
 import { fonts, text } from '../theme/appTheme';
 import { colors, withOpacity } from '../theme/colors';
 import { BottomSheet } from './BottomSheet';
@@ -18,6 +19,13 @@ import { ThinProgress } from './ThinProgress';
 import { useMounted } from './useMounted';
 
 export const SEARCH_PAUSE_MS = 300;
+
+/** The second line of a customer or vendor: "city · phone", leaving out what it lacks; each keeps its own order in Arabic. */
+export const partnerSubtitle = (partner: Rec): string =>
+  [str(partner, 'city'), str(partner, 'phone')]
+    .filter((s) => s !== '')
+    .map(isolate)
+    .join(' · ');
 
 type Props = {
   /** The sheet's title. */

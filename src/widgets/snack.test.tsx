@@ -7,7 +7,7 @@ import { SessionProvider } from '../api/sessionContext';
 import { signedInSession } from '../testing/sessions';
 import { BottomSheet } from './BottomSheet';
 import { FloatingButton } from './FloatingButton';
-import { clearSnacks, showSnack, SnackHost } from './snack';
+import { clearSnacks, showSnack, showSnackOnNextPage, SnackHost } from './snack';
 
 let setOpen: (open: boolean) => void = () => {};
 
@@ -112,5 +112,16 @@ describe('snack bars and the floating button', () => {
     expect(screen.queryByTestId('snack')).toBeNull();
     act(() => jest.advanceTimersByTime(300));
     expect(lift()).toBe(0);
+  });
+
+  it('keeps a bar meant for the next page until the screen changes, then shows it once', () => {
+    page();
+    act(() => showSnack('Old'));
+    act(() => showSnackOnNextPage('Message sent', { success: true }));
+    expect(screen.getByTestId('snack')).toHaveTextContent('Old');
+    act(() => clearSnacks());
+    expect(screen.getByTestId('snack')).toHaveTextContent('Message sent');
+    act(() => clearSnacks());
+    expect(screen.queryByTestId('snack')).toBeNull();
   });
 });

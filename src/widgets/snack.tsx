@@ -33,9 +33,24 @@ export function showColoredSnack(text: string, color: string): void {
   _top()?.show({ id: _nextId++, text, color, until: Date.now() + _durationMs });
 }
 
+// Snack bars waiting for the page shown next.
+let _carried: Array<() => void> = [];
+
+/**
+ * A snack bar for the page shown next, for a page that closes on a success it reports (a
+ * mail sent): shown once the navigator has moved, so the clearing that comes with the move
+ * leaves it.
+ */
+export function showSnackOnNextPage(text: string, opts: { error?: boolean; success?: boolean } = {}): void {
+  _carried.push(() => showSnack(text, opts));
+}
+
 /** Hides every snack bar: the message of one screen is not shown on the next, nor past a sign-in or sign-out. */
 export function clearSnacks(): void {
   for (const h of [..._hosts]) h.clear();
+  const carried = _carried;
+  _carried = [];
+  for (const show of carried) show();
 }
 
 // How far the page's snack bar reaches up from the page's bottom edge while it shows (0 when

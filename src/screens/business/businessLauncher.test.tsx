@@ -10,12 +10,16 @@ const client = {
   fieldCustomers: async () => ({ customers: [] }),
   fieldStats: async () => ({}),
   diagnosis: async () => ({}),
+  docs: async () => ({ docs: [] }),
 } as unknown as OdooClient;
 
 describe('the launcher opens the business apps in the page frame', () => {
   it.each<[string, string, string]>([
     ['field_sales', 'Field Sales', 'No orders yet'],
     ['diagnosis', 'Diagnosis', 'Nothing to flag, all good'],
+    ['invoices', 'Invoices', 'Nothing here yet'],
+    ['quotations', 'Quotations', 'Nothing here yet'],
+    ['purchases', 'Purchase orders', 'Nothing here yet'],
   ])('%s', async (key, title, empty) => {
     jest.useFakeTimers();
     try {

@@ -11,7 +11,6 @@ import IconX from '@tabler/icons-react-native/IconX';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { num, optInt, recs, str, type Rec } from '../../api/record';
-import { isolate } from '../../l10n/appStrings';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
 import { fonts, text } from '../../theme/appTheme';
@@ -23,7 +22,7 @@ import { fmtDate, fmtQty, parseUtc } from '../../widgets/format';
 import { IconBadge } from '../../widgets/IconBadge';
 import { IconButton } from '../../widgets/IconButton';
 import { DatePickerDialog } from '../../widgets/pickers';
-import { SearchSheet } from '../../widgets/SearchSheet';
+import { partnerSubtitle, SearchSheet } from '../../widgets/SearchSheet';
 import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
@@ -38,13 +37,6 @@ type Props = {
   /** The values to send, or null when the sheet was dismissed. */
   onClose: (values: LeadSheetValues | null) => void;
 };
-
-/** "city · phone" of a partner, leaving out what it lacks; each keeps its own order in Arabic. */
-const _partnerLine = (partner: Rec) =>
-  [str(partner, 'city'), str(partner, 'phone')]
-    .filter((s) => s !== '')
-    .map(isolate)
-    .join(' · ');
 
 export function NewLeadSheet({ lead = null, onClose }: Props) {
   const session = useSessionRef();
@@ -152,7 +144,7 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
           title={customerLabel}
           icon={IconBuildingStore}
           search={searchCustomers}
-          subtitle={_partnerLine}
+          subtitle={partnerSubtitle}
           onPick={(partner) => {
             setPicking(null);
             setCustomer(partner);

@@ -1,0 +1,235 @@
+import { OdooException } from '../../api/odooException';
+import type { Rec } from '../../api/record';
+import { MailboxL10n } from './mailboxL10n';
+import {
+  answerError,
+  applySeen,
+  firstAddress,
+  htmlToText,
+  initialOf,
+  isLinked,
+  isModuleMissing,
+  mailBodyHtml,
+  mailboxStateBadge,
+  mailParty,
+  partyName,
+  replySubject,
+  senderName,
+} from './mailCommon';
+
+describe('MailboxL10n', () => {
+  it.each([
+    ['en', 'en', 'Inbox'],
+    ['en_GB', 'en', 'Inbox'],
+    ['en-US', 'en', 'Inbox'],
+    ['ar', 'ar', 'الوارد'],
+    ['ar_001', 'ar', 'الوارد'],
+    ['fr_FR', 'ar', 'الوارد'],
+    ['', 'ar', 'الوارد'],
+  ])('reads %j as %s', (locale, lang, inbox) => {
+    const l10n = MailboxL10n.of(locale);
+    expect(l10n.lang).toBe(lang);
+    expect(l10n.t('inbox')).toBe(inbox);
+  });
+
+  it.each(['spam', 'constructor', 'toString', '__proto__'])('gives a key no table holds (%s) back as itself', (key) => {
+    expect(MailboxL10n.of('ar').t(key)).toBe(key);
+    expect(MailboxL10n.of('en').t(key)).toBe(key);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['"Sales, North" <sales@x.co>', 'Sales, North'],
+    ['Desk <d@x.co>', 'Desk'],
+    ['  Omar Ali   <o@x.co> ', 'Omar Ali'],
+    ['<sales@x.co>', '<sales@x.co>'],
+    ['  a@x.co  ', 'a@x.co'],
+    ['"" <q@x.co>', ''],
+    ['', ''],
+    ['مها <m@x.co>', 'مها'],
+  ])('senderName(%j) is %j', (address, name) => {
+    expect(senderName(address)).toBe(name);
+  });
+
+  it.each([
+    ['team <t@x.co>', 'T'],
+    ['   ', '؟'],
+    ['', '؟'],
+    ['"  " <x@y.co>', '؟'],
+    ['omar@x.co', 'O'],
+    ['𝒜lice <a@x.co>', '𝒜'],
+    ['أحمد <a@x.co>', 'أ'],
+  ])('initialOf(%j) is %j', (address, initial) => {
+    expect(initialOf(address)).toBe(initial);
+  });
+
+  it.each([
+    ['a, b', 'a'],
+    ['"Sales, North" <s@x.co>, b@y.co', '"Sales, North" <s@x.co>'],
+    ['<odd,address@x.co>, b', '<odd,address@x.co>'],
+    ['only@x.co', 'only@x.co'],
+  ])('the first of %j is %j', (list, first) => {
+    expect(firstAddress(list)).toBe(first);
+  });
+
+  it.each<[string, Rec, string, string]>([
+    ['an incoming message: the sender', { email_from: 'Desk <d@x.co>', email_to: 'me@x.co' }, 'Desk <d@x.co>', 'Desk'],
+    ['an outgoing one: the recipients', { is_outgoing: true, email_from: 'me@x.co', email_to: 'a, b' }, 'a, b', 'a'],
+    ['an outgoing one without recipients', { is_outgoing: true, email_from: 'me@x.co' }, '', ''],
+    ['"is_outgoing" only as JSON true', { is_outgoing: 'true', email_from: 'x@y.co', email_to: 'z' }, 'x@y.co', 'x@y.co'],
+    ['a quoted name with a comma', { email_from: '"Sales, North" <s@x.co>' }, '"Sales, North" <s@x.co>', 'Sales, North'],
+  ])('mailParty and partyName of %s', (_name, m, party, name) => {
+    expect(mailParty(m)).toBe(party);
+    expect(partyName(m)).toBe(name);
+  });
+});
+
+describe('replySubject', () => {
+  it.each([
+    ['Hello', 'Re: Hello'],
+    ['RE[2]: aw: Hello', 'Re: Hello'],
+    ['Re: Re:Re : Offer', 'Re: Offer'],
+    ['  SV: Tilbud', 'Re: Tilbud'],
+    ['رد: مرحبا', 'Re: مرحبا'],
+    ['رد: RE: عرض السعر', 'Re: عرض السعر'],
+    ['Fwd: x', 'Re: Fwd: x'],
+    ['Re: Fwd: x', 'Re: Fwd: x'],
+    ['Ready: yes', 'Re: Ready: yes'],
+    ['', 'Re: '],
+  ])('of %j is %j', (subject, reply) => {
+    expect(replySubject(subject)).toBe(reply);
+  });
+});
+
+describe('htmlToText', () => {
+  it.each([
+    ['paragraphs', '<p>a</p><p>b</p>', 'a\nb'],
+    ['a script in any case', 'x<SCRIPT>y</script>z', 'xz'],
+    ['a style with attributes', '<style type="text/css">p { color: red }</style>Hi', 'Hi'],
+    ['a script whose code holds tags', '<script>if (a<b) document.write("<p>x</p>")</script>ok', 'ok'],
+    ['an unclosed script: the rest is code', 'a<script>var x = 1; alert(x)', 'a'],
+    ['a comment holding a tag', 'a<!-- <b>not</b> -->b', 'ab'],
+    ['an Outlook conditional comment', 'a<!--[if mso]><style>x{}</style><![endif]-->b', 'ab'],
+    ['many line breaks become one empty line', 'a<br><br><br><br>b', 'a\n\nb'],
+    ['a line break with attributes or a slash', 'a<br/>b<BR clear="all">c<br >d', 'a\nb\nc\nd'],
+    ['nested lists', '<ul><li>one</li><li>two<ol><li>2a</li></ol></li></ul>', 'one\ntwo2a'],
+    ['table rows and headings', '<h2>Offer</h2><table><tr><td>A</td><td>1</td></tr><tr><td>B</td></tr></table>', 'Offer\nA1\nB'],
+    ['named, decimal and hex references', 'caf&eacute; &amp; &#1605;&#x0631; &quot;x&quot; &#39;y&#39; &lt;z&gt;', 'café & مر "x" \'y\' <z>'],
+    ['a reference decoded once', '&amp;lt;', '&lt;'],
+    ['a non-breaking space is a blank', 'a&nbsp;b', 'a b'],
+    ['text that looks like a tag once decoded stays text', '&lt;script&gt;alert(1)&lt;/script&gt;', '<script>alert(1)</script>'],
+    ['a lone "<" and "<>" stay', '1 < 2 and <> and 3 > 2', '1 < 2 and <> and 3 > 2'],
+    ['a ">" inside a quoted attribute value', `<a title="x>y" data-x='1>0' href=go>link</a>`, 'link'],
+    ['a tag left open', 'a<img src="x', 'a'],
+    ['a tag without an end, as a browser drops it', 'a <b and more', 'a'],
+    ['blanks and line breaks at the ends', '  \r\n<div> hi </div>\r\n\r\n\r\n\r\n', 'hi'],
+    ['empty', '', ''],
+  ])('%s', (_name, html, text) => {
+    expect(htmlToText(html)).toBe(text);
+  });
+
+  // A helper over a whole mail: it must stay in proportion to the size of what it is given.
+  it.each<[string, () => string, (text: string) => void]>([
+    ['a 2 MB mail', () => '<p>Hello <b>there</b> &amp; welcome</p>'.repeat(50_000), (t) => expect(t.startsWith('Hello there & welcome\n')).toBe(true)],
+    ['20 000 nested tags', () => '<div>'.repeat(20_000) + 'deep' + '</div>'.repeat(20_000), (t) => expect(t).toBe('deep')],
+    ['thousands of unclosed scripts', () => 'x' + '<script>'.repeat(200_000), (t) => expect(t).toBe('x')],
+    ['scripts closed far away', () => ('<script>a</script>' + 'y'.repeat(10)).repeat(100_000), (t) => expect(t).toBe('y'.repeat(1_000_000))],
+    ['a megabyte of "<"', () => '<'.repeat(1_000_000), (t) => expect(t.length).toBe(1_000_000)],
+    ['"<a" repeated without an end', () => 'q' + '<a'.repeat(500_000), (t) => expect(t).toBe('q')],
+    ['quotes opened in a tag and never closed', () => 'q' + '<a x="'.repeat(300_000), (t) => expect(t).toBe('q')],
+    ['a huge attribute value', () => `<img alt="${'>'.repeat(1_000_000)}">ok`, (t) => expect(t).toBe('ok')],
+    ['unclosed comments', () => 'z' + '<!--'.repeat(300_000), (t) => expect(t).toBe('z')],
+    ['a megabyte of "&"', () => '&'.repeat(1_000_000), (t) => expect(t.length).toBe(1_000_000)],
+  ])('reads %s in proportion to its size', (_name, make, check) => {
+    const html = make();
+    const started = Date.now();
+    const text = htmlToText(html);
+    // generous: a linear pass takes a few tens of milliseconds here
+    expect(Date.now() - started).toBeLessThan(3000);
+    check(text);
+  });
+});
+
+describe('mailBodyHtml', () => {
+  it.each([
+    ['an HTML part as it is', '<p onclick="x">Hi</p>', 'ignored', '<p onclick="x">Hi</p>'],
+    ['a blank HTML part: the text escaped', '   ', 'a<b\nc', 'a&lt;b<br>c'],
+    ['every special character and the slash', '', `& < > " ' /`, '&amp; &lt; &gt; &quot; &apos; &#47;'],
+    ['line breaks of any kind', '', 'a\r\nb\nc', 'a<br>b<br>c'],
+    ['a script in the text part', '', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;&#47;script&gt;'],
+    ['nothing', '', '', ''],
+  ])('%s', (_name, html, text, shown) => {
+    expect(mailBodyHtml(html, text)).toBe(shown);
+  });
+});
+
+describe('applySeen', () => {
+  const inbox: Rec[] = [
+    { uid: 1, is_read: false },
+    { uid: '2', is_read: false },
+    { uid: 3, is_read: true },
+    { uid: 4 },
+  ];
+
+  it('marks read the messages opened in this folder only', () => {
+    const shown = applySeen(inbox, 'inbox', new Set(['inbox:2', 'sent:1', 'inbox:3']));
+    expect(shown.map((m) => m.is_read)).toEqual([false, true, true, undefined]);
+    // the server's records stay as they came
+    expect(inbox[1].is_read).toBe(false);
+  });
+
+  it('changes nothing with an empty set', () => {
+    expect(applySeen(inbox, 'inbox', new Set())).toEqual(inbox);
+  });
+});
+
+describe('the mail record', () => {
+  it.each<[Rec, boolean]>([
+    [{ res_model: 'crm.lead', res_id: 4 }, true],
+    [{ res_model: 'crm.lead', res_id: 0 }, false],
+    [{ res_model: 'crm.lead', res_id: 0.5 }, false],
+    [{ res_model: '', res_id: 4 }, false],
+    [{ res_model: false, res_id: false }, false],
+  ])('%j is linked: %s', (m, linked) => {
+    expect(isLinked(m)).toBe(linked);
+  });
+});
+
+describe('mailboxStateBadge', () => {
+  it.each([
+    ['active', '#16A34A', 'Active'],
+    ['suspended', '#BA7517', 'Suspended'],
+    ['error', '#DC2626', 'Error'],
+    ['draft', '#6B7280', 'Draft'],
+    ['pending', '#6B7280', 'Draft'],
+    ['', '#6B7280', 'Draft'],
+  ])('%j is %s %s', (state, color, label) => {
+    expect(mailboxStateBadge(state, MailboxL10n.of('en'))).toEqual({ color, label });
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, boolean, unknown]>([
+    ['"HTTP 404"', true, new OdooException('HTTP 404')],
+    ['a server error naming 404', true, new OdooException('404 Not Found: The requested URL was not found on the server.')],
+    ['a server message "Folder not found"', false, new OdooException('Folder not found')],
+    ['"Not Found" without the code', false, new OdooException('Not Found')],
+    ['another status', false, new OdooException('HTTP 502')],
+    ['a number that holds 404', false, new OdooException('Order 14045 is locked')],
+    ['no connection', false, new TypeError('Network request failed')],
+  ])('%s: the module is missing %s', (_name, missing, failure) => {
+    expect(isModuleMissing(failure)).toBe(missing);
+  });
+
+  it.each<[Rec, string | null]>([
+    [{}, null],
+    [{ error: null }, null],
+    [{ error: 'Wrong mailbox password' }, 'Wrong mailbox password'],
+    [{ error: { message: 'Quota too small' } }, 'Quota too small'],
+    [{ error: { code: 7 } }, '{"code":7}'],
+    [{ error: false }, 'false'],
+  ])('the error of %j is %j', (answer, text) => {
+    expect(answerError(answer)).toBe(text);
+  });
+});

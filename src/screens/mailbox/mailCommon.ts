@@ -1,0 +1,243 @@
+// What the mailbox screens share: reading the mail record, addresses and subjects, the plain
+// text of an HTML body, the HTML to show, the provisioning badge and the failure texts. Pure
+// functions of their arguments.
+//
+// The mail record is the server's JSON object, kept as a map (see devserver/README.md for
+// every key): "id" (integer, the server's record), "uid" (its id inside its folder, text or
+// number), "subject", "email_from", "email_to", "reply_to", "message_id", "date" (UTC
+// text), "is_read", "is_outgoing", "is_flagged", "has_attachment", "snippet",
+// "link_label", "res_model", "res_id", and "folder" on the items of a thread.
+import { decode, encode } from 'html-entities';
+import { OdooException } from '../../api/odooException';
+import { int, isRec, type Rec, str } from '../../api/record';
+import { colors } from '../../theme/colors';
+import type { MailboxL10n } from './mailboxL10n';
+
+// ---- the mail record
+
+/** The message's id inside its folder, as text. */
+export const uidOf = (m: Rec): string => str(m, 'uid');
+
+/** Only a JSON false is unread: true, null or no key read as read. */
+export const isUnread = (m: Rec): boolean => m.is_read === false;
+
+export const isOutgoing = (m: Rec): boolean => m.is_outgoing === true;
+
+/** Linked to a record: a model and an id of 1 or more. */
+export const isLinked = (m: Rec): boolean => str(m, 'res_model') !== '' && int(m, 'res_id') >= 1;
+
+/** The key of a message opened on this screen: folder, ":" and uid. */
+export const seenKey = (folder: string, m: Rec): string => `${folder}:${uidOf(m)}`;
+
+/**
+ * The messages with those opened on this screen shown read, whatever the server still
+ * reports; a new list, the others the same records. An unread message not opened stays unread.
+ */
+export function applySeen(messages: readonly Rec[], folder: string, seen: ReadonlySet<string>): Rec[] {
+  return messages.map((m) => (seen.has(seenKey(folder, m)) && m.is_read !== true ? { ...m, is_read: true } : m));
+}
+
+/** The other party: the recipients of an outgoing message, else the sender. */
+export const mailParty = (m: Rec): string => str(m, isOutgoing(m) ? 'email_to' : 'email_from');
+
+// ---- addresses
+
+/** The display name of an address («"Sales, North" <s@x>» → «Sales, North»); a bare address as it is. */
+export function senderName(address: string): string {
+  const s = address.trim();
+  const lt = s.indexOf('<');
+  if (lt <= 0) return s;
+  return s.slice(0, lt).trim().replace(/"/g, '');
+}
+
+/**
+ * The first address of a list separated by ",": a comma inside a quoted display name or
+ * inside angle brackets does not split («"Sales, North" <s@x>, b@y» → «"Sales, North" <s@x>»).
+ */
+export function firstAddress(list: string): string {
+  let quoted = false;
+  let bracket = false;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c === '"' && !bracket) quoted = !quoted;
+    else if (c === '<' && !quoted) bracket = true;
+    else if (c === '>' && !quoted) bracket = false;
+    else if (c === ',' && !quoted && !bracket) return list.slice(0, i);
+  }
+  return list;
+}
+
+/** The name to show for a message's other party: of its first address only. */
+export const partyName = (m: Rec): string => senderName(firstAddress(mailParty(m)));
+
+/** One upper-case character of the address's name for an avatar; "؟" when there is none. */
+export function initialOf(address: string): string {
+  // by code point, so a letter outside the basic plane stays whole
+  for (const ch of senderName(address)) {
+    const c = ch.trim();
+    if (c !== '') return c.toUpperCase();
+  }
+  return '؟';
+}
+
+// ---- subjects
+
+// optional blanks, then one or more prefixes such as "Re:", "AW:", "SV:", "رد:", "RE[2]:"
+const _replyPrefixes = /^\s*((رد|re|aw|sv)(\[\d+\])?\s*:\s*)+/i;
+
+/** The subject of a reply: earlier reply prefixes dropped, one "Re: " in front; "Fwd:" stays. */
+export function replySubject(subject: string): string {
+  return `Re: ${subject.replace(_replyPrefixes, '')}`;
+}
+
+// ---- HTML
+
+// closing tags that end a line of text
+const _blockEnds = new Set(['p', 'div', 'tr', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+// elements whose content is never text
+const _rawText: Record<string, RegExp> = { script: /<\/script\s*>/gi, style: /<\/style\s*>/gi };
+const _tagName = /^(\/?)([a-z][a-z0-9]*)/i;
+const _tagStart = /^[a-z/!?]$/i;
+
+/** The ">" that ends a tag, past quoted attribute values (which may hold one); -1 when none does. */
+function _tagEnd(html: string, from: number): number {
+  let afterEquals = false;
+  for (let i = from; i < html.length; i++) {
+    const c = html[i];
+    if (c === '>') return i;
+    if ((c === '"' || c === "'") && afterEquals) {
+      const close = html.indexOf(c, i + 1);
+      if (close < 0) return -1;
+      i = close;
+      afterEquals = false;
+    } else if (c === '=') afterEquals = true;
+    else if (c !== ' ' && c !== '\t' && c !== '\n' && c !== '\r' && c !== '\f') afterEquals = false;
+  }
+  return -1;
+}
+
+/**
+ * The plain text of an HTML body: scripts, styles and comments dropped, a line break for
+ * <br> and for the end of a paragraph, block, table row, list item or heading, every other
+ * tag removed, character references decoded once, at most one empty line in a row.
+ * One pass over the text, so a huge or hostile body (megabytes, deep nesting, unclosed
+ * tags) costs time in proportion to its length.
+ */
+export function htmlToText(html: string): string {
+  const out: string[] = [];
+  // the next closing tag of a script or style found so far (null: none up to the end), so
+  // that many unclosed ones do not search the rest of the text again and again
+  const closing: Record<string, { at: number; length: number } | null> = {};
+  let textFrom = 0;
+  let pos = 0;
+  for (;;) {
+    const lt = html.indexOf('<', pos);
+    if (lt < 0) break;
+    if (html.startsWith('<!--', lt)) {
+      const end = html.indexOf('-->', lt + 4);
+      out.push(html.slice(textFrom, lt));
+      // an unclosed comment runs to the end, as in a browser
+      textFrom = pos = end < 0 ? html.length : end + 3;
+      continue;
+    }
+    // as in a browser, "<" starts a tag only before a letter, "/", "!" or "?": «a < b» is text
+    if (!_tagStart.test(html.charAt(lt + 1))) {
+      pos = lt + 1;
+      continue;
+    }
+    const gt = _tagEnd(html, lt + 1);
+    // a tag left open runs to the end
+    if (gt < 0) {
+      out.push(html.slice(textFrom, lt));
+      textFrom = pos = html.length;
+      break;
+    }
+    out.push(html.slice(textFrom, lt));
+    textFrom = pos = gt + 1;
+    const m = _tagName.exec(html.slice(lt + 1, Math.min(gt, lt + 12)));
+    if (!m) continue;
+    const isClosing = m[1] === '/';
+    const name = m[2].toLowerCase();
+    if (!isClosing && Object.prototype.hasOwnProperty.call(_rawText, name)) {
+      let end = closing[name];
+      if (end === undefined || (end !== null && end.at < pos)) {
+        const re = _rawText[name];
+        re.lastIndex = pos;
+        const found = re.exec(html);
+        end = found ? { at: found.index, length: found[0].length } : null;
+        closing[name] = end;
+      }
+      // an unclosed script or style runs to the end, as in a browser
+      if (end === null) {
+        textFrom = pos = html.length;
+        break;
+      }
+      textFrom = pos = end.at + end.length;
+    } else if (name === 'br' && !isClosing) {
+      out.push('\n');
+    } else if (isClosing && _blockEnds.has(name)) {
+      out.push('\n');
+    }
+  }
+  out.push(html.slice(textFrom));
+  return decode(out.join('').replace(/\r\n?/g, '\n'))
+    .replace(/\u00A0/g, ' ')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/**
+ * The HTML to show: the HTML part when it has any content, else the text part escaped with
+ * its line breaks kept.
+ */
+export function mailBodyHtml(html: string, text: string): string {
+  if (html.trim() !== '') return html;
+  return encode(text, { mode: 'specialChars', level: 'html5' })
+    .replace(/\//g, '&#47;')
+    .replace(/\r?\n/g, '<br>');
+}
+
+// ---- provisioning
+
+const _amber = '#BA7517';
+
+/** The colour and label of a mailbox's provisioning state; any unknown state is a draft. */
+export function mailboxStateBadge(state: string, l10n: MailboxL10n): { color: string; label: string } {
+  switch (state) {
+    case 'active':
+      return { color: colors.success, label: l10n.t('stateActive') };
+    case 'suspended':
+      return { color: _amber, label: l10n.t('stateSuspended') };
+    case 'error':
+      return { color: colors.danger, label: l10n.t('stateError') };
+    default:
+      return { color: colors.muted, label: l10n.t('stateDraft') };
+  }
+}
+
+// ---- failures
+
+/** The text of an "error" that a mailbox answer carries; null when it has none. */
+export function answerError(answer: Rec): string | null {
+  const e = answer.error;
+  if (e === undefined || e === null) return null;
+  if (typeof e === 'string') return e;
+  if (isRec(e)) {
+    const message = e.message ?? (isRec(e.data) ? e.data.message : undefined);
+    if (typeof message === 'string') return message;
+  }
+  return typeof e === 'object' ? JSON.stringify(e) : String(e);
+}
+
+/** A failure's own text: the server's message, "HTTP nnn", an error key, or the platform's text. */
+export function failureText(failure: unknown): string {
+  if (failure instanceof OdooException) return failure.message;
+  if (failure instanceof Error) return failure.message || String(failure);
+  return String(failure);
+}
+
+/**
+ * The server lacks the mailbox module: its routes answer 404 ("HTTP 404", or a server error
+ * that names 404). A server message such as "Folder not found" is an ordinary failure.
+ */
+export const isModuleMissing = (failure: unknown): boolean => /(^|\D)404(\D|$)/.test(failureText(failure));
