@@ -387,6 +387,7 @@ function _LangToggle({ record, onPick }: { record: Rec; onPick: (code: string) =
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected, disabled: code === null }}
+        aria-selected={selected}
         testID={`account.lang.${id}`}
       >
         <Text style={[styles.segmentText, selected ? styles.segmentTextOn : code === null ? styles.segmentTextOff : null]}>{label}</Text>

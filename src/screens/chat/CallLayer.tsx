@@ -328,6 +328,7 @@ function _RoundButton({ icon: Drawing, label, onPress, color, on = false, size =
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: Boolean(disabled), selected: on }}
+      aria-selected={on}
       testID={testID}
     >
       <View style={[styles.round, { width: size, height: size, borderRadius: size / 2, backgroundColor: fill }]}>
