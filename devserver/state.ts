@@ -13,6 +13,7 @@ import { sampleExpenses } from './data/expenses';
 import { sampleFieldSales } from './data/fieldSales';
 import { sampleMailbox } from './data/mailbox';
 import { samplePayslips } from './data/payslips';
+import { sampleTasks } from './data/tasks';
 import { sampleUsers, type DevUser } from './data/users';
 import type { Clock } from './clock';
 import { settings } from './settings';
@@ -21,6 +22,7 @@ import { settings } from './settings';
 export function sampleState(fixedNow: Date | null = null) {
   const now = fixedNow ?? new Date();
   const leads = sampleLeads(now);
+  const tasks = sampleTasks(now);
   return {
     settings: { ...settings, languages: settings.languages.map((l) => ({ ...l })) },
     users: sampleUsers(),
@@ -38,7 +40,8 @@ export function sampleState(fixedNow: Date | null = null) {
     alarms: sampleAlarms(),
     partners: samplePartners(),
     crm: { stages: sampleStages(), leads, canCreate: true },
-    chatter: sampleChatter(leads, now),
+    tasks,
+    chatter: sampleChatter(leads, now, tasks.tasks),
     docs: sampleDocs(now),
     chat: sampleChat(now),
     calls: sampleCalls(),
