@@ -248,6 +248,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const found = sessionUser(rec.headers.cookie);
       if (!found) return errorPage(403, '403 Forbidden');
       user = found;
+    } else if (route.auth === 'web') {
+      const found = sessionUser(rec.headers.cookie);
+      if (!found) return route.kind === 'json' ? sessionExpired() : toLogin(rec.path, rec.query);
+      user = found;
     }
     let fields: Record<string, string> = {};
     let params: Record<string, unknown> = {};

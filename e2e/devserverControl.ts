@@ -64,3 +64,13 @@ export async function grantDocs(request: APIRequestContext, login: string) {
 export async function setMailboxModule(request: APIRequestContext, enabled: boolean) {
   await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);
 }
+
+/** Who is in a channel's call on the stand-in; `end` ends that user's call session from the server. */
+export async function callOnServer(
+  request: APIRequestContext,
+  channelId: number,
+  opts: { end?: string } = {},
+): Promise<{ names: string[]; sessions: Array<{ login: string | null; camera: boolean; muted: boolean }>; joins: number }> {
+  const q = new URLSearchParams({ channel: String(channelId), ...(opts.end ? { end: opts.end } : {}) });
+  return (await request.post(`/__devserver/call?${q}`)).json();
+}

@@ -67,7 +67,8 @@ export function register(router: Router, state: DevState, bus: DevBus): void {
     return { ok: true };
   });
 
-  router.json('/mail/rtc/channel/leave_call', ({ user, params }) => {
+  // a standard route: the app (API key and cookie) and the call page (cookie alone) both leave through it
+  router.web('json', '/mail/rtc/channel/leave_call', ({ user, params }) => {
     leaveCall(state, bus, user, params.channel_id);
     return null;
   });
