@@ -5,6 +5,11 @@ export async function resetServer(request: APIRequestContext) {
   await request.post('/__devserver/reset');
 }
 
+/** The next request under `prefix` is answered in a failure form of the stand-in ('hang': never). */
+export async function failNext(request: APIRequestContext, mode: 'error' | 'drop' | 'hang', prefix: string) {
+  await request.post(`/__devserver/fail?mode=${mode}&prefix=${encodeURIComponent(prefix)}`);
+}
+
 /** Attendance geofencing of the stand-in: on, checks need a position inside an allowed site. */
 export async function setGeofencing(request: APIRequestContext, on: boolean) {
   await request.post(`/__devserver/attendance?geofencing=${on ? 1 : 0}`);

@@ -9,23 +9,28 @@ import type { Session } from './api/session';
 import { SessionProvider, useSession } from './api/sessionContext';
 import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
-import { AboutScreen } from './screens/about';
-import { DocDetailPage } from './screens/business/docDetail';
-import { DocFormPage } from './screens/business/docForm';
 import { docKindOf } from './screens/business/docKinds';
-import { LeadDetailPage } from './screens/business/leadDetail';
-import { TaskDetailPage } from './screens/business/taskDetail';
-import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
-import { ConversationScreen } from './screens/chat/ConversationScreen';
-import { NewChatScreen } from './screens/chat/NewChatScreen';
-import { AppPage, FeaturePage, HomeScreen } from './screens/home';
+// every page of the signed-in stack comes from lazyPages, so the sign-in screen does not wait for them
+import {
+  AboutScreen,
+  AppPage,
+  CalendarPage,
+  ConversationScreen,
+  DocDetailPage,
+  DocFormPage,
+  FeaturePage,
+  HomeScreen,
+  LeadDetailPage,
+  MailboxAdminScreen,
+  MailboxComposePage,
+  MailboxInboxPage,
+  NewChatScreen,
+  NotBuiltPage,
+  TaskDetailPage,
+} from './screens/lazyPages';
 import { LoginScreen } from './screens/login';
-import { MailboxAdminScreen } from './screens/mailbox/admin';
-import { MailboxComposePage } from './screens/mailbox/compose';
-import { MailboxInboxPage } from './screens/mailbox/inbox';
 import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
-import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
 import { BackButton } from './widgets/BackButton';
