@@ -179,10 +179,19 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-/** 413, then the connection is closed: the rest of the body is never read. */
+/**
+ * 413, then the connection is closed: the rest of the body is never read. The close is gentle
+ * first (the answer goes out ahead of our end of the stream) and hard a moment later: a hard
+ * close at once, with the client's data still unread, resets the connection and can throw
+ * the answer away before the client reads it.
+ */
 function refuseTooLarge(res: ServerResponse): void {
   const page = errorPage(413, '413 Request Entity Too Large');
-  res.on('finish', () => res.socket?.destroy());
+  const socket = res.socket;
+  res.on('finish', () => {
+    socket?.end();
+    setTimeout(() => socket?.destroy(), 1000).unref();
+  });
   send(res, new Answer(413, { ...page.headers, connection: 'close' }, page.body));
 }
 
