@@ -23,7 +23,6 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ChatterSection } from '../../widgets/ChatterSection';
-import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { ErrorView } from '../../widgets/ErrorView';
 import { fmtDate, fmtMoney, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
@@ -38,6 +37,7 @@ import { useMounted } from '../../widgets/useMounted';
 import type { RootStackParamList } from '../navigation';
 import { NewLeadSheet } from './leadSheet';
 import { leadEditFields, type LeadSheetValues, percentText, probabilityShare } from './leadValues';
+import { MoveToStage } from './MoveToStage';
 
 type Props = {
   /** The lead's id. */
@@ -221,27 +221,7 @@ function _Body({ t, lead, stages, busy, onStage, onWon, onLost }: BodyProps) {
       )}
       {description !== '' && <AppCard testID="leadDetail.description">{_info(IconNotes, description, 'leadDetail.descriptionText')}</AppCard>}
 
-      {movable.length > 0 && (
-        <View testID="leadDetail.stages">
-          <Text style={styles.caption}>{t.get('moveTo')}</Text>
-          <View style={styles.chips}>
-            {movable.map((stage, i) => {
-              const stageId = optInt(stage, 'id');
-              const selected = stageId !== null && stageId === current;
-              return (
-                <ChoiceChip
-                  key={stageId ?? `s-${i}`}
-                  label={str(stage, 'name')}
-                  selected={selected}
-                  disabled={selected || busy}
-                  onPress={() => stageId !== null && onStage(stageId)}
-                  testID={`leadDetail.stage.${stageId ?? i}`}
-                />
-              );
-            })}
-          </View>
-        </View>
-      )}
+      {movable.length > 0 && <MoveToStage stages={movable} current={current} busy={busy} onStage={onStage} page="leadDetail" />}
 
       <View style={styles.outcome}>
         <View style={styles.half}>
@@ -281,8 +261,6 @@ const styles = StyleSheet.create({
   rows: { gap: 10 },
   info: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   infoText: { flex: 1 },
-  caption: { ...text.muted, fontSize: 12.5 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   outcome: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

@@ -24,7 +24,6 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ChatterSection } from '../../widgets/ChatterSection';
-import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { ErrorView } from '../../widgets/ErrorView';
 import { fmtDate, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
@@ -37,6 +36,7 @@ import { Text } from '../../widgets/Text';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
 import { navigationRef, type RootStackParamList } from '../navigation';
+import { MoveToStage } from './MoveToStage';
 import { isOverdue } from './overdue';
 import { TaskSheet, useTodoConversion } from './taskSheet';
 import { assigneesText, isClosed, taskEditFields, type TaskSheetResult } from './taskValues';
@@ -278,27 +278,7 @@ function _Body({ t, task, busy, onStage, onDone, onConvert }: BodyProps) {
         </AppCard>
       )}
 
-      {canEdit && stages.length > 0 && (
-        <View testID="taskDetail.stages">
-          <Text style={styles.caption}>{t.get('moveTo')}</Text>
-          <View style={styles.chips}>
-            {stages.map((s, i) => {
-              const stageId = optInt(s, 'id');
-              const selected = stageId !== null && stageId === current;
-              return (
-                <ChoiceChip
-                  key={stageId ?? `s-${i}`}
-                  label={str(s, 'name')}
-                  selected={selected}
-                  disabled={selected || busy}
-                  onPress={() => stageId !== null && onStage(stageId)}
-                  testID={`taskDetail.stage.${stageId ?? i}`}
-                />
-              );
-            })}
-          </View>
-        </View>
-      )}
+      {canEdit && stages.length > 0 && <MoveToStage stages={stages} current={current} busy={busy} onStage={onStage} page="taskDetail" />}
 
       {canEdit && !isClosed(task) && <PrimaryButton label={t.get('markDone')} icon={IconCircleCheck} onPress={onDone} disabled={busy} color={colors.success} testID="taskDetail.done" />}
       {canEdit && task.can_convert === true && <OutlinedButton label={t.get('convertToTask')} icon={IconFolderShare} onPress={onConvert} disabled={busy} testID="taskDetail.convert" />}
@@ -317,6 +297,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   date: { fontFamily: fonts.semiBold, fontSize: 14 },
   dateOverdue: { fontFamily: fonts.extraBold },
-  caption: { ...text.muted, fontSize: 12.5 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });
