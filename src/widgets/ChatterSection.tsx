@@ -8,7 +8,7 @@ import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconMessages from '@tabler/icons-react-native/IconMessages';
 import IconSend from '@tabler/icons-react-native/IconSend';
-import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { FlatList, Keyboard, type ListRenderItemInfo, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import type { NewActivity } from '../api/businessEndpoints';
 import type { OdooClient } from '../api/odooClient';
@@ -40,6 +40,7 @@ import { TextField } from './TextField';
 import { TextInput } from './TextInput';
 import { ThinProgress } from './ThinProgress';
 import { useMounted } from './useMounted';
+import { useOneWrite } from './useOneWrite';
 
 type Props = {
   /** "crm", "tasks" or "todo": the record key of the server paths. */
@@ -73,9 +74,8 @@ export function ChatterSection({ model, resId, header, refreshControl, testID = 
   const mounted = useMounted();
   const [chatter, setChatter] = useState<Rec | null>(null);
   const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // taps land before a redraw disables the controls: the ref keeps it to one write
-  const busyRef = useRef(false);
+  const write = useOneWrite();
+  const { busy } = write;
   const [scheduling, setScheduling] = useState(false);
   const [finishing, setFinishing] = useState<Rec | null>(null);
 
@@ -94,24 +94,13 @@ export function ChatterSection({ model, resId, header, refreshControl, testID = 
   }, [load]);
 
   /** One write whose answer is the refreshed chatter; false when it failed. */
-  const run = async (action: (client: OdooClient) => Promise<Rec>, success: string): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const run = (action: (client: OdooClient) => Promise<Rec>, success: string): Promise<boolean> =>
+    write.run(async () => {
       const answer = await action(clientOf(session));
-      if (!mounted.current) return true;
+      if (!mounted.current) return;
       setChatter(answer);
       showSnack(success, { success: true });
-      return true;
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const send = async (typed: string): Promise<boolean> => {
     const body = typed.trim();

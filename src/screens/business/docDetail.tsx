@@ -7,7 +7,7 @@ import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
@@ -32,6 +32,7 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
 import { pushForResult, type RootStackParamList } from '../navigation';
 import { type DocKind, docKindOf, docName, docSavedText, docState, isInvoiceKind, openAmount } from './docKinds';
 
@@ -46,9 +47,7 @@ export function DocDetailScreen({ kind, id }: Props) {
   const navigation = useNavigation<_Nav>();
   const [doc, setDoc] = useState<Rec | null>(null);
   const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // taps land before a redraw disables the buttons: the ref keeps it to one confirmation
-  const busyRef = useRef(false);
+  const { busy, running, run } = useOneWrite();
   const [asking, setAsking] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const invoice = isInvoiceKind(kind);
@@ -75,26 +74,19 @@ export function DocDetailScreen({ kind, id }: Props) {
 
   const confirm = async () => {
     setAsking(false);
-    if (busyRef.current || !mounted.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    if (!mounted.current) return;
+    await run(async () => {
       const answer = await clientOf(session).confirmDoc(kind.code, id);
       haptics.impact('medium');
       if (mounted.current) {
         setDoc(answer);
         showSnack(t.get('docSaved'), { success: true });
       }
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const edit = async () => {
-    if (!doc || busyRef.current) return;
+    if (!doc || running()) return;
     const saved = await pushForResult<string>(navigation, { name: 'DocForm', params: { kind: kind.code, docId: id, doc } });
     if (saved === null) return;
     showSnack(docSavedText(t, saved), { success: true });

@@ -34,6 +34,7 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
 import type { RootStackParamList } from '../navigation';
 import { NewLeadSheet } from './leadSheet';
 import { leadEditFields, type LeadSheetValues, percentText, probabilityShare } from './leadValues';
@@ -55,9 +56,7 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
   const [stages, setStages] = useState<Rec[]>(() => given ?? []);
   const stagesRef = useRef(stages);
   const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // taps land before a redraw disables the controls: the ref keeps it to one write
-  const busyRef = useRef(false);
+  const { busy, run } = useOneWrite();
   const [refreshing, setRefreshing] = useState(false);
   const [editing, setEditing] = useState(false);
 
@@ -89,22 +88,11 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
   };
 
   /** One write whose answer is the refreshed lead; false when it failed. */
-  const update = async (action: (client: OdooClient) => Promise<Rec>): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const update = (action: (client: OdooClient) => Promise<Rec>): Promise<boolean> =>
+    run(async () => {
       const answer = await action(clientOf(session));
       if (mounted.current) setLead(answer);
-      return true;
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const won = async () => {
     if (await update((c) => c.updateLead(id, { action: 'won' }))) haptics.impact('heavy');

@@ -35,6 +35,7 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
 import { navigationRef, type RootStackParamList } from '../navigation';
 import { MoveToStage } from './MoveToStage';
 import { isOverdue } from './overdue';
@@ -57,9 +58,8 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   const navigation = useNavigation();
   const [task, setTask] = useState<Rec | null>(null);
   const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // taps land before a redraw disables the controls: the ref keeps it to one write
-  const busyRef = useRef(false);
+  // a page's write and a conversion never overlap
+  const { busy, run } = useOneWrite();
   // which paths the page uses: a to-do after the fallback, a task after a conversion
   const [todo, setTodo] = useState(openedAsTodo);
   const todoRef = useRef(openedAsTodo);
@@ -104,22 +104,11 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   };
 
   /** One write whose answer is the refreshed record; false when it failed. */
-  const update = async (fields: Fields): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const update = (fields: Fields): Promise<boolean> =>
+    run(async () => {
       const answer = await clientOf(session).editTask(id, fields, todoRef.current);
       if (mounted.current) setTask(answer);
-      return true;
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const done = async () => {
     if (!(await update([['done', '1']]))) return;
@@ -135,15 +124,12 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   };
 
   const convert = async () => {
-    // a page's write and a conversion never overlap
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const converted = await conversion.convert(id);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (!converted) return;
+    let converted = false;
+    // the conversion reports its own failures
+    const ran = await run(async () => {
+      converted = await conversion.convert(id);
+    });
+    if (!ran || !converted || !mounted.current) return;
     todoRef.current = false;
     setTodo(false);
     await load();

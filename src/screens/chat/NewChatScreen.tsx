@@ -19,6 +19,7 @@ import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
 import { handBack, type RootStackParamList } from '../navigation';
 import { LetterAvatar } from './avatars';
 import { ChatL10n } from './chatL10n';
@@ -52,8 +53,7 @@ export function NewChatScreen() {
   const [people, setPeople] = useState<Rec[] | null>(null);
   // in the order they were ticked, kept across searches
   const [selected, setSelected] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, running, run } = useOneWrite();
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   // only the answer to the latest search is shown
   const searchGeneration = useRef(0);
@@ -88,21 +88,13 @@ export function NewChatScreen() {
 
   /** Runs one request that makes or opens a channel; on success the page closes with it. */
   const make = async (request: () => Promise<Rec>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await request();
       if (!isRec(answer.channel)) throw new OdooException('errInvalidResponse');
       if (!mounted.current) return;
       handBack(resultKey, { ...answer.channel });
       navigation.goBack();
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const openChat = (partnerId: number) => {
@@ -112,7 +104,7 @@ export function NewChatScreen() {
 
   const createGroup = () => {
     const client = session.client;
-    if (client === null || busyRef.current) return;
+    if (client === null || running()) return;
     const name = groupName.trim();
     if (name === '') {
       showSnack(l.get('required'), { error: true });
