@@ -7,8 +7,8 @@ import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, type ReactElement, useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useState } from 'react';
+import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
@@ -19,20 +19,20 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { ErrorView } from '../../widgets/ErrorView';
 import { fmtDate, fmtMoney, fmtQty, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconButton } from '../../widgets/IconButton';
 import { recordKey } from '../../widgets/LoadedList';
-import { Loader } from '../../widgets/Loader';
+import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
 import { useOneWrite } from '../../widgets/useOneWrite';
+import { useRecord } from '../../widgets/useRecord';
 import { pushForResult, type RootStackParamList } from '../navigation';
 import { type DocKind, docKindOf, docName, docSavedText, docState, isInvoiceKind, openAmount } from './docKinds';
 
@@ -45,32 +45,12 @@ export function DocDetailScreen({ kind, id }: Props) {
   const t = useStrings();
   const mounted = useMounted();
   const navigation = useNavigation<_Nav>();
-  const [doc, setDoc] = useState<Rec | null>(null);
-  const [error, setError] = useState<unknown>(null);
+  const fetchDoc = useCallback(() => clientOf(session).doc(kind.code, id), [session, kind.code, id]);
+  const page = useRecord(fetchDoc);
+  const { record: doc, setRecord: setDoc, load } = page;
   const { busy, running, run } = useOneWrite();
   const [asking, setAsking] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const invoice = isInvoiceKind(kind);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await clientOf(session).doc(kind.code, id);
-      if (mounted.current) setDoc(answer);
-    } catch (e) {
-      if (mounted.current) setError(e ?? new Error());
-    }
-  }, [session, kind.code, id, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  };
 
   const confirm = async () => {
     setAsking(false);
@@ -104,11 +84,7 @@ export function DocDetailScreen({ kind, id }: Props) {
         testID="docDetail.bar"
       />
       {doc === null ? (
-        error === null ? (
-          <Loader />
-        ) : (
-          <ErrorView message={errorText(session.locale, error)} onRetry={() => void load()} retryLabel={t.get('retry')} />
-        )
+        <RecordPending error={page.error} retry={load} />
       ) : (
         <_Body
           t={t}
@@ -118,7 +94,7 @@ export function DocDetailScreen({ kind, id }: Props) {
           busy={busy}
           onConfirm={() => setAsking(true)}
           onEdit={() => void edit()}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+          refreshControl={refreshControl(page)}
         />
       )}
       <ConfirmDialog

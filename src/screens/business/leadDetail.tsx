@@ -10,8 +10,8 @@ import IconThumbDown from '@tabler/icons-react-native/IconThumbDown';
 import IconTrophy from '@tabler/icons-react-native/IconTrophy';
 import IconUser from '@tabler/icons-react-native/IconUser';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
@@ -23,18 +23,18 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ChatterSection } from '../../widgets/ChatterSection';
-import { ErrorView } from '../../widgets/ErrorView';
 import { fmtDate, fmtMoney, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconButton } from '../../widgets/IconButton';
 import type { Icon } from '../../widgets/icons';
-import { Loader } from '../../widgets/Loader';
+import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { showSnack } from '../../widgets/snack';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
 import { useOneWrite } from '../../widgets/useOneWrite';
+import { useRecord } from '../../widgets/useRecord';
 import type { RootStackParamList } from '../navigation';
 import { NewLeadSheet } from './leadSheet';
 import { leadEditFields, type LeadSheetValues, percentText, probabilityShare } from './leadValues';
@@ -52,40 +52,23 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
   const t = useStrings();
   const mounted = useMounted();
   const navigation = useNavigation();
-  const [lead, setLead] = useState<Rec | null>(null);
   const [stages, setStages] = useState<Rec[]>(() => given ?? []);
   const stagesRef = useRef(stages);
-  const [error, setError] = useState<unknown>(null);
-  const { busy, run } = useOneWrite();
-  const [refreshing, setRefreshing] = useState(false);
-  const [editing, setEditing] = useState(false);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const client = clientOf(session);
-      const answer = await client.lead(id);
-      let held = stagesRef.current;
-      if (held.length === 0) held = recs(await client.crm(), 'stages');
-      if (!mounted.current) return;
+  const fetchLead = useCallback(async () => {
+    const client = clientOf(session);
+    const answer = await client.lead(id);
+    let held = stagesRef.current;
+    if (held.length === 0) held = recs(await client.crm(), 'stages');
+    if (mounted.current) {
       stagesRef.current = held;
       setStages(held);
-      setLead(answer);
-    } catch (e) {
-      // a lead already shown stays, without a message
-      if (mounted.current) setError(e ?? new Error());
     }
+    return answer;
   }, [session, id, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  };
+  const page = useRecord(fetchLead);
+  const { record: lead, setRecord: setLead } = page;
+  const { busy, run } = useOneWrite();
+  const [editing, setEditing] = useState(false);
 
   /** One write whose answer is the refreshed lead; false when it failed. */
   const update = (action: (client: OdooClient) => Promise<Rec>): Promise<boolean> =>
@@ -118,11 +101,7 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
         testID="leadDetail.bar"
       />
       {lead === null ? (
-        error === null ? (
-          <Loader />
-        ) : (
-          <ErrorView message={errorText(session.locale, error)} onRetry={() => void load()} retryLabel={t.get('retry')} />
-        )
+        <RecordPending error={page.error} retry={page.load} />
       ) : (
         <ChatterSection
           model="crm"
@@ -138,7 +117,7 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
               onLost={() => void update((c) => c.updateLead(id, { action: 'lost' }))}
             />
           }
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+          refreshControl={refreshControl(page)}
         />
       )}
       {editing && lead && <NewLeadSheet lead={lead} onClose={(values) => void edited(values)} />}

@@ -11,8 +11,8 @@ import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
 import IconUsers from '@tabler/icons-react-native/IconUsers';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { list, optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
@@ -24,18 +24,18 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ChatterSection } from '../../widgets/ChatterSection';
-import { ErrorView } from '../../widgets/ErrorView';
 import { fmtDate, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconButton } from '../../widgets/IconButton';
-import { Loader } from '../../widgets/Loader';
+import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
 import { useOneWrite } from '../../widgets/useOneWrite';
+import { useRecord } from '../../widgets/useRecord';
 import { navigationRef, type RootStackParamList } from '../navigation';
 import { MoveToStage } from './MoveToStage';
 import { isOverdue } from './overdue';
@@ -56,52 +56,36 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   const t = useStrings();
   const mounted = useMounted();
   const navigation = useNavigation();
-  const [task, setTask] = useState<Rec | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  // a page's write and a conversion never overlap
-  const { busy, run } = useOneWrite();
   // which paths the page uses: a to-do after the fallback, a task after a conversion
   const [todo, setTodo] = useState(openedAsTodo);
   const todoRef = useRef(openedAsTodo);
-  const [refreshing, setRefreshing] = useState(false);
-  const [editing, setEditing] = useState(false);
-  const conversion = useTodoConversion();
-
-  const load = useCallback(async () => {
-    setError(null);
+  const fetchTask = useCallback(async () => {
     const asTodo = todoRef.current;
     try {
-      const answer = await clientOf(session).task(id, asTodo);
-      if (mounted.current) setTask(answer);
-      return;
+      return await clientOf(session).task(id, asTodo);
     } catch (first) {
       // a notice about a personal to-do names it as a task: try the to-do paths once
       if (!asTodo && session.features.includes('todo')) {
         try {
           const answer = await clientOf(session).task(id, true);
-          if (!mounted.current) return;
-          todoRef.current = true;
-          setTodo(true);
-          setTask(answer);
-          return;
+          if (mounted.current) {
+            todoRef.current = true;
+            setTodo(true);
+          }
+          return answer;
         } catch {
           // the task request's failure is the one to show
         }
       }
-      // a record already shown stays, without a message
-      if (mounted.current) setError(first ?? new Error());
+      throw first;
     }
   }, [session, id, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  };
+  const page = useRecord(fetchTask);
+  const { record: task, setRecord: setTask, load } = page;
+  // a page's write and a conversion never overlap
+  const { busy, run } = useOneWrite();
+  const [editing, setEditing] = useState(false);
+  const conversion = useTodoConversion();
 
   /** One write whose answer is the refreshed record; false when it failed. */
   const update = (fields: Fields): Promise<boolean> =>
@@ -147,11 +131,7 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
         testID="taskDetail.bar"
       />
       {task === null ? (
-        error === null ? (
-          <Loader />
-        ) : (
-          <ErrorView message={errorText(session.locale, error)} onRetry={() => void load()} retryLabel={t.get('retry')} />
-        )
+        <RecordPending error={page.error} retry={load} />
       ) : (
         <ChatterSection
           model={todo ? 'todo' : 'tasks'}
@@ -166,7 +146,7 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
               onConvert={() => void convert()}
             />
           }
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+          refreshControl={refreshControl(page)}
         />
       )}
       {editing && task && <TaskSheet projects={_noProjects} task={task} onClose={(result) => void edited(result)} />}
