@@ -10,7 +10,6 @@ import IconMinus from '@tabler/icons-react-native/IconMinus';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPackage from '@tabler/icons-react-native/IconPackage';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
-import IconSearch from '@tabler/icons-react-native/IconSearch';
 import IconTag from '@tabler/icons-react-native/IconTag';
 import IconTrash from '@tabler/icons-react-native/IconTrash';
 import IconTruck from '@tabler/icons-react-native/IconTruck';
@@ -28,9 +27,9 @@ import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { fmtMoney, fmtQty } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
-import { IconBadge } from '../../widgets/IconBadge';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadPending } from '../../widgets/LoadedView';
+import { PickCard } from '../../widgets/PickCard';
 import { partnerSubtitle, SearchSheet } from '../../widgets/SearchSheet';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { showSnack } from '../../widgets/snack';
@@ -104,23 +103,14 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
     <View style={styles.page} testID="docForm">
       <GradientTitleBar title={title} onBack={() => navigation.goBack()} backLabel={t.get('back')} testID="docForm.bar" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="docForm.scroll">
-        <AppCard
+        <PickCard
+          icon={vendor ? IconTruck : IconBuildingStore}
+          caption={partnerCaption}
+          chosen={partner ? str(partner, 'name') : null}
+          placeholder={choosePartner}
           onPress={() => setPicking('partner')}
-          borderColor={partner ? colors.brand : _lilac}
-          accessibilityLabel={partner ? `${partnerCaption}: ${str(partner, 'name')}` : choosePartner}
           testID="docForm.partner"
-        >
-          <View style={styles.partnerRow}>
-            <IconBadge icon={vendor ? IconTruck : IconBuildingStore} color={colors.brand} />
-            <View style={styles.partnerText}>
-              <Text style={styles.caption}>{partnerCaption}</Text>
-              <Text style={text.bold} numberOfLines={1} testID="docForm.partner.name">
-                {partner ? str(partner, 'name') : choosePartner}
-              </Text>
-            </View>
-            <IconSearch size={20} color={colors.muted} />
-          </View>
-        </AppCard>
+        />
 
         <SectionHeader title={t.get('cart')} />
         {form.lines.map((line) => (
@@ -251,9 +241,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  partnerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  partnerText: { flex: 1 },
-  caption: { ...text.muted, fontSize: 12 },
   lineRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 8 },
   price: {
     width: 120,

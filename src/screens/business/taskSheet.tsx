@@ -14,14 +14,13 @@ import { optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
 import haptics from '../../platform/haptics';
-import { fonts, text } from '../../theme/appTheme';
+import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { AppCard } from '../../widgets/AppCard';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { fmtDate, parseUtc } from '../../widgets/format';
-import { IconBadge } from '../../widgets/IconBadge';
 import { IconButton } from '../../widgets/IconButton';
+import { PickCard } from '../../widgets/PickCard';
 import { DatePickerDialog } from '../../widgets/pickers';
 import { SearchSheet } from '../../widgets/SearchSheet';
 import { showSnack } from '../../widgets/snack';
@@ -88,23 +87,15 @@ export function TaskSheet({ projects, task = null, todo = false, onClose }: Prop
     <BottomSheet visible onClose={() => onClose(null)} title={t.get(editing ? 'editTask' : 'newTask')} testID="taskSheet">
       <TextField label={t.get('taskTitle')} value={title} onChangeText={setTitle} icon={IconCircleCheck} inputRef={titleInput} testID="taskSheet.title" />
       {needsProject && (
-        <AppCard
+        <PickCard
+          icon={IconFolder}
+          caption={t.get('project')}
+          chosen={project ? str(project, 'name') : null}
+          placeholder={chooseProject}
+          trailing={<IconSearch size={20} color={colors.brand} />}
           onPress={() => setPicking('project')}
-          borderColor={project ? colors.brand : colors.emptyIcon}
-          accessibilityLabel={project ? `${t.get('project')}: ${str(project, 'name')}` : chooseProject}
           testID="taskSheet.project"
-        >
-          <View style={styles.projectRow}>
-            <IconBadge icon={IconFolder} color={colors.brand} />
-            <View style={styles.grow}>
-              <Text style={styles.caption}>{t.get('project')}</Text>
-              <Text style={text.bold} numberOfLines={1} testID="taskSheet.project.name">
-                {project ? str(project, 'name') : chooseProject}
-              </Text>
-            </View>
-            <IconSearch size={20} color={colors.brand} />
-          </View>
-        </AppCard>
+        />
       )}
       <View style={styles.deadlineRow}>
         <View style={styles.grow}>
@@ -289,9 +280,7 @@ export function useTodoConversion(): Conversion {
 }
 
 const styles = StyleSheet.create({
-  projectRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  caption: { ...text.muted, fontSize: 12 },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.softTint },
