@@ -2,8 +2,6 @@
 // opportunity, and the sheet that creates one. Shown inside the launcher's page frame.
 import IconHeartHandshake from '@tabler/icons-react-native/IconHeartHandshake';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { optInt, recsStrict, str, type Rec } from '../../api/record';
@@ -26,19 +24,16 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
-import type { RootStackParamList } from '../navigation';
+import { useOpenThenReload } from '../useOpenThenReload';
 import { NewLeadSheet } from './leadSheet';
 import { leadsOfStage, newLeadOf, percentText, pipelineTotals, probabilityShare, stageChips, type LeadSheetValues } from './leadValues';
 
 type _Pipeline = { leads: Rec[]; stages: Rec[]; canCreate: boolean };
 
-type _Nav = NativeStackNavigationProp<RootStackParamList>;
-
 export function CrmScreen() {
   const session = useSessionRef();
   const t = useStrings();
   const mounted = useMounted();
-  const navigation = useNavigation<_Nav>();
   const loaded = useLoad<_Pipeline>(async () => {
     const answer = await clientOf(session).crm();
     // only an explicit false withholds the create button
@@ -50,18 +45,13 @@ export function CrmScreen() {
   const { reload } = loaded;
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
 
+  const openPage = useOpenThenReload(reload);
   const open = useCallback(
     (lead: Rec) => {
       const id = optInt(lead, 'id');
-      if (id === null) return;
-      navigation.push('LeadDetail', { leadId: id, stages: data?.stages ?? [] });
-      // back from the lead: load again, the list staying on screen meanwhile
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        if (mounted.current) void reload();
-      });
+      if (id !== null) openPage({ name: 'LeadDetail', params: { leadId: id, stages: data?.stages ?? [] } });
     },
-    [navigation, data, mounted, reload],
+    [openPage, data],
   );
 
   const created = async (values: LeadSheetValues | null) => {

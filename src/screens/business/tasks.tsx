@@ -8,8 +8,6 @@ import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconConfetti from '@tabler/icons-react-native/IconConfetti';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { optInt, recsStrict, str, type Rec } from '../../api/record';
@@ -33,20 +31,17 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
-import type { RootStackParamList } from '../navigation';
+import { useOpenThenReload } from '../useOpenThenReload';
 import { isOverdue } from './overdue';
 import { TaskSheet } from './taskSheet';
 import { newTaskOf, type TaskRow, taskRows, type TaskSheetResult } from './taskValues';
 
 type _Tasks = { tasks: Rec[]; rows: TaskRow[]; projects: Rec[]; canCreate: boolean };
 
-type _Nav = NativeStackNavigationProp<RootStackParamList>;
-
 export function TasksScreen() {
   const session = useSessionRef();
   const t = useStrings();
   const mounted = useMounted();
-  const navigation = useNavigation<_Nav>();
   const loaded = useLoad<_Tasks>(async () => {
     const answer = await clientOf(session).tasks();
     const tasks = recsStrict(answer, 'tasks');
@@ -58,18 +53,13 @@ export function TasksScreen() {
   const { reload } = loaded;
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
 
+  const openPage = useOpenThenReload(reload);
   const open = useCallback(
     (task: Rec) => {
       const id = optInt(task, 'id');
-      if (id === null) return;
-      navigation.push('TaskDetail', { taskId: id, todo: false });
-      // back from the task: load again, the list staying on screen meanwhile
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        if (mounted.current) void reload();
-      });
+      if (id !== null) openPage({ name: 'TaskDetail', params: { taskId: id, todo: false } });
     },
-    [navigation, mounted, reload],
+    [openPage],
   );
 
   const created = async (result: TaskSheetResult | null) => {

@@ -8,8 +8,6 @@ import IconCircle from '@tabler/icons-react-native/IconCircle';
 import IconFolderShare from '@tabler/icons-react-native/IconFolderShare';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { list, optInt, recsStrict, str, type Rec } from '../../api/record';
@@ -32,14 +30,12 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
-import type { RootStackParamList } from '../navigation';
+import { useOpenThenReload } from '../useOpenThenReload';
 import { isOverdue } from './overdue';
 import { TaskSheet, useTodoConversion } from './taskSheet';
 import { keptStage, newTaskOf, openStages, stageCount, todosOfStage, type TaskSheetResult } from './taskValues';
 
 type _Todos = { todos: Rec[]; stages: Rec[]; projects: Rec[]; canCreate: boolean };
-
-type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
 const _noProjects: Rec[] = [];
 
@@ -47,7 +43,6 @@ export function TodoScreen() {
   const session = useSessionRef();
   const t = useStrings();
   const mounted = useMounted();
-  const navigation = useNavigation<_Nav>();
   const loaded = useLoad<_Todos>(async () => {
     const answer = await clientOf(session).tasks(true);
     return {
@@ -106,17 +101,13 @@ export function TodoScreen() {
     [convert, latest, mounted, reload],
   );
 
+  const openPage = useOpenThenReload(reload);
   const open = useCallback(
     (todo: Rec) => {
       const id = optInt(todo, 'id');
-      if (id === null) return;
-      navigation.push('TaskDetail', { taskId: id, todo: true });
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        if (mounted.current) void reload();
-      });
+      if (id !== null) openPage({ name: 'TaskDetail', params: { taskId: id, todo: true } });
     },
-    [navigation, mounted, reload],
+    [openPage],
   );
 
   const created = async (result: TaskSheetResult | null) => {
