@@ -18,22 +18,20 @@ import { fmtMoney } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconBadge } from '../../widgets/IconBadge';
 import { LoadedList, recordKey } from '../../widgets/LoadedList';
-import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
-import { useMounted } from '../../widgets/useMounted';
 import { useOpenThenReload } from '../useOpenThenReload';
 import { NewLeadSheet } from './leadSheet';
 import { leadsOfStage, newLeadOf, percentText, pipelineTotals, probabilityShare, stageChips, type LeadSheetValues } from './leadValues';
+import { useCreateSheet } from './useCreateSheet';
 
 type _Pipeline = { leads: Rec[]; stages: Rec[]; canCreate: boolean };
 
 export function CrmScreen() {
   const session = useSessionRef();
   const t = useStrings();
-  const mounted = useMounted();
   const loaded = useLoad<_Pipeline>(async () => {
     const answer = await clientOf(session).crm();
     // only an explicit false withholds the create button
@@ -41,8 +39,8 @@ export function CrmScreen() {
   });
   // kept across reloads, also when its stage has no lead left
   const [stageId, setStageId] = useState<number | null>(null);
-  const [creating, setCreating] = useState(false);
   const { reload } = loaded;
+  const sheet = useCreateSheet((values: LeadSheetValues) => clientOf(session).createLead(newLeadOf(values)), reload);
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
 
   const openPage = useOpenThenReload(reload);
@@ -53,20 +51,6 @@ export function CrmScreen() {
     },
     [openPage, data],
   );
-
-  const created = async (values: LeadSheetValues | null) => {
-    setCreating(false);
-    if (!values || !mounted.current) return;
-    try {
-      await clientOf(session).createLead(newLeadOf(values));
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return;
-    }
-    if (!mounted.current) return;
-    showSnack(t.get('docSaved'), { success: true });
-    await reload();
-  };
 
   const renderLead = useCallback((lead: Rec) => <_LeadCard lead={lead} onOpen={open} />, [open]);
 
@@ -88,8 +72,8 @@ export function CrmScreen() {
         extraData={stageId}
         testID="crm"
       />
-      {data?.canCreate && <FloatingButton label={t.get('newLead')} icon={IconPlus} onPress={() => setCreating(true)} side="end" testID="crm.new" />}
-      {creating && <NewLeadSheet onClose={(values) => void created(values)} />}
+      {data?.canCreate && <FloatingButton label={t.get('newLead')} icon={IconPlus} onPress={sheet.open} side="end" testID="crm.new" />}
+      {sheet.creating && <NewLeadSheet onClose={(values) => void sheet.closed(values)} />}
     </View>
   );
 }

@@ -8,7 +8,7 @@ import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconConfetti from '@tabler/icons-react-native/IconConfetti';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { optInt, recsStrict, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
@@ -24,24 +24,22 @@ import { fmtDate, parseUtc } from '../../widgets/format';
 import { IconBadge } from '../../widgets/IconBadge';
 import { LoadedList } from '../../widgets/LoadedList';
 import { SectionHeader } from '../../widgets/SectionHeader';
-import { showSnack } from '../../widgets/snack';
 import { StatTile } from '../../widgets/StatTile';
 import { StatusChip } from '../../widgets/StatusChip';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
-import { useMounted } from '../../widgets/useMounted';
 import { useOpenThenReload } from '../useOpenThenReload';
 import { isOverdue } from './overdue';
 import { TaskSheet } from './taskSheet';
 import { newTaskOf, type TaskRow, taskRows, type TaskSheetResult } from './taskValues';
+import { useCreateSheet } from './useCreateSheet';
 
 type _Tasks = { tasks: Rec[]; rows: TaskRow[]; projects: Rec[]; canCreate: boolean };
 
 export function TasksScreen() {
   const session = useSessionRef();
   const t = useStrings();
-  const mounted = useMounted();
   const loaded = useLoad<_Tasks>(async () => {
     const answer = await clientOf(session).tasks();
     const tasks = recsStrict(answer, 'tasks');
@@ -49,8 +47,8 @@ export function TasksScreen() {
     // only a true flag, and a project to put the task in, offer the create button
     return { tasks, rows: taskRows(tasks), projects, canCreate: answer.can_create === true && projects.length > 0 };
   });
-  const [creating, setCreating] = useState(false);
   const { reload } = loaded;
+  const sheet = useCreateSheet((result: TaskSheetResult) => clientOf(session).createTask(newTaskOf(result, { todo: false })), reload);
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
 
   const openPage = useOpenThenReload(reload);
@@ -61,20 +59,6 @@ export function TasksScreen() {
     },
     [openPage],
   );
-
-  const created = async (result: TaskSheetResult | null) => {
-    setCreating(false);
-    if (!result || !mounted.current) return;
-    try {
-      await clientOf(session).createTask(newTaskOf(result, { todo: false }));
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return;
-    }
-    if (!mounted.current) return;
-    showSnack(t.get('docSaved'), { success: true });
-    await reload();
-  };
 
   const renderRow = useCallback(
     (row: TaskRow) =>
@@ -99,8 +83,8 @@ export function TasksScreen() {
         contentStyle={styles.listEnd}
         testID="tasks"
       />
-      {data?.canCreate && <FloatingButton label={t.get('newTask')} icon={IconPlus} onPress={() => setCreating(true)} side="end" testID="tasks.new" />}
-      {creating && data && <TaskSheet projects={data.projects} onClose={(result) => void created(result)} />}
+      {data?.canCreate && <FloatingButton label={t.get('newTask')} icon={IconPlus} onPress={sheet.open} side="end" testID="tasks.new" />}
+      {sheet.creating && data && <TaskSheet projects={data.projects} onClose={(result) => void sheet.closed(result)} />}
     </View>
   );
 }

@@ -34,6 +34,7 @@ import { useOpenThenReload } from '../useOpenThenReload';
 import { isOverdue } from './overdue';
 import { TaskSheet, useTodoConversion } from './taskSheet';
 import { keptStage, newTaskOf, openStages, stageCount, todosOfStage, type TaskSheetResult } from './taskValues';
+import { useCreateSheet } from './useCreateSheet';
 
 type _Todos = { todos: Rec[]; stages: Rec[]; projects: Rec[]; canCreate: boolean };
 
@@ -54,9 +55,10 @@ export function TodoScreen() {
     };
   });
   const [stageId, setStageId] = useState<number | null>(null);
-  const [creating, setCreating] = useState(false);
   const conversion = useTodoConversion();
   const { reload, setData } = loaded;
+  // in the stage shown; none while all are shown
+  const sheet = useCreateSheet((result: TaskSheetResult) => clientOf(session).createTask(newTaskOf(result, { todo: true, stageId })), reload);
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
 
   // a filter whose stage the latest answer no longer lists falls back to all
@@ -110,21 +112,6 @@ export function TodoScreen() {
     [openPage],
   );
 
-  const created = async (result: TaskSheetResult | null) => {
-    setCreating(false);
-    if (!result || !mounted.current) return;
-    try {
-      // in the stage shown; none while all are shown
-      await clientOf(session).createTask(newTaskOf(result, { todo: true, stageId }));
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return;
-    }
-    if (!mounted.current) return;
-    showSnack(t.get('docSaved'), { success: true });
-    await reload();
-  };
-
   const convertible = (data?.projects.length ?? 0) > 0;
   const renderTodo = useCallback(
     (todo: Rec) => (
@@ -160,8 +147,8 @@ export function TodoScreen() {
         extraData={renderTodo}
         testID="todos"
       />
-      {data?.canCreate && <FloatingButton label={t.get('newTask')} icon={IconPlus} onPress={() => setCreating(true)} side="end" testID="todos.new" />}
-      {creating && <TaskSheet projects={_noProjects} todo onClose={(result) => void created(result)} />}
+      {data?.canCreate && <FloatingButton label={t.get('newTask')} icon={IconPlus} onPress={sheet.open} side="end" testID="todos.new" />}
+      {sheet.creating && <TaskSheet projects={_noProjects} todo onClose={(result) => void sheet.closed(result)} />}
       {conversion.sheet}
     </View>
   );
