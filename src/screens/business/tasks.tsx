@@ -2,7 +2,6 @@
 // overdue ones, and the sheet that creates a task when the server allows it. Shown inside the
 // launcher's page frame.
 import IconAlarm from '@tabler/icons-react-native/IconAlarm';
-import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconCircle from '@tabler/icons-react-native/IconCircle';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconConfetti from '@tabler/icons-react-native/IconConfetti';
@@ -20,7 +19,7 @@ import { AppCard } from '../../widgets/AppCard';
 import { NextIcon } from '../../widgets/directionalIcon';
 import { EmptyState } from '../../widgets/EmptyState';
 import { FloatingButton } from '../../widgets/FloatingButton';
-import { fmtDate, parseUtc } from '../../widgets/format';
+import { parseUtc } from '../../widgets/format';
 import { IconBadge } from '../../widgets/IconBadge';
 import { LoadedList } from '../../widgets/LoadedList';
 import { SectionHeader } from '../../widgets/SectionHeader';
@@ -30,6 +29,7 @@ import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
 import { useOpenThenReload } from '../useOpenThenReload';
+import { CardDeadline } from './CardDeadline';
 import { isOverdue } from './overdue';
 import { TaskSheet } from './taskSheet';
 import { newTaskOf, type TaskRow, taskRows, type TaskSheetResult } from './taskValues';
@@ -121,7 +121,6 @@ const _TaskCard = memo(function _TaskCard({ task, locale, onOpen }: CardProps) {
   const deadline = parseUtc(task.deadline);
   const overdue = isOverdue(task);
   const important = task.priority === '1';
-  const dateColor = overdue ? colors.danger : colors.muted;
   return (
     <AppCard onPress={() => onOpen(task)} borderColor={overdue ? withOpacity(colors.danger, 0.4) : undefined} accessibilityLabel={name} testID={`tasks.task.${String(task.id)}`}>
       <View style={styles.cardRow}>
@@ -133,12 +132,7 @@ const _TaskCard = memo(function _TaskCard({ task, locale, onOpen }: CardProps) {
           {(stage !== null || deadline !== null) && (
             <View style={styles.meta}>
               {stage !== null && <StatusChip text={stage} color={colors.brand} />}
-              {deadline !== null && (
-                <View style={styles.due} testID={`tasks.task.${String(task.id)}.deadline`}>
-                  <IconCalendarEvent size={14} color={dateColor} />
-                  <Text style={[styles.dueText, { color: dateColor }, overdue && styles.dueOverdue]}>{fmtDate(locale, deadline)}</Text>
-                </View>
-              )}
+              {deadline !== null && <CardDeadline deadline={deadline} overdue={overdue} locale={locale} testID={`tasks.task.${String(task.id)}.deadline`} />}
             </View>
           )}
         </View>
@@ -158,7 +152,4 @@ const styles = StyleSheet.create({
   cardMain: { flex: 1, gap: 6 },
   name: { fontFamily: fonts.extraBold, fontSize: 14.5, color: colors.text },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  due: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dueText: { fontFamily: fonts.semiBold, fontSize: 12 },
-  dueOverdue: { fontFamily: fonts.extraBold },
 });

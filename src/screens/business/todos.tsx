@@ -2,7 +2,6 @@
 // off the list at once (it comes back when the server refuses), the conversion into a project
 // task, and the sheet that creates a to-do in the stage shown. Shown inside the launcher's
 // page frame.
-import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconChecklist from '@tabler/icons-react-native/IconChecklist';
 import IconCircle from '@tabler/icons-react-native/IconCircle';
 import IconFolderShare from '@tabler/icons-react-native/IconFolderShare';
@@ -21,7 +20,7 @@ import { AppCard } from '../../widgets/AppCard';
 import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { EmptyState } from '../../widgets/EmptyState';
 import { FloatingButton } from '../../widgets/FloatingButton';
-import { fmtDate, parseUtc } from '../../widgets/format';
+import { parseUtc } from '../../widgets/format';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadedList, recordKey } from '../../widgets/LoadedList';
 import { showSnack } from '../../widgets/snack';
@@ -31,6 +30,7 @@ import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
 import { useOpenThenReload } from '../useOpenThenReload';
+import { CardDeadline } from './CardDeadline';
 import { isOverdue } from './overdue';
 import { TaskSheet, useTodoConversion } from './taskSheet';
 import { keptStage, newTaskOf, openStages, stageCount, todosOfStage, type TaskSheetResult } from './taskValues';
@@ -198,7 +198,6 @@ const _TodoCard = memo(function _TodoCard({ todo, t, showStage, convertible, con
   const tags = list(todo, 'tags').filter((tag): tag is string => typeof tag === 'string');
   const deadline = parseUtc(todo.deadline);
   const overdue = isOverdue(todo);
-  const dateColor = overdue ? colors.danger : colors.muted;
   const testID = `todos.todo.${String(todo.id)}`;
   return (
     <AppCard onPress={() => onOpen(todo)} padding={4} borderColor={overdue ? withOpacity(colors.danger, 0.4) : undefined} accessibilityLabel={name} testID={testID}>
@@ -217,12 +216,7 @@ const _TodoCard = memo(function _TodoCard({ todo, t, showStage, convertible, con
               {tags.map((tag, i) => (
                 <StatusChip key={`${i}-${tag}`} text={tag} color={colors.muted} />
               ))}
-              {deadline !== null && (
-                <View style={styles.due} testID={`${testID}.deadline`}>
-                  <IconCalendarEvent size={14} color={dateColor} />
-                  <Text style={[styles.dueText, { color: dateColor }, overdue && styles.dueOverdue]}>{fmtDate(t.locale, deadline)}</Text>
-                </View>
-              )}
+              {deadline !== null && <CardDeadline deadline={deadline} overdue={overdue} locale={t.locale} testID={`${testID}.deadline`} />}
             </View>
           )}
         </View>
@@ -244,7 +238,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontFamily: fonts.extraBold, fontSize: 14.5, color: colors.text },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  due: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dueText: { fontFamily: fonts.semiBold, fontSize: 12 },
-  dueOverdue: { fontFamily: fonts.extraBold },
 });
