@@ -28,6 +28,7 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import type { TextInputHandle } from '../../widgets/TextInput';
+import { useFocusAfterSlideIn } from '../../widgets/useFocusAfterSlideIn';
 import { useMounted } from '../../widgets/useMounted';
 import { deadlineBounds, projectSearch, sameDay, type TaskSheetResult } from './taskValues';
 
@@ -58,12 +59,7 @@ export function TaskSheet({ projects, task = null, todo = false, onClose }: Prop
   const [now] = useState(() => new Date());
   const chooseProject = `${t.get('choose')} ${t.get('project')}`;
 
-  useEffect(() => {
-    if (editing) return;
-    // the sheet slides in first; focusing at once would scroll the opening sheet away
-    const focus = setTimeout(() => titleInput.current?.focus(), 300);
-    return () => clearTimeout(focus);
-  }, [editing]);
+  useFocusAfterSlideIn(titleInput, !editing);
 
   const save = () => {
     if (closed.current) return;
