@@ -2,7 +2,6 @@
 // edited (also the customer, e-mail, probability, deadline and description). It checks only
 // that a title was given and closes with the typed values; its caller sends them.
 import IconBuildingStore from '@tabler/icons-react-native/IconBuildingStore';
-import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconFlag from '@tabler/icons-react-native/IconFlag';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconSearch from '@tabler/icons-react-native/IconSearch';
@@ -15,8 +14,8 @@ import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
 import { colors } from '../../theme/colors';
 import { BottomSheet } from '../../widgets/BottomSheet';
-import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
-import { fmtDate, fmtQty, parseUtc } from '../../widgets/format';
+import { PrimaryButton } from '../../widgets/buttons';
+import { fmtQty, parseUtc } from '../../widgets/format';
 import { IconButton } from '../../widgets/IconButton';
 import { PickCard } from '../../widgets/PickCard';
 import { DatePickerDialog } from '../../widgets/pickers';
@@ -24,6 +23,7 @@ import { partnerSubtitle, SearchSheet } from '../../widgets/SearchSheet';
 import { useStrings } from '../../widgets/strings';
 import { TextField } from '../../widgets/TextField';
 import { isoDay } from '../leaveHelpers';
+import { DeadlineButton } from './DeadlineButton';
 import type { LeadSheetValues } from './leadValues';
 
 const _DAY_MS = 86_400_000;
@@ -108,15 +108,7 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
         <>
           <TextField label={`${t.get('probability')} %`} value={probability} onChangeText={setProbability} keyboardType="decimal-pad" testID="leadSheet.probability" />
           <View style={styles.deadlineRow}>
-            <View style={styles.grow}>
-              <OutlinedButton
-                label={deadline ? fmtDate(t.locale, deadline) : t.get('deadline')}
-                icon={IconCalendarEvent}
-                onPress={() => setPicking('deadline')}
-                testID="leadSheet.deadline"
-              />
-            </View>
-            {deadline && <IconButton icon={IconX} label={t.get('noDeadline')} onPress={() => setDeadline(null)} color={colors.muted} testID="leadSheet.deadline.clear" />}
+            <DeadlineButton deadline={deadline} onOpen={() => setPicking('deadline')} onClear={() => setDeadline(null)} testID="leadSheet.deadline" />
           </View>
           <TextField label={t.get('description')} value={description} onChangeText={setDescription} icon={IconNotes} multiline testID="leadSheet.description" />
         </>
@@ -157,5 +149,4 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
 const styles = StyleSheet.create({
   trailingIcon: { width: 48, alignItems: 'center' },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  grow: { flex: 1 },
 });

@@ -1,13 +1,11 @@
 // The sheet in which a project task, a personal to-do or the changed fields of either are
 // entered (it closes with the values; its caller sends them), the project chooser over an
 // already loaded list, and the flow that turns a to-do into a task of a chosen project.
-import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconFolder from '@tabler/icons-react-native/IconFolder';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconSearch from '@tabler/icons-react-native/IconSearch';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
-import IconX from '@tabler/icons-react-native/IconX';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { optInt, recs, str, type Rec } from '../../api/record';
@@ -17,9 +15,8 @@ import haptics from '../../platform/haptics';
 import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { BottomSheet } from '../../widgets/BottomSheet';
-import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
-import { fmtDate, parseUtc } from '../../widgets/format';
-import { IconButton } from '../../widgets/IconButton';
+import { PrimaryButton } from '../../widgets/buttons';
+import { parseUtc } from '../../widgets/format';
 import { PickCard } from '../../widgets/PickCard';
 import { DatePickerDialog } from '../../widgets/pickers';
 import { SearchSheet } from '../../widgets/SearchSheet';
@@ -30,6 +27,7 @@ import { TextField } from '../../widgets/TextField';
 import type { TextInputHandle } from '../../widgets/TextInput';
 import { useFocusAfterSlideIn } from '../../widgets/useFocusAfterSlideIn';
 import { useMounted } from '../../widgets/useMounted';
+import { DeadlineButton } from './DeadlineButton';
 import { deadlineBounds, projectSearch, sameDay, type TaskSheetResult } from './taskValues';
 
 type Props = {
@@ -94,15 +92,7 @@ export function TaskSheet({ projects, task = null, todo = false, onClose }: Prop
         />
       )}
       <View style={styles.deadlineRow}>
-        <View style={styles.grow}>
-          <OutlinedButton
-            label={deadline ? fmtDate(t.locale, deadline) : t.get('deadline')}
-            icon={IconCalendarEvent}
-            onPress={() => setPicking('deadline')}
-            testID="taskSheet.deadline"
-          />
-        </View>
-        {editing && deadline && <IconButton icon={IconX} label={t.get('noDeadline')} onPress={() => setDeadline(null)} color={colors.muted} testID="taskSheet.deadline.clear" />}
+        <DeadlineButton deadline={deadline} onOpen={() => setPicking('deadline')} onClear={editing ? () => setDeadline(null) : null} testID="taskSheet.deadline" />
         <_ImportantChip label={t.get('important')} selected={important} onPress={() => setImportant((on) => !on)} />
       </View>
       <TextField label={t.get('description')} value={description} onChangeText={setDescription} icon={IconNotes} multiline testID="taskSheet.description" />
@@ -276,7 +266,6 @@ export function useTodoConversion(): Conversion {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.softTint },
