@@ -21,7 +21,6 @@ import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { fmtDate, fmtMoney, fmtQty, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
-import { IconButton } from '../../widgets/IconButton';
 import { recordKey } from '../../widgets/LoadedList';
 import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { SectionHeader } from '../../widgets/SectionHeader';
@@ -29,12 +28,12 @@ import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
 import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
-import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
 import { useOneWrite } from '../../widgets/useOneWrite';
 import { useRecord } from '../../widgets/useRecord';
 import { pushForResult, type RootStackParamList } from '../navigation';
 import { type DocKind, docKindOf, docName, docSavedText, docState, isInvoiceKind, openAmount } from './docKinds';
+import { RecordTitleBar } from './RecordTitleBar';
 
 type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -76,13 +75,7 @@ export function DocDetailScreen({ kind, id }: Props) {
   const canEdit = doc?.can_edit === true;
   return (
     <View style={styles.page} testID="docDetail">
-      <GradientTitleBar
-        title={doc ? docName(t, doc) : t.get(kind.title)}
-        onBack={() => navigation.goBack()}
-        backLabel={t.get('back')}
-        actions={canEdit ? <IconButton icon={IconPencil} label={t.get('edit')} onPress={() => void edit()} color={colors.white} disabled={busy} testID="docDetail.edit" /> : null}
-        testID="docDetail.bar"
-      />
+      <RecordTitleBar title={doc ? docName(t, doc) : t.get(kind.title)} onEdit={canEdit ? () => void edit() : null} busy={busy} page="docDetail" />
       {doc === null ? (
         <RecordPending error={page.error} retry={load} />
       ) : (

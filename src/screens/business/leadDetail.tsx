@@ -4,12 +4,11 @@
 import IconAt from '@tabler/icons-react-native/IconAt';
 import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
-import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconPhone from '@tabler/icons-react-native/IconPhone';
 import IconThumbDown from '@tabler/icons-react-native/IconThumbDown';
 import IconTrophy from '@tabler/icons-react-native/IconTrophy';
 import IconUser from '@tabler/icons-react-native/IconUser';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
@@ -25,13 +24,11 @@ import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ChatterSection } from '../../widgets/ChatterSection';
 import { fmtDate, fmtMoney, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
-import { IconButton } from '../../widgets/IconButton';
 import type { Icon } from '../../widgets/icons';
 import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { showSnack } from '../../widgets/snack';
 import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
-import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
 import { useOneWrite } from '../../widgets/useOneWrite';
 import { useRecord } from '../../widgets/useRecord';
@@ -39,6 +36,7 @@ import type { RootStackParamList } from '../navigation';
 import { NewLeadSheet } from './leadSheet';
 import { leadEditFields, type LeadSheetValues, percentText, probabilityShare } from './leadValues';
 import { MoveToStage } from './MoveToStage';
+import { RecordTitleBar } from './RecordTitleBar';
 
 type Props = {
   /** The lead's id. */
@@ -51,7 +49,6 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
   const session = useSessionRef();
   const t = useStrings();
   const mounted = useMounted();
-  const navigation = useNavigation();
   const [stages, setStages] = useState<Rec[]>(() => given ?? []);
   const stagesRef = useRef(stages);
   const fetchLead = useCallback(async () => {
@@ -89,17 +86,7 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
 
   return (
     <View style={styles.page} testID="leadDetail">
-      <GradientTitleBar
-        title={lead ? str(lead, 'name') : t.get('crm')}
-        onBack={() => navigation.goBack()}
-        backLabel={t.get('back')}
-        actions={
-          lead?.can_edit === true ? (
-            <IconButton icon={IconPencil} label={t.get('edit')} onPress={() => setEditing(true)} color={colors.white} disabled={busy} testID="leadDetail.edit" />
-          ) : null
-        }
-        testID="leadDetail.bar"
-      />
+      <RecordTitleBar title={lead ? str(lead, 'name') : t.get('crm')} onEdit={lead?.can_edit === true ? () => setEditing(true) : null} busy={busy} page="leadDetail" />
       {lead === null ? (
         <RecordPending error={page.error} retry={page.load} />
       ) : (

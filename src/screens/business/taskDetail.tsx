@@ -7,7 +7,6 @@ import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconFolderShare from '@tabler/icons-react-native/IconFolderShare';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
-import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
 import IconUsers from '@tabler/icons-react-native/IconUsers';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
@@ -26,19 +25,18 @@ import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ChatterSection } from '../../widgets/ChatterSection';
 import { fmtDate, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
-import { IconButton } from '../../widgets/IconButton';
 import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
 import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
-import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
 import { useOneWrite } from '../../widgets/useOneWrite';
 import { useRecord } from '../../widgets/useRecord';
 import { navigationRef, type RootStackParamList } from '../navigation';
 import { MoveToStage } from './MoveToStage';
 import { isOverdue } from './overdue';
+import { RecordTitleBar } from './RecordTitleBar';
 import { TaskSheet, useTodoConversion } from './taskSheet';
 import { assigneesText, isClosed, taskEditFields, type TaskSheetResult } from './taskValues';
 
@@ -123,13 +121,7 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   const title = task ? str(task, 'name') : t.get(todo ? 'todo' : 'tasks');
   return (
     <View style={styles.page} testID="taskDetail">
-      <GradientTitleBar
-        title={title}
-        onBack={() => navigation.goBack()}
-        backLabel={t.get('back')}
-        actions={canEdit ? <IconButton icon={IconPencil} label={t.get('edit')} onPress={() => setEditing(true)} color={colors.white} disabled={busy} testID="taskDetail.edit" /> : null}
-        testID="taskDetail.bar"
-      />
+      <RecordTitleBar title={title} onEdit={canEdit ? () => setEditing(true) : null} busy={busy} page="taskDetail" />
       {task === null ? (
         <RecordPending error={page.error} retry={load} />
       ) : (
