@@ -24,12 +24,10 @@ import { handBack, type RootStackParamList } from '../navigation';
 import { LetterAvatar } from './avatars';
 import { ChatL10n } from './chatL10n';
 import { ChatSearchField } from './ChatSearchField';
-import { initialOf } from './chatText';
+import { initialOf, valueText } from './chatText';
 import { ChatTitleBar } from './ChatTitleBar';
 
 const _searchDelayMs = 350;
-
-const _text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The people of a search answer; each must carry its integer partner id. */
 function _people(answer: Rec): Rec[] {
@@ -175,11 +173,11 @@ export function NewChatScreen() {
 
 const _personKey = (person: Rec) => String(person.partner_id);
 
-const _avatarLetter = (person: Rec) => (person.initial === undefined || person.initial === null ? initialOf(_text(person.name)) : _text(person.initial));
+const _avatarLetter = (person: Rec) => (person.initial === undefined || person.initial === null ? initialOf(valueText(person.name)) : valueText(person.initial));
 
 const _CheckRow = memo(function _CheckRow({ person, checked, onToggle }: { person: Rec; checked: boolean; onToggle: (partnerId: number) => void }) {
   const partnerId = person.partner_id as number;
-  const name = _text(person.name);
+  const name = valueText(person.name);
   return (
     <Pressable
       style={styles.row}
@@ -201,7 +199,7 @@ const _CheckRow = memo(function _CheckRow({ person, checked, onToggle }: { perso
 
 const _PersonRow = memo(function _PersonRow({ person, l, onOpen }: { person: Rec; l: ChatL10n; onOpen: (partnerId: number) => void }) {
   const partnerId = person.partner_id as number;
-  const name = _text(person.name);
+  const name = valueText(person.name);
   const online = person.online === true;
   return (
     <Pressable style={styles.row} onPress={() => onOpen(partnerId)} accessibilityRole="button" accessibilityLabel={name} testID={`newChat.person.${partnerId}`}>
