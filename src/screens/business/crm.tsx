@@ -3,7 +3,7 @@
 import IconHeartHandshake from '@tabler/icons-react-native/IconHeartHandshake';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { optInt, recsStrict, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
@@ -11,7 +11,6 @@ import { isolate, type AppStrings } from '../../l10n/appStrings';
 import { fonts, text } from '../../theme/appTheme';
 import { colors, withOpacity } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
-import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { EmptyState } from '../../widgets/EmptyState';
 import { FloatingButton } from '../../widgets/FloatingButton';
 import { fmtMoney } from '../../widgets/format';
@@ -25,6 +24,7 @@ import { useLoad } from '../../widgets/useLoad';
 import { useOpenThenReload } from '../useOpenThenReload';
 import { NewLeadSheet } from './leadSheet';
 import { leadsOfStage, newLeadOf, percentText, pipelineTotals, probabilityShare, stageChips, type LeadSheetValues } from './leadValues';
+import { type StageOption, StageFilter } from './StageFilter';
 import { useCreateSheet } from './useCreateSheet';
 
 type _Pipeline = { leads: Rec[]; stages: Rec[]; canCreate: boolean };
@@ -82,10 +82,10 @@ type HeaderProps = { t: AppStrings; pipeline: _Pipeline; stageId: number | null;
 
 function _Header({ t, pipeline, stageId, onStage }: HeaderProps) {
   const { total, weighted, count } = pipelineTotals(pipeline.leads);
-  const chips = stageChips(pipeline.leads, pipeline.stages);
-  const chip = (label: string, id: number | null, n: number) => (
-    <ChoiceChip key={id ?? 'all'} label={`${label}  ${isolate(n)}`} selected={id === stageId} onPress={() => onStage(id)} look="outline" testID={`crm.chip.${id ?? 'all'}`} />
-  );
+  const options: StageOption[] = [
+    { id: null, label: t.get('all'), count },
+    ...stageChips(pipeline.leads, pipeline.stages).map((c) => ({ id: c.stageId, label: c.name, count: c.count })),
+  ];
   return (
     <View style={styles.header}>
       <GradientCard>
@@ -105,10 +105,7 @@ function _Header({ t, pipeline, stageId, onStage }: HeaderProps) {
           </View>
         </View>
       </GradientCard>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="crm.chips">
-        {chip(t.get('all'), null, count)}
-        {chips.map((c) => chip(c.name, c.stageId, c.count))}
-      </ScrollView>
+      <StageFilter options={options} selected={stageId} onSelect={onStage} look="outline" style={styles.chips} list="crm" />
     </View>
   );
 }

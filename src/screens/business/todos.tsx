@@ -8,16 +8,15 @@ import IconFolderShare from '@tabler/icons-react-native/IconFolderShare';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { list, optInt, recsStrict, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
-import { type AppStrings, isolate } from '../../l10n/appStrings';
+import type { AppStrings } from '../../l10n/appStrings';
 import haptics from '../../platform/haptics';
 import { fonts } from '../../theme/appTheme';
 import { colors, withOpacity } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
-import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { EmptyState } from '../../widgets/EmptyState';
 import { FloatingButton } from '../../widgets/FloatingButton';
 import { parseUtc } from '../../widgets/format';
@@ -32,6 +31,7 @@ import { useMounted } from '../../widgets/useMounted';
 import { useOpenThenReload } from '../useOpenThenReload';
 import { CardDeadline } from './CardDeadline';
 import { isOverdue } from './overdue';
+import { type StageOption, StageFilter } from './StageFilter';
 import { TaskSheet, useTodoConversion } from './taskSheet';
 import { keptStage, newTaskOf, openStages, stageCount, todosOfStage, type TaskSheetResult } from './taskValues';
 import { useCreateSheet } from './useCreateSheet';
@@ -164,18 +164,12 @@ function useLatest<T>(value: T) {
 type ChipsProps = { t: AppStrings; todos: Rec[]; stages: Rec[]; stageId: number | null; onStage: (stageId: number | null) => void };
 
 function _StageChips({ t, todos, stages, stageId, onStage }: ChipsProps) {
-  const chip = (label: string, id: number | null) => (
-    <ChoiceChip key={id ?? 'all'} label={`${label}  ${isolate(stageCount(todos, id))}`} selected={id === stageId} onPress={() => onStage(id)} testID={`todos.chip.${id ?? 'all'}`} />
-  );
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="todos.chips">
-      {chip(t.get('allStages'), null)}
-      {stages.map((s) => {
-        const id = optInt(s, 'id');
-        return id === null ? null : chip(str(s, 'name'), id);
-      })}
-    </ScrollView>
-  );
+  const options: StageOption[] = [{ id: null, label: t.get('allStages'), count: stageCount(todos, null) }];
+  for (const s of stages) {
+    const id = optInt(s, 'id');
+    if (id !== null) options.push({ id, label: str(s, 'name'), count: stageCount(todos, id) });
+  }
+  return <StageFilter options={options} selected={stageId} onSelect={onStage} style={styles.chips} list="todos" />;
 }
 
 type CardProps = {
