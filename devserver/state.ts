@@ -12,6 +12,7 @@ import { sampleExpenses } from './data/expenses';
 import { sampleFieldSales } from './data/fieldSales';
 import { sampleMailbox } from './data/mailbox';
 import { samplePayslips } from './data/payslips';
+import { sampleTasks } from './data/tasks';
 import { sampleUsers, type DevUser } from './data/users';
 import type { Clock } from './clock';
 import { settings } from './settings';
@@ -20,6 +21,7 @@ import { settings } from './settings';
 export function sampleState(fixedNow: Date | null = null) {
   const now = fixedNow ?? new Date();
   const leads = sampleLeads(now);
+  const tasks = sampleTasks(now);
   return {
     settings: { ...settings, languages: settings.languages.map((l) => ({ ...l })) },
     users: sampleUsers(),
@@ -37,7 +39,8 @@ export function sampleState(fixedNow: Date | null = null) {
     alarms: sampleAlarms(),
     partners: samplePartners(),
     crm: { stages: sampleStages(), leads, canCreate: true },
-    chatter: sampleChatter(leads, now),
+    tasks,
+    chatter: sampleChatter(leads, now, tasks.tasks),
     docs: sampleDocs(now),
     chat: sampleChat(now),
     mailbox: sampleMailbox(now),

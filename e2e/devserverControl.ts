@@ -45,6 +45,11 @@ export async function grantCrm(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);
 }
 
+/** Adds the tasks and to-do apps to a sample user's launcher (the Arabic user has the default apps only). */
+export async function grantTasks(request: APIRequestContext, login: string) {
+  await request.post(`/__devserver/tasks?grant=${encodeURIComponent(login)}`);
+}
+
 /** Adds the invoices, quotations and purchases apps to a sample user's launcher. */
 export async function grantDocs(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/docs?grant=${encodeURIComponent(login)}`);

@@ -14,6 +14,7 @@ import { DocDetailPage } from './screens/business/docDetail';
 import { DocFormPage } from './screens/business/docForm';
 import { docKindOf } from './screens/business/docKinds';
 import { LeadDetailPage } from './screens/business/leadDetail';
+import { TaskDetailPage } from './screens/business/taskDetail';
 import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
 import { AppPage, FeaturePage, HomeScreen } from './screens/home';
@@ -114,7 +115,8 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   {/* documents draw their own title bars */}
                   <Stack.Screen name="DocDetail" component={DocDetailPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
                   <Stack.Screen name="DocForm" component={DocFormPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
-                  <Stack.Screen name="TaskDetail" component={NotBuiltPage} options={{ title: t.get('tasks') }} />
+                  {/* draws its own title bar */}
+                  <Stack.Screen name="TaskDetail" component={TaskDetailPage} options={{ headerShown: false, title: t.get('tasks') }} />
                   <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
                   <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
                 </Stack.Group>

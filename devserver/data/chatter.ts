@@ -1,9 +1,11 @@
 // Sample record chatter: the messages and open activities of a record, the activity types
 // and the people an activity can be assigned to. A thread belongs to one record, keyed by
-// the model key of the app's paths and the record id ("crm/3").
+// the model key of the app's paths and the record id ("crm/3"). A to-do is a task without a
+// project, so the keys "tasks" and "todo" name one thread: it stays with a converted to-do.
 import { addDays, localDay, utcText } from './days';
 import type { DevLead } from './crm';
 import type { Names } from './leaves';
+import type { DevTask } from './tasks';
 
 export type DevMessage = {
   id: number;
@@ -44,7 +46,7 @@ export type DevChatter = {
   nextActivityId: number;
 };
 
-export const threadKey = (model: string, id: number) => `${model}/${id}`;
+export const threadKey = (model: string, id: number) => `${model === 'todo' ? 'tasks' : model}/${id}`;
 
 export function sampleActivityTypes(): DevActivityType[] {
   return [
@@ -65,8 +67,8 @@ const PEOPLE = [
 
 const HOUR = 3_600_000;
 
-/** The threads of the sample leads: every lead has its creation notice; some have more. */
-export function sampleChatter(leads: DevLead[], now: Date = new Date()): DevChatter {
+/** The threads of the sample leads, tasks and to-dos: each has its creation notice; some have more. */
+export function sampleChatter(leads: DevLead[], now: Date = new Date(), tasks: DevTask[] = []): DevChatter {
   const chatter: DevChatter = { threads: {}, types: sampleActivityTypes(), people: PEOPLE.map((p) => ({ ...p })), nextMessageId: 1, nextActivityId: 1 };
   const nameOf = (userId: number) => PEOPLE.find((p) => p.id === userId)?.name ?? null;
   const ago = (hours: number) => utcText(new Date(now.getTime() - hours * HOUR));
@@ -95,6 +97,20 @@ export function sampleChatter(leads: DevLead[], now: Date = new Date()): DevChat
       activity(1, tx('إرسال العقد', 'Send the contract'), 5, null, due(5));
     }
     chatter.threads[threadKey('crm', lead.id)] = thread;
+  }
+
+  for (const task of tasks) {
+    const ar = task.ownerUserId === 2 || task.followerUserIds.includes(2);
+    const tx = (a: string, e: string) => (ar ? a : e);
+    const thread: DevThread = { messages: [], activities: [] };
+    thread.messages.unshift({ id: chatter.nextMessageId++, author: null, internal: false, date: ago(24 * 9 + task.id), body: tx('تم إنشاء المهمة', 'Task created') });
+    // the first task of each user: a colleague's note and two open activities
+    if (task.projectId !== null && !tasks.some((t) => t.id < task.id && t.projectId !== null && t.ownerUserId === task.ownerUserId)) {
+      thread.messages.unshift({ id: chatter.nextMessageId++, author: nameOf(4), internal: true, date: ago(5), body: tx('أرسلت لك ملف الأسعار بالبريد.', 'I mailed you the price file.') });
+      thread.activities.push({ id: chatter.nextActivityId++, typeId: 4, summary: tx('مراجعة الأسعار مع المالية', 'Check the prices with finance'), userId: task.ownerUserId, note: null, deadline: due(-1) });
+      thread.activities.push({ id: chatter.nextActivityId++, typeId: 2, summary: null, userId: 4, note: null, deadline: due(2) });
+    }
+    chatter.threads[threadKey('tasks', task.id)] = thread;
   }
   return chatter;
 }

@@ -8,6 +8,7 @@ import type { DevUser } from '../data/users';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 import { visibleLead } from './crm';
+import { visibleWork, type WorkKind } from './tasks';
 
 /** The model keys of the app's chatter paths. */
 const MODELS = ['crm', 'tasks', 'todo'] as const;
@@ -15,17 +16,14 @@ type Model = (typeof MODELS)[number];
 
 const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
-/** The thread of a record the user may see; refused like the record itself otherwise. */
-function threadOf(state: DevState, user: DevUser, model: Model, id: number): DevThread {
-  const key = threadKey(model, id);
-  if (model === 'crm') {
-    visibleLead(state, user, id);
-    return (state.chatter.threads[key] ??= { messages: [], activities: [] });
-  }
-  // tasks and to-dos are known by their thread until their own area holds the records
-  const thread = state.chatter.threads[key];
-  if (!thread) throw new UserError('The record does not exist or you cannot see it.');
-  return thread;
+/**
+ * The thread of a record the user may see; refused like the record itself otherwise. `kind`
+ * widens a task's check to to-dos (an activity is found by its own id, under either key).
+ */
+function threadOf(state: DevState, user: DevUser, model: Model, id: number, kind?: WorkKind): DevThread {
+  if (model === 'crm') visibleLead(state, user, id);
+  else visibleWork(state, user, id, kind ?? (model === 'todo' ? 'todo' : 'task'));
+  return (state.chatter.threads[threadKey(model, id)] ??= { messages: [], activities: [] });
 }
 
 function activityState(deadline: string, today: string): string {
@@ -99,7 +97,7 @@ export function register(router: Router, state: DevState): void {
     if (!entry) throw new UserError('The activity does not exist or is already done.');
     const [key, found] = entry;
     const [model, id] = key.split('/');
-    const thread = threadOf(state, user, model as Model, Number(id));
+    const thread = threadOf(state, user, model as Model, Number(id), 'either');
     const activity = found.activities.find((a) => a.id === pathParams.id)!;
     thread.activities = thread.activities.filter((a) => a !== activity);
     const ar = langOf(user) === 'ar';

@@ -18,7 +18,8 @@ import * as leaves from './leaves';
 import * as partners from './partners';
 import * as mailbox from './mailbox';
 import * as payslips from './payslips';
+import * as tasks from './tasks';
 
 export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, chatter, chat, docs, mailbox];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat, docs, mailbox];

@@ -33,9 +33,10 @@ import { DiagnosisScreen } from './business/diagnosis';
 import { customerInvoices, purchaseOrders, quotations, vendorBills } from './business/docKinds';
 import { DocsScreen } from './business/docs';
 import { FieldSalesScreen } from './business/fieldSales';
+import { TasksScreen } from './business/tasks';
+import { TodoScreen } from './business/todos';
 import { MailboxInboxScreen } from './mailbox/inbox';
 import type { RootStackParamList } from './navigation';
-import { NotBuiltPage } from './notBuiltPage';
 import { PayslipsScreen } from './payslips';
 
 
@@ -59,7 +60,7 @@ function _apps(): _AppEntry[] {
     { key: 'chat', label: 'chat', icon: 'messages', ..._section.personal, ownShell: true, builder: () => <ChatShell initialTab={0} /> },
     { key: 'mailbox', label: 'mailbox', icon: 'mail', ..._section.personal, ownShell: true, builder: () => <MailboxInboxScreen /> },
     { key: 'calendar', label: 'calendar', icon: 'calendar', ..._section.personal, ownShell: false, builder: () => <CalendarScreen /> },
-    { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'todo', label: 'todo', icon: 'list-check', ..._section.personal, ownShell: false, builder: () => <TodoScreen /> },
     { key: 'attendance', label: 'attendance', icon: 'fingerprint', ..._section.hr, ownShell: false, builder: () => <AttendanceScreen /> },
     { key: 'leaves', label: 'leaves', icon: 'beach', ..._section.hr, ownShell: false, builder: () => <LeavesScreen /> },
     { key: 'payslips', label: 'payslips', icon: 'wallet', ..._section.hr, ownShell: false, builder: () => <PayslipsScreen /> },
@@ -67,7 +68,7 @@ function _apps(): _AppEntry[] {
     { key: 'field_sales', label: 'fieldSales', icon: 'car', ..._section.biz, ownShell: false, builder: () => <FieldSalesScreen /> },
     { key: 'diagnosis', label: 'diagnosis', icon: 'layout-dashboard', ..._section.biz, ownShell: false, builder: () => <DiagnosisScreen /> },
     { key: 'invoices', label: 'invoices', icon: 'receipt', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[customerInvoices, vendorBills]} /> },
-    { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <NotBuiltPage /> },
+    { key: 'tasks', label: 'tasks', icon: 'clipboard-check', ..._section.biz, ownShell: false, builder: () => <TasksScreen /> },
     { key: 'crm', label: 'crm', icon: 'target-arrow', ..._section.biz, ownShell: false, builder: () => <CrmScreen /> },
     { key: 'quotations', label: 'quotations', icon: 'shopping-cart', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[quotations]} /> },
     { key: 'purchases', label: 'purchases', icon: 'shopping-bag', ..._section.biz, ownShell: false, builder: () => <DocsScreen kinds={[purchaseOrders]} /> },

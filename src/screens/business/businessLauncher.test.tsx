@@ -10,6 +10,7 @@ const client = {
   fieldCustomers: async () => ({ customers: [] }),
   fieldStats: async () => ({}),
   diagnosis: async () => ({}),
+  tasks: async () => ({}),
   docs: async () => ({ docs: [] }),
 } as unknown as OdooClient;
 
@@ -17,6 +18,8 @@ describe('the launcher opens the business apps in the page frame', () => {
   it.each<[string, string, string]>([
     ['field_sales', 'Field Sales', 'No orders yet'],
     ['diagnosis', 'Diagnosis', 'Nothing to flag, all good'],
+    ['tasks', 'My tasks', 'No open tasks for you'],
+    ['todo', 'To-do', 'Your list is empty, add a new task'],
     ['invoices', 'Invoices', 'Nothing here yet'],
     ['quotations', 'Quotations', 'Nothing here yet'],
     ['purchases', 'Purchase orders', 'Nothing here yet'],
