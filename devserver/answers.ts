@@ -4,9 +4,13 @@ export class Answer {
   constructor(
     readonly status: number,
     readonly headers: Record<string, string>,
-    readonly body: string,
+    readonly body: string | Buffer,
   ) {}
 }
+
+/** A file as the server sends it: its bytes with their type. */
+export const file = (contentType: string, bytes: Buffer): Answer =>
+  new Answer(200, { 'content-type': contentType, 'cache-control': 'private, max-age=3600' }, bytes);
 
 // Plain "application/json": the app reads JSON without a charset as UTF-8.
 export const json = (value: unknown, status = 200, headers: Record<string, string> = {}): Answer =>

@@ -2,7 +2,8 @@
 // write told to the channel's members over the bus. The routes, the test API and tests
 // share these functions.
 import type { DevBus } from './bus';
-import type { ChatChannel, ChatMessage } from './data/chat';
+import { photoType } from './data/avatar';
+import type { ChatAttachment, ChatChannel, ChatMessage } from './data/chat';
 import { utcText } from './data/days';
 import type { DevUser } from './data/users';
 import { UserError } from './router';
@@ -119,8 +120,31 @@ export function messageRecord(state: DevState, m: ChatMessage, viewer: DevUser |
     author: partnerName(state, m.authorId),
     author_id: m.authorId,
     system: m.system,
-    attachments: m.attachments.map((a) => ({ name: a.name })),
+    attachments: m.attachments.map((a) => (photoOf(a) ? { name: a.name, thumb: thumbPath(a.id) } : { name: a.name })),
   };
+}
+
+/** Where the server serves an attachment's picture, relative to its address. */
+export const thumbPath = (attachmentId: number) => `/web/image/${attachmentId}`;
+
+/** The bytes and type of an attachment that is a picture; null for other files. */
+export function photoOf(a: ChatAttachment): { type: string; bytes: Buffer } | null {
+  if (a.data === null || !a.mimetype.startsWith('image/')) return null;
+  const bytes = Buffer.from(a.data, 'base64');
+  // served by what the bytes are, not by what the sender claimed
+  const type = photoType(bytes);
+  return type === null ? null : { type, bytes };
+}
+
+/** An attachment's picture for a member of its conversation; null when there is none for them. */
+export function photoFor(state: DevState, user: DevUser, attachmentId: number): { type: string; bytes: Buffer } | null {
+  for (const m of state.chat.messages) {
+    const a = m.attachments.find((x) => x.id === attachmentId);
+    if (!a) continue;
+    const channel = state.chat.channels.find((c) => c.id === m.channelId);
+    return channel && _isMember(channel, user.partnerId) ? photoOf(a) : null;
+  }
+  return null;
 }
 
 const _optId = (params: Rec, key: string): number | null => {
@@ -148,7 +172,7 @@ export function messagesPage(state: DevState, bus: DevBus, user: DevUser, params
   };
 }
 
-type _Attachment = { name: string; mimetype: string };
+type _Attachment = { name: string; mimetype: string; data: string };
 
 function _attachments(value: unknown): _Attachment[] {
   if (value === undefined || value === null) return [];
@@ -158,7 +182,7 @@ function _attachments(value: unknown): _Attachment[] {
     const { name, mimetype, data } = a as Rec;
     if (typeof name !== 'string' || name === '') throw new UserError('An attachment needs a file name');
     if (typeof data !== 'string' || !/^[A-Za-z0-9+/=\s]+$/.test(data)) throw new UserError('An attachment needs its data in Base64');
-    return { name, mimetype: typeof mimetype === 'string' ? mimetype : 'application/octet-stream' };
+    return { name, mimetype: typeof mimetype === 'string' ? mimetype : 'application/octet-stream', data: data.replace(/\s+/g, '') };
   });
 }
 
@@ -264,4 +288,79 @@ export function notifyPresence(state: DevState, bus: DevBus, userId: number): vo
     for (const id of memberUserIds(state, c)) if (id !== userId) peers.add(id);
   }
   bus.notify(peers, 'mail.record/insert', { 'res.partner': [{ id: user.partnerId, im_status: bus.isOnline(userId) ? 'online' : 'offline' }] });
+}
+
+const _textParam = (v: unknown, key: string): string => {
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new UserError(`"${key}" must be a text`);
+  return v;
+};
+
+function _partnerIds(state: DevState, v: unknown): number[] {
+  if (!Array.isArray(v)) throw new UserError('"partner_ids" must be a list');
+  return v.map((id) => {
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new UserError('"partner_ids" must hold integers');
+    if (partnerName(state, id) === '') throw new UserError(`No colleague with the id ${id}`);
+    return id;
+  });
+}
+
+/** Colleagues the user can chat with whose name holds the text (case ignored), by name. */
+export function people(state: DevState, bus: DevBus, user: DevUser, q: unknown): Rec[] {
+  const text = _textParam(q, 'q').trim().toLowerCase();
+  return state.chat.partners
+    .filter((p) => p.id !== user.partnerId && partnerName(state, p.id).toLowerCase().includes(text))
+    .map((p) => ({ id: p.id, name: partnerName(state, p.id) }))
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .map(({ id, name }) => ({ partner_id: id, name, initial: initialOf(name), online: isOnline(state, bus, id) }));
+}
+
+function _newChannel(state: DevState, bus: DevBus, type: 'chat' | 'group', name: string, partnerIds: number[]): ChatChannel {
+  const chat = state.chat;
+  const channel: ChatChannel = {
+    id: chat.nextChannelId++,
+    type,
+    name,
+    open: false,
+    members: [...new Set(partnerIds)].map((partnerId) => ({ partnerId, seenId: 0 })),
+    call: [],
+  };
+  chat.channels.push(channel);
+  bus.notify(memberUserIds(state, channel), 'discuss.channel/joined', { channel: { id: channel.id } });
+  return channel;
+}
+
+/** The direct chat of the user with a colleague: the one they have, else a new one. */
+export function openChat(state: DevState, bus: DevBus, user: DevUser, partnerId: unknown): ChatChannel {
+  if (typeof partnerId !== 'number' || !Number.isInteger(partnerId)) throw new UserError('"partner_id" must be an integer');
+  if (partnerId === user.partnerId || partnerName(state, partnerId) === '') throw new UserError('Pick a colleague to chat with.');
+  const pair = [user.partnerId, partnerId].sort((a, b) => a - b);
+  const existing = state.chat.channels.find(
+    (c) => c.type === 'chat' && c.members.length === 2 && c.members.map((m) => m.partnerId).sort((a, b) => a - b).every((id, i) => id === pair[i]),
+  );
+  return existing ?? _newChannel(state, bus, 'chat', '', [user.partnerId, partnerId]);
+}
+
+/** A new group of the user and the colleagues named. */
+export function createGroup(state: DevState, bus: DevBus, user: DevUser, params: Rec): ChatChannel {
+  const name = _textParam(params.name, 'name').trim();
+  if (name === '') throw new UserError('A group needs a name.');
+  return _newChannel(state, bus, 'group', name, [user.partnerId, ..._partnerIds(state, params.partner_ids)]);
+}
+
+/** A new group for a call the user starts at once, with the colleagues invited (possibly none). */
+export function startMeeting(state: DevState, bus: DevBus, user: DevUser, params: Rec): ChatChannel {
+  const members = [user.partnerId, ..._partnerIds(state, params.partner_ids)];
+  const name = [...new Set(members)].map((id) => partnerName(state, id)).join(', ');
+  const channel = _newChannel(state, bus, 'group', name, members);
+  channel.call = [user.partnerId];
+  return channel;
+}
+
+/** The user leaves the channel's call; the members hear of the change. */
+export function leaveCall(state: DevState, bus: DevBus, user: DevUser, channelId: unknown): void {
+  const channel = memberChannel(state, user, channelId);
+  if (!channel.call.includes(user.partnerId)) return;
+  channel.call = channel.call.filter((id) => id !== user.partnerId);
+  bus.notify(memberUserIds(state, channel), 'discuss.channel/rtc_sessions_update', { id: channel.id });
 }

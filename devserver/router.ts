@@ -19,8 +19,12 @@ export type RecordedRequest = {
 /** 'get': GET; 'form': form-encoded POST; 'json': JSON-RPC POST. */
 export type RouteKind = 'get' | 'form' | 'json';
 
-/** 'user': API key and session required; 'none': no check at all. */
-export type Auth = 'user' | 'none';
+/**
+ * 'user': API key and session required; 'session': the session cookie alone (a file);
+ * 'web': the session cookie alone, a missing one answered as for the app (the web client's
+ * own pages and calls); 'none': no check at all.
+ */
+export type Auth = 'user' | 'session' | 'web' | 'none';
 
 export type RouteContext<U> = {
   user: U;
@@ -97,6 +101,19 @@ export class Router {
 
   json(path: string, handler: Handler): void {
     this.add('json', 'user', path, handler as Handler<DevUser | null>);
+  }
+
+  /** A GET of a file the app shows (an image): the session cookie is checked, no API key. */
+  file(path: string, handler: Handler): void {
+    this.add('get', 'session', path, handler as Handler<DevUser | null>);
+  }
+
+  /**
+   * A page or a call of the server's own web client: the browser's session cookie, no API
+   * key; without a session a page is sent to the sign-in page and a call gets the expired error.
+   */
+  web(kind: 'get' | 'json', path: string, handler: Handler): void {
+    this.add(kind, 'web', path, handler as Handler<DevUser | null>);
   }
 
   /** A route without API key or session (server configuration, sign-in, the sign-in page). */

@@ -153,7 +153,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function send(res: ServerResponse, answer: Answer): void {
-  const body = Buffer.from(answer.body, 'utf8');
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
   res.writeHead(answer.status, { ...answer.headers, 'content-length': String(body.length) });
   res.end(body);
 }
@@ -194,6 +194,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     let user: DevUser | null = null;
     if (route.auth === 'user') {
       if (rec.headers.authorization !== `Bearer ${state.settings.apiKey}`) return invalidApiKey();
+      const found = sessionUser(rec.headers.cookie);
+      if (!found) return route.kind === 'json' ? sessionExpired() : toLogin(rec.path, rec.query);
+      user = found;
+    } else if (route.auth === 'session') {
+      // a file the page itself requests: the session cookie alone, as an <img> sends it
+      const found = sessionUser(rec.headers.cookie);
+      if (!found) return errorPage(403, '403 Forbidden');
+      user = found;
+    } else if (route.auth === 'web') {
       const found = sessionUser(rec.headers.cookie);
       if (!found) return route.kind === 'json' ? sessionExpired() : toLogin(rec.path, rec.query);
       user = found;

@@ -1,5 +1,6 @@
 // All data of the stand-in, in memory. Routes keep the state object and read its fields on
 // every call: `resetState` refills the same object, so nothing may hold on to a field.
+import { sampleCalls } from './data/calls';
 import { sampleChat } from './data/chat';
 import { sampleActivities, sampleAlarms, sampleEvents } from './data/calendar';
 import { sampleChatter } from './data/chatter';
@@ -43,6 +44,7 @@ export function sampleState(fixedNow: Date | null = null) {
     chatter: sampleChatter(leads, now, tasks.tasks),
     docs: sampleDocs(now),
     chat: sampleChat(now),
+    calls: sampleCalls(),
     mailbox: sampleMailbox(now),
   };
 }

@@ -35,7 +35,7 @@ function fakes(log: Log, overrides: Partial<StartUpDeps> = {}) {
       log.push(`call ${channelId}`);
       return true;
     },
-    hangUp: () => {
+    hangUp: async () => {
       calls.channelId = null;
       log.push('hangUp');
     },

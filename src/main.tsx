@@ -75,7 +75,7 @@ export async function main(overrides: Partial<StartUpDeps> = {}): Promise<{ sess
   session.subscribe(() => {
     if (!session.isAuthenticated) {
       chatBus.stop();
-      if (calls.channelId !== null) calls.hangUp();
+      if (calls.channelId !== null) void calls.hangUp();
       return;
     }
     if (session.client !== null && session.features.includes('chat')) chatBus.start(session.client, session.wsVersion);

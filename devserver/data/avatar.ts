@@ -22,22 +22,47 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
+type Rgb = [number, number, number];
+
 /** Base64 of a PNG square of one colour (8-bit RGB). */
-export function solidPng(size: number, rgb: [number, number, number]): string {
+export function solidPng(size: number, rgb: Rgb): string {
+  return _png(size, size, () => rgb);
+}
+
+/** Base64 of a PNG picture whose colour runs from `from` at the top to `to` at the bottom: a sample photo. */
+export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): string {
+  return _png(width, height, (y) => from.map((c, i) => Math.round(c + ((to[i] - c) * y) / Math.max(1, height - 1))) as Rgb);
+}
+
+function _png(width: number, height: number, colourOfRow: (y: number) => Rgb): string {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // colour type: RGB
-  const row = Buffer.alloc(1 + size * 3); // leading 0: no filter
-  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  const rows = Array.from({ length: height }, (_, y) => {
+    const row = Buffer.alloc(1 + width * 3); // leading 0: no filter
+    const rgb = colourOfRow(y);
+    for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+    return row;
+  });
+  const pixels = Buffer.concat(rows);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]).toString('base64');
+}
+
+/** The type of a photo's bytes by their signature (PNG, JPEG, GIF, WebP); null for anything else. */
+export function photoType(bytes: Buffer): string | null {
+  const starts = (...sig: number[]) => bytes.length >= sig.length && sig.every((v, i) => bytes[i] === v);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
 }
 
 /** True when the text is Base64 of a PNG, JPEG, GIF, WebP or SVG picture (what the server accepts). */

@@ -2,6 +2,7 @@
 // (some open to everyone, one with a call in progress), and messages over the last days.
 // `sampleChat(now)` builds fresh data around `now`, so a reset undoes every change.
 import { dayAt } from '../clock';
+import { gradientPng } from './avatar';
 
 export type ChatPartner = {
   id: number;
@@ -16,7 +17,13 @@ export type ChatMember = {
   seenId: number;
 };
 
-export type ChatAttachment = { id: number; name: string; mimetype: string };
+export type ChatAttachment = {
+  id: number;
+  name: string;
+  mimetype: string;
+  /** Base64 of the file; null for sample files that have no content here. */
+  data: string | null;
+};
 
 export type ChatMessage = {
   id: number;
@@ -102,13 +109,15 @@ function sampleChannels(): _Channel[] {
   ];
 }
 
-type _Line = [channelId: number, authorId: number, daysAgo: number, hh: number, mm: number, body: string];
+type _Photo = { name: string; from: [number, number, number]; to: [number, number, number] };
+type _Line = [channelId: number, authorId: number, daysAgo: number, hh: number, mm: number, body: string, extra?: { system?: true; photo?: _Photo }];
 
 // Several days of talk; the newest lines of a channel are the unread ones above.
 const _lines: _Line[] = [
   [1, p.omar, 6, 9, 15, 'صباح الخير سارة، وصلت شحنة الأسبوع؟'],
   [1, p.sarah, 6, 9, 40, 'Good morning Omar, yes, it arrived yesterday evening.'],
   [1, p.omar, 2, 14, 5, 'ممتاز. سأرسل لك جرد المستودع غداً.'],
+  [1, p.sarah, 2, 14, 20, '', { photo: { name: 'delivery-note.png', from: [0x0f, 0x76, 0x6e], to: [0xee, 0xea, 0xfb] } }],
   [1, p.sarah, 1, 10, 30, 'Thanks! Any news on the inventory count?'],
   [1, p.omar, 0, 8, 50, 'الجرد جاهز تقريباً.'],
   [1, p.omar, 0, 8, 52, 'سأرسله قبل الظهر إن شاء الله.'],
@@ -121,8 +130,10 @@ const _lines: _Line[] = [
   [4, p.omar, 0, 9, 5, 'شكراً لك.'],
   [5, p.nora, 9, 13, 0, 'Welcome to the team, Sarah!'],
   [5, p.sarah, 9, 13, 25, 'Thank you Nora, happy to be here.'],
+  [6, p.lina, 4, 9, 50, 'Lina Haddad joined the group', { system: true }],
   [6, p.sarah, 4, 10, 0, 'Kick-off for the Falcon launch is next Monday.'],
   [6, p.khalid, 4, 10, 12, 'I will prepare the customer list.'],
+  [6, p.omar, 3, 16, 20, 'رفوف الإطلاق بعد الترتيب', { photo: { name: 'shelves.png', from: [0x4b, 0x3b, 0xf0], to: [0xf5, 0x9e, 0x0b] } }],
   [6, p.lina, 1, 15, 0, 'Budget sheet is shared in the drive.'],
   [6, p.omar, 0, 9, 30, 'المخزون جاهز للإطلاق.'],
   [6, p.khalid, 0, 9, 41, 'Customer list is done.'],
@@ -138,31 +149,51 @@ const _lines: _Line[] = [
   [12, p.nora, 4, 11, 0, 'The spring campaign brief is ready.'],
 ];
 
+// Sarah and Lina have talked for weeks: more than one page of messages to page back through.
+const _topics = [
+  'Can you send me the supplier statement?',
+  'Sent, it is in your inbox.',
+  'The bank transfer went out this morning.',
+  'Noted, I will update the ledger.',
+  'Do we have the signed contract for the new van?',
+  'Yes, I filed it under fleet.',
+  'Reminder: petty cash count on Thursday.',
+  'Thanks, I will be there.',
+];
+
+function _history(): _Line[] {
+  return Array.from({ length: 44 }, (_, i): _Line => [2, i % 2 === 0 ? p.lina : p.sarah, 26 - Math.floor(i / 2), 9 + (i % 2), 10 + i, _topics[i % _topics.length]]);
+}
+
 export function sampleChat(now: Date): ChatData {
-  const messages: ChatMessage[] = _lines.map(([channelId, authorId, daysAgo, hh, mm, body]) => ({
+  const lines = [..._history(), ..._lines];
+  let nextAttachmentId = 1;
+  const messages: ChatMessage[] = lines.map(([channelId, authorId, daysAgo, hh, mm, body, extra]) => ({
     id: 0,
     channelId,
     authorId,
     body,
     date: dayAt(now, -daysAgo, hh, mm),
-    system: false,
-    attachments: [] as ChatAttachment[],
+    system: extra?.system === true,
+    attachments: extra?.photo
+      ? [{ id: nextAttachmentId++, name: extra.photo.name, mimetype: 'image/png', data: gradientPng(320, 240, extra.photo.from, extra.photo.to) }]
+      : [],
   }));
   // Before this morning's talk is due, it happened in the last minutes instead.
-  const today = messages.filter((_, i) => _lines[i][2] === 0).sort((a, b) => a.date.getTime() - b.date.getTime());
+  const today = messages.filter((_, i) => lines[i][2] === 0).sort((a, b) => a.date.getTime() - b.date.getTime());
   if (today.length > 0 && today[today.length - 1].date > now) {
     today.forEach((m, i) => (m.date = new Date(now.getTime() - (today.length - i) * 60_000)));
   }
   messages.sort((a, b) => a.date.getTime() - b.date.getTime());
   messages.forEach((m, i) => (m.id = 101 + i));
   const report = messages.find((m) => m.channelId === 10);
-  if (report) report.attachments.push({ id: 1, name: 'Q1-figures.pdf', mimetype: 'application/pdf' });
+  if (report) report.attachments.push({ id: nextAttachmentId++, name: 'Q1-figures.pdf', mimetype: 'application/pdf', data: null });
 
   const channels: ChatChannel[] = sampleChannels().map(({ unread, members, ...c }) => ({
     ...c,
     members: members.map((partnerId) => ({ partnerId, seenId: _seenFor(messages, c.id, partnerId, unread?.[partnerId] ?? 0) })),
   }));
-  return { partners: samplePartners(), channels, messages, nextMessageId: 101 + messages.length, nextChannelId: 100, nextAttachmentId: 2 };
+  return { partners: samplePartners(), channels, messages, nextMessageId: 101 + messages.length, nextChannelId: 100, nextAttachmentId };
 }
 
 /** The seen id that leaves a member the given number of unread messages from others. */

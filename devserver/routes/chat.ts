@@ -6,15 +6,23 @@ import {
   browse,
   channelRecord,
   channelsOf,
+  createGroup,
   joinChannel,
+  leaveCall,
   markSeen,
+  memberChannel,
   messageRecord,
   messagesPage,
   notifyPresence,
   notifyTyping,
+  openChat,
+  people,
+  photoFor,
   postMessage,
+  startMeeting,
   unreadSummary,
 } from '../chat';
+import { errorPage, file } from '../answers';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -44,6 +52,31 @@ export function register(router: Router, state: DevState, bus: DevBus): void {
   router.json('/discuss/channel/notify_typing', ({ user, params }) => {
     notifyTyping(state, bus, user, params);
     return null;
+  });
+
+  router.json(`${base}/people`, ({ user, params }) => ({ people: people(state, bus, user, params.q) }));
+
+  router.json(`${base}/chat`, ({ user, params }) => ({ channel: channelRecord(state, bus, openChat(state, bus, user, params.partner_id), user) }));
+
+  router.json(`${base}/group/create`, ({ user, params }) => ({ channel: channelRecord(state, bus, createGroup(state, bus, user, params), user) }));
+
+  router.json(`${base}/meeting`, ({ user, params }) => ({ channel: channelRecord(state, bus, startMeeting(state, bus, user, params), user) }));
+
+  router.json(`${base}/call/decline`, ({ user, params }) => {
+    memberChannel(state, user, params.channel_id);
+    return { ok: true };
+  });
+
+  // a standard route: the app (API key and cookie) and the call page (cookie alone) both leave through it
+  router.web('json', '/mail/rtc/channel/leave_call', ({ user, params }) => {
+    leaveCall(state, bus, user, params.channel_id);
+    return null;
+  });
+
+  // a chat photo, for members of its conversation only
+  router.file('/web/image/:id', ({ user, pathParams }) => {
+    const photo = photoFor(state, user, pathParams.id);
+    return photo ? file(photo.type, photo.bytes) : errorPage(404, '404 Not Found');
   });
 
   router.socket('/websocket', bus.handshake);

@@ -6,6 +6,7 @@ import * as account from './account';
 import * as attendance from './attendance';
 import * as auth from './auth';
 import * as calendar from './calendar';
+import * as calls from './calls';
 import * as chat from './chat';
 import * as chatter from './chatter';
 import * as crm from './crm';
@@ -22,4 +23,4 @@ import * as tasks from './tasks';
 
 export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat, docs, mailbox];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat, calls, docs, mailbox];

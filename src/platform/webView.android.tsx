@@ -1,0 +1,102 @@
+// Android: react-native-webview with the platform's cookie store. Every navigation passes
+// through the origin rule (the library's own list only compares prefixes, so it lets every
+// address through to ours). The named channels ride on the view's one message bridge, wrapped
+// with a token that only the main frame's script knows: the bridge is also reachable from
+// frames of other sites inside the page, and the page address it reports is the main frame's.
+import CookieManager from '@react-native-cookies/cookies';
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { Linking } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type { WebViewProps, WebViewService } from './webView.types';
+import { acceptMessage, channelShim, hostOf, navigationFor, newToken, originOf } from './webViewRules';
+
+/** The channel that tells the app an evaluated expression settled. */
+const _doneChannel = '__tarveloDone';
+
+type _Pending = Map<number, { resolve: () => void; reject: (e: Error) => void }>;
+
+function _evaluation(expression: string, id: number): string {
+  const done = (ok: boolean) => `window[${JSON.stringify(_doneChannel)}].postMessage(${JSON.stringify(`${id}:${ok ? 1 : 0}`)})`;
+  return `(function(){try{Promise.resolve(${expression}).then(function(){${done(true)}},function(){${done(false)}});}catch(e){${done(false)}}})();true;`;
+}
+
+function AndroidWebView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps) {
+  const native = useRef<NativeWebView>(null);
+  const token = useMemo(newToken, []);
+  const origin = originOf(source.url);
+  const all = useMemo(() => [...channels, _doneChannel], [channels]);
+  const shim = useMemo(() => channelShim(all, token, 'function(t){window.ReactNativeWebView.postMessage(t);}'), [all, token]);
+  const pending = useRef<_Pending>(new Map());
+  const nextId = useRef(0);
+
+  const dropPending = () => {
+    for (const p of pending.current.values()) p.reject(new Error('the page went away'));
+    pending.current.clear();
+  };
+
+  useEffect(() => dropPending, []);
+
+  useImperativeHandle(ref, () => ({
+    evaluate(expression) {
+      const view = native.current;
+      if (view === null) return Promise.reject(new Error('no page'));
+      const id = ++nextId.current;
+      return new Promise<void>((resolve, reject) => {
+        pending.current.set(id, { resolve, reject });
+        view.injectJavaScript(_evaluation(expression, id));
+      });
+    },
+  }));
+
+  return (
+    <NativeWebView
+      ref={native}
+      source={{ uri: source.url }}
+      // every address reaches the rule below, which compares whole origins
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={({ url }) => {
+        const verdict = navigationFor(url, origin);
+        if (verdict === 'outside') Linking.openURL(url).catch(() => {});
+        return verdict === 'load';
+      }}
+      setSupportMultipleWindows={false}
+      javaScriptEnabled
+      domStorageEnabled
+      injectedJavaScriptBeforeContentLoaded={shim}
+      // the library grants a page's microphone and camera request when the app holds the
+      // permission; the rule above keeps every page of this view on the server's origin
+      mediaCapturePermissionGrantType={media ? 'grantIfSameHostElseDeny' : 'deny'}
+      mediaPlaybackRequiresUserAction={!media}
+      allowsInlineMediaPlayback
+      onLoadStart={dropPending}
+      onLoad={({ nativeEvent }) => onPageFinished?.(nativeEvent.url)}
+      onMessage={({ nativeEvent }) => {
+        const got = acceptMessage(nativeEvent.url, nativeEvent.data, { origin, token, channels: all });
+        if (got === null) return;
+        if (got.channel !== _doneChannel) {
+          onMessage(got.channel, got.message);
+          return;
+        }
+        const [id, ok] = got.message.split(':');
+        const p = pending.current.get(Number(id));
+        pending.current.delete(Number(id));
+        if (ok === '1') p?.resolve();
+        else p?.reject(new Error('the script failed in the page'));
+      }}
+      style={[backgroundColor !== undefined && { backgroundColor }, style]}
+      testID={testID}
+    />
+  );
+}
+
+const webView: WebViewService = {
+  WebView: AndroidWebView,
+  async setCookie(url, name, value) {
+    const domain = hostOf(url);
+    if (domain === null) throw new Error('not a web address');
+    await CookieManager.set(url, { name, value, path: '/', domain, secure: url.startsWith('https:'), httpOnly: true });
+    // written through before the page asks for it
+    await CookieManager.flush();
+  },
+};
+export default webView;

@@ -1,0 +1,86 @@
+// The preview: the server's page in a frame of the same origin. The browser already holds the
+// session cookie there. The named channels are defined inside the frame after each load and
+// post to this window; a message counts only when it comes from that frame while it shows a
+// page of the view's origin. Media is delegated to that origin alone, and a frame that went
+// to another site is emptied.
+import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import type { WebViewProps, WebViewService } from './webView.types';
+import { acceptMessage, channelShim, newToken, originOf } from './webViewRules';
+
+type _PageWindow = Window & { eval(code: string): unknown };
+
+/** The frame's window while it shows a page of the origin; null for another site or none. */
+function _ownWindow(frame: HTMLIFrameElement | null, origin: string | null): _PageWindow | null {
+  const win = frame?.contentWindow as _PageWindow | null | undefined;
+  if (!win || origin === null) return null;
+  try {
+    return originOf(win.location.href) === origin ? win : null;
+  } catch {
+    // another site: its location cannot be read from here
+    return null;
+  }
+}
+
+function FrameWebView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const origin = originOf(source.url);
+  const token = useMemo(newToken, []);
+  const handlers = useRef({ onMessage, onPageFinished });
+  handlers.current = { onMessage, onPageFinished };
+
+  useImperativeHandle(ref, () => ({
+    async evaluate(expression) {
+      const win = _ownWindow(frame.current, origin);
+      if (win === null) throw new Error('no page of the server');
+      await win.eval(`(${expression})`);
+    },
+  }));
+
+  useEffect(() => {
+    const listen = (e: MessageEvent) => {
+      if (frame.current === null || e.source !== frame.current.contentWindow) return;
+      const got = acceptMessage(e.origin, e.data, { origin, token, channels });
+      if (got !== null) handlers.current.onMessage(got.channel, got.message);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [origin, token, channels]);
+
+  const loaded = () => {
+    const el = frame.current;
+    const win = _ownWindow(el, origin);
+    if (win === null) {
+      // a link or a redirect took the frame to another site: it shows nothing of it
+      if (el !== null && el.getAttribute('src') !== 'about:blank') el.setAttribute('src', 'about:blank');
+      return;
+    }
+    if (win.location.href === 'about:blank') return;
+    win.eval(channelShim(channels, token, `function(t){window.parent.postMessage(t,${JSON.stringify(origin)});}`));
+    handlers.current.onPageFinished?.(win.location.href);
+  };
+
+  // camera, microphone and autoplay for the server's origin only, whatever the frame shows later
+  const allow = media && origin !== null ? ['camera', 'microphone', 'autoplay', 'display-capture'].map((f) => `${f} ${origin}`).join('; ') : undefined;
+  return (
+    <View style={[{ flex: 1 }, backgroundColor !== undefined && { backgroundColor }, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        src={source.url}
+        onLoad={loaded}
+        allow={allow}
+        // no top navigation: the server's page cannot take the app's own page away
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox allow-downloads"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor }}
+        title={testID}
+      />
+    </View>
+  );
+}
+
+const webView: WebViewService = {
+  WebView: FrameWebView,
+  // the browser keeps the cookie the sign-in set for this origin
+  setCookie: async () => {},
+};
+export default webView;
