@@ -48,7 +48,7 @@ export const webViewFake = {
   },
 };
 
-function FakeWebView({ source, channels, onMessage, onPageFinished, media = false, testID, ref }: WebViewProps) {
+function FakeWebView({ source, channels, onMessage, onPageFinished, media = false, style, testID, ref }: WebViewProps) {
   const handlers = useRef({ onMessage, onPageFinished });
   handlers.current = { onMessage, onPageFinished };
   const page = useMemo<FakePage>(() => {
@@ -99,7 +99,8 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, media = fals
     },
   }));
 
-  return <View testID={testID} />;
+  // the box as laid out, so a test sees its size
+  return <View style={style} testID={testID} />;
 }
 
 const webView: WebViewService = {
