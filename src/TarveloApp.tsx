@@ -22,6 +22,8 @@ import { LoginScreen } from './screens/login';
 import { MailboxAdminScreen } from './screens/mailbox/admin';
 import { MailboxComposePage } from './screens/mailbox/compose';
 import { MailboxInboxPage } from './screens/mailbox/inbox';
+import { MailboxLinkPage } from './screens/mailbox/link';
+import { MailboxMessagePage } from './screens/mailbox/message';
 import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
 import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
@@ -105,9 +107,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="App" component={AppPage} options={{ headerShown: false }} />
                   {/* the mailbox pages draw their own title bars */}
                   <Stack.Screen name="MailboxInbox" component={MailboxInboxPage} options={{ headerShown: false, title: t.get('mailbox') }} />
-                  <Stack.Screen name="MailboxMessage" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
+                  <Stack.Screen name="MailboxMessage" component={MailboxMessagePage} options={{ headerShown: false, title: t.get('mailbox') }} />
                   <Stack.Screen name="MailboxCompose" component={MailboxComposePage} options={{ headerShown: false, title: t.get('mailbox') }} />
                   <Stack.Screen name="MailboxAdmin" component={MailboxAdminScreen} options={{ headerShown: false, title: t.get('mailbox') }} />
+                  <Stack.Screen name="MailboxLink" component={MailboxLinkPage} options={{ headerShown: false, title: t.get('mailbox') }} />
                   {/* draws its own title bar */}
                   <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
                   {/* opened from a notification: the calendar bare, without the launcher's frame */}
