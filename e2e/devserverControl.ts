@@ -59,3 +59,8 @@ export async function grantDocs(request: APIRequestContext, login: string) {
 export async function setMailboxModule(request: APIRequestContext, enabled: boolean) {
   await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);
 }
+
+/** The link of a mail of the stand-in (its server id) to a record, as the server holds it. */
+export async function mailLink(request: APIRequestContext, mailId: number): Promise<{ res_model: string; res_id: number; link_label: string } | null> {
+  return (await (await request.post(`/__devserver/mailbox?mail=${mailId}`)).json()).link;
+}

@@ -134,8 +134,9 @@ function TextFrameView({ source, channels, onMessage, onPageFinished, background
     el.srcdoc = doc;
   };
 
+  // sized by the caller alone (a mail grows to its page's height)
   return (
-    <View style={[{ flex: 1 }, backgroundColor !== undefined && { backgroundColor }, style]} testID={testID}>
+    <View style={[backgroundColor !== undefined && { backgroundColor }, style]} testID={testID}>
       <iframe
         ref={frame}
         srcDoc={doc}

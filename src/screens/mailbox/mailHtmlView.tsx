@@ -33,5 +33,5 @@ export function MailHtmlView({ html, testID }: { html: string; testID?: string }
 }
 
 const styles = StyleSheet.create({
-  view: { width: '100%', flex: 0 },
+  view: { width: '100%' },
 });
