@@ -14,7 +14,10 @@ async function main(): Promise<void> {
 
   const testApi = process.env.DEVSERVER_TEST_API === '1';
   const server = await startDevServer({ port, host, webRoot, quiet: false, testApi });
-  console.log(`Stand-in company server on ${server.url}`);
+  // the address the README gives; the preview takes localhost and 127.0.0.1 as the same server
+  const shown = host === '127.0.0.1' || host === 'localhost' ? `http://localhost:${server.port}` : server.url;
+  console.log(`Stand-in company server on ${shown}`);
+  if (webRoot) console.log(`  open ${shown} in the browser and type that address at sign-in`);
   console.log(`  database: ${settings.db}`);
   console.log(`  API key:  ${settings.apiKey}`);
   console.log(`  company:  ${settings.company}`);

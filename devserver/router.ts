@@ -57,6 +57,18 @@ export class UserError extends Error {
   override name = 'UserError';
 }
 
+/** A failure inside the server (a value it cannot store): answered as Odoo's server error of that Python exception. */
+export class ServerFault extends Error {
+  override name = 'ServerFault';
+
+  constructor(
+    readonly pythonName: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export type Route = {
   kind: RouteKind;
   auth: Auth;

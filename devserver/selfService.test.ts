@@ -179,3 +179,29 @@ describe('jpegSize', () => {
     expect(jpegSize(Buffer.from('89504e470d0a1a0a', 'hex'))).toBeNull();
   });
 });
+
+describe('many records through the test API', () => {
+  it('gives every list of each user that many records, all shown by the lists', async () => {
+    const web = await startDevServer({ port: 0, quiet: true, testApi: true });
+    try {
+      await fetch(`${web.url}/__devserver/reset?now=2025-03-18T07:00:00Z`, { method: 'POST' });
+      const seeded = await fetch(`${web.url}/__devserver/bulk?count=300`, { method: 'POST' });
+      expect(await seeded.json()).toEqual({ count: 300 });
+      expect(await (await fetch(`${web.url}/__devserver/bulk?count=-1`, { method: 'POST' })).json()).toHaveProperty('error');
+      const { apiKey, db } = await OdooClient.fetchConfig(web.url);
+      const c = new OdooClient(serverConfig(web.url, db, 'demo-en', 'demo', apiKey));
+      await c.authenticate();
+      const month = await c.calendar(new Date(2025, 1, 22), new Date(2025, 3, 7));
+      expect({
+        attendance: records(await c.attendanceStatus(), 'history').length,
+        leaves: records(await c.leaves(), 'leaves').length,
+        expenses: records(await c.expenses(), 'expenses').length,
+        payslips: records(await c.payslips(), 'payslips').length,
+        events: records(month, 'events').length,
+      }).toEqual({ attendance: 300, leaves: 300, expenses: 300, payslips: 300, events: 300 });
+      c.close();
+    } finally {
+      await web.close();
+    }
+  });
+});

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
-import { startDevServer, type DevServer, type FailureMode } from './server';
+import { request as httpRequest } from 'node:http';
+import { LOG_BODY_CHARS, LOG_REQUESTS, MAX_BODY_BYTES, startDevServer, type DevServer, type FailureMode } from './server';
 
 let srv: DevServer;
 const KEY = 'tarvelo-devserver-key';
@@ -191,6 +192,19 @@ describe('failNext', () => {
     expect((await c.json('/tarvelo/mobile/account')).status).toBe(200);
   });
 
+  it('holds a request without an answer until the client gives up, and answers the next one', async () => {
+    const c = await signedIn();
+    srv.failNext('hang', '/tarvelo/mobile/login');
+    const giveUp = new AbortController();
+    const hanging = fetch(`${srv.url}/tarvelo/mobile/login`, { method: 'POST', body: 'db=tarvelo&login=demo&password=demo', headers: { 'Content-Type': FORM }, signal: giveUp.signal });
+    const answered = await Promise.race([hanging.then(() => true, () => true), new Promise((r) => setTimeout(() => r(false), 300))]);
+    expect(answered).toBe(false);
+    giveUp.abort();
+    await expect(hanging).rejects.toThrow();
+    expect(srv.lastRequest()?.path).toBe('/tarvelo/mobile/login');
+    expect((await c.json('/tarvelo/mobile/account')).status).toBe(200);
+  });
+
   it('waits for a request under the prefix, and passes the configuration by unless named', async () => {
     const c = await signedIn();
     srv.failNext('http-html', '/tarvelo/mobile/device/');
@@ -203,6 +217,88 @@ describe('failNext', () => {
 
     srv.failNext('http-html', '/tarvelo/mobile/config');
     expect((await fetch(`${srv.url}/tarvelo/mobile/config`, { method: 'POST' })).status).toBe(502);
+  });
+});
+
+/** A raw request: the status of the answer, whether the client finished sending or not. */
+function rawPost(p: string, headers: Record<string, string>, write: (req: ReturnType<typeof httpRequest>) => void): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${srv.url}${p}`, { method: 'POST', headers }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    // the stand-in closes the connection once it has answered: later writes fail
+    req.on('error', (e: NodeJS.ErrnoException) => (e.code === 'EPIPE' || e.code === 'ECONNRESET' ? undefined : reject(e)));
+    write(req);
+  });
+}
+
+describe('bad input', () => {
+  it('refuses a body declared past the limit with 413 without reading it', async () => {
+    const c = await signedIn();
+    const status = await rawPost('/tarvelo/mobile/expenses/create', { 'Content-Type': FORM, 'Content-Length': String(MAX_BODY_BYTES + 1), Cookie: c.cookie, Authorization: `Bearer ${KEY}` }, (req) => {
+      req.write('name=x');
+      // the rest never comes: the answer must not wait for it
+    });
+    expect(status).toBe(413);
+    expect(srv.lastRequest()).toMatchObject({ path: '/tarvelo/mobile/expenses/create', body: '' });
+    expect(srv.state.expenses.expenses.some((e) => e.name === 'x')).toBe(false);
+  });
+
+  it('stops reading a streamed body once it passes the limit', async () => {
+    const chunk = Buffer.alloc(1024 * 1024, 'a');
+    let sent = 0;
+    const status = await rawPost('/tarvelo/mobile/config', { 'Content-Type': FORM, 'Transfer-Encoding': 'chunked' }, (req) => {
+      const more = () => {
+        while (sent < MAX_BODY_BYTES * 4) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', more);
+        }
+        req.end();
+      };
+      req.on('close', () => (sent = Infinity));
+      more();
+    });
+    expect(status).toBe(413);
+    // a receipt photo of a few hundred kilobytes still goes through
+    const photo = `name=Taxi&total_amount=5&attachment=${'A'.repeat(900_000)}`;
+    const c = await signedIn();
+    expect((await (await c.form('/tarvelo/mobile/expenses/create', photo)).json()).result.ok).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['null', 'null'],
+    ['a number', '5'],
+    ['a text', '"call"'],
+    ['a list', '[{"params":{}}]'],
+    ['params as a list', '{"jsonrpc":"2.0","method":"call","params":[1]}'],
+    ['params as a text', '{"jsonrpc":"2.0","method":"call","params":"x","id":7}'],
+  ])('answers a JSON-RPC error for a body of %s', async (_case, body) => {
+    const c = await signedIn();
+    const res = await post('/tarvelo/mobile/account', body, { 'Content-Type': 'application/json', Authorization: `Bearer ${KEY}`, Cookie: c.cookie });
+    expect(res.status).toBe(400);
+    const answer = await res.json();
+    expect(answer).toMatchObject({ jsonrpc: '2.0', error: { message: 'Odoo Server Error', data: { name: 'werkzeug.exceptions.BadRequest' } } });
+    expect(answer).not.toHaveProperty('result');
+  });
+
+  it('keeps the most recent requests in its log, each body cut to a bounded size, while the route gets it whole', async () => {
+    let seen = 0;
+    srv.router.noAuth('form', '/tarvelo/mobile/echo_size', ({ request }) => {
+      seen = request.body.length;
+      return { ok: true };
+    });
+    const big = `x=${'b'.repeat(LOG_BODY_CHARS * 2)}`;
+    await post('/tarvelo/mobile/echo_size', big, { 'Content-Type': FORM });
+    expect(seen).toBe(big.length);
+    expect(srv.lastRequest()?.body).toHaveLength(LOG_BODY_CHARS);
+
+    for (let i = 0; i < LOG_REQUESTS + 20; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, (_, k) => fetch(`${srv.url}/tarvelo/mobile/config?n=${i + k}`, { method: 'POST' })));
+    }
+    expect(srv.requests).toHaveLength(LOG_REQUESTS);
+    expect(srv.requests.some((r) => r.query === `n=${LOG_REQUESTS + 19}`)).toBe(true);
+    expect(srv.requests.some((r) => r.path === '/tarvelo/mobile/echo_size')).toBe(false);
   });
 });
 

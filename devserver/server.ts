@@ -21,14 +21,14 @@ import {
 } from './answers';
 import type { DevUser } from './data/users';
 import { DevBus } from './bus';
-import { Router, UserError, type Match, type RecordedRequest } from './router';
+import { Router, ServerFault, UserError, type Match, type RecordedRequest } from './router';
 import { areas } from './routes';
 import { CONFIG_PATH } from './routes/auth';
 import { resetState, sampleState, userById, type DevState } from './state';
 
 export type { RecordedRequest } from './router';
 export type { DevState } from './state';
-export { UserError } from './router';
+export { ServerFault, UserError } from './router';
 
 export type FailureMode =
   | 'error'
@@ -37,6 +37,8 @@ export type FailureMode =
   | 'expired-redirect'
   | 'http-html'
   | 'drop'
+  // no answer at all, until the client gives up or the stand-in closes
+  | 'hang'
   // the route runs and its work is done; then the answer is lost on the way back, or
   // replaced by one of the wrong shape
   | 'http-html-after'
@@ -44,6 +46,12 @@ export type FailureMode =
   | 'wrong-shape';
 
 const _afterRoute = new Set<FailureMode>(['http-html-after', 'drop-after', 'wrong-shape']);
+
+/** A request body past this is refused with 413 and not read further (a receipt photo fits well). */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** The request log keeps this many recent requests, each body cut to this many characters. */
+export const LOG_REQUESTS = 1000;
+export const LOG_BODY_CHARS = 64 * 1024;
 
 export type DevServerOptions = {
   port?: number;
@@ -96,7 +104,7 @@ const CONTENT_TYPES: Record<string, string> = {
 
 type Failure = { mode: FailureMode; prefix?: string };
 
-function failureAnswer(mode: Exclude<FailureMode, 'drop' | 'drop-after'>, req: RecordedRequest): Answer {
+function failureAnswer(mode: Exclude<FailureMode, 'drop' | 'drop-after' | 'hang'>, req: RecordedRequest): Answer {
   switch (mode) {
     case 'http-html-after':
       return errorPage(502, '502 Bad Gateway');
@@ -143,13 +151,53 @@ function recordOf(req: IncomingMessage, body: string): RecordedRequest {
   };
 }
 
+class _TooLarge extends Error {}
+
+/** The whole body, or `_TooLarge` as soon as it passes the limit (nothing more is read then). */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+      reject(new _TooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        req.pause();
+        reject(new _TooLarge());
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/**
+ * 413, then the connection is closed: the rest of the body is never read. The close is gentle
+ * first (the answer goes out ahead of our end of the stream) and hard a moment later: a hard
+ * close at once, with the client's data still unread, resets the connection and can throw
+ * the answer away before the client reads it.
+ */
+function refuseTooLarge(res: ServerResponse): void {
+  const page = errorPage(413, '413 Request Entity Too Large');
+  const socket = res.socket;
+  res.on('finish', () => {
+    socket?.end();
+    setTimeout(() => socket?.destroy(), 1000).unref();
+  });
+  send(res, new Answer(413, { ...page.headers, connection: 'close' }, page.body));
+}
+
+/** What the log keeps of a request: the same, with its body cut. */
+function logged(rec: RecordedRequest): RecordedRequest {
+  return rec.body.length <= LOG_BODY_CHARS ? rec : { ...rec, body: rec.body.slice(0, LOG_BODY_CHARS) };
 }
 
 function send(res: ServerResponse, answer: Answer): void {
@@ -171,6 +219,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   for (const area of areas) area.register(router, state, bus);
   const requests: RecordedRequest[] = [];
   let failures: Failure[] = [];
+  /** Requests held without an answer ('hang'), let go at close. */
+  const held = new Set<ServerResponse>();
+
+  const record = (rec: RecordedRequest) => {
+    requests.push(logged(rec));
+    if (requests.length > LOG_REQUESTS) requests.splice(0, requests.length - LOG_REQUESTS);
+  };
 
   const log = (line: string) => {
     if (!quiet) console.log(line);
@@ -221,12 +276,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       } catch {
         return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON data'), 400);
       }
-      const raw = (body as { params?: unknown } | null)?.params ?? {};
+      // null, a number, a text or a list is no JSON-RPC request
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON-RPC request'), 400);
+      }
+      const envelope = body as { params?: unknown; id?: unknown };
+      id = envelope.id ?? null;
+      const raw = envelope.params ?? {};
       if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-        return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON-RPC params'), 400);
+        return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON-RPC params'), 400, id);
       }
       params = raw as Record<string, unknown>;
-      id = (body as { id?: unknown }).id ?? null;
     } else if (route.kind === 'form' && contentType === 'application/x-www-form-urlencoded') {
       fields = Object.fromEntries(new URLSearchParams(rec.body));
     }
@@ -235,6 +295,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return result instanceof Answer ? result : rpcResult(result ?? null, id);
     } catch (e) {
       if (e instanceof UserError) return userError(e.message, id);
+      if (e instanceof ServerFault) return rpcError(serverError(e.pythonName, e.message), 200, id);
       console.error(`devserver: ${rec.method} ${rec.path} failed:`, e);
       return rpcError(serverError('builtins.Exception', e instanceof Error ? e.message : String(e)), 500, id);
     }
@@ -277,8 +338,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const rec = recordOf(req, await readBody(req));
-    requests.push(rec);
+    let body: string;
+    try {
+      body = await readBody(req);
+    } catch (e) {
+      if (!(e instanceof _TooLarge)) throw e;
+      record(recordOf(req, ''));
+      log(`${req.method} ${req.url} 413 (body over ${MAX_BODY_BYTES} bytes)`);
+      refuseTooLarge(res);
+      return;
+    }
+    const rec = recordOf(req, body);
+    record(rec);
     const started = Date.now();
     res.on('finish', () => log(`${rec.method} ${rec.path} ${res.statusCode} ${Date.now() - started}ms`));
 
@@ -294,6 +365,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (failure?.mode === 'drop' || failure?.mode === 'drop-after') {
         log(`${rec.method} ${rec.path} dropped`);
         req.socket.destroy();
+        return;
+      }
+      if (failure?.mode === 'hang') {
+        // a server that never answers: the request stays open until the stand-in closes
+        log(`${rec.method} ${rec.path} held without an answer`);
+        held.add(res);
+        res.on('close', () => held.delete(res));
         return;
       }
       if (failure) return send(res, failureAnswer(failure.mode, rec));
@@ -329,7 +407,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const rec = recordOf(req, '');
-    requests.push(rec);
+    record(rec);
     const handler = router.sockets.get(rec.path);
     if (!handler) {
       socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
@@ -402,6 +480,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         for (const socket of handshaking) socket.destroy();
         bus.release();
         wss.close();
+        for (const res of held) res.destroy();
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
       }),

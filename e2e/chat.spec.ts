@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { busOnline, postAsMember, resetServer } from './devserverControl';
 import { ChatPage } from './pages/chatPage';
+import { ConversationPage } from './pages/conversationPage';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 
@@ -50,11 +51,12 @@ test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) 
   await expect(chat.discovered(12)).toContainText('التسويق');
   await chat.join(12).click();
 
-  // the conversation opens (its page is the next piece of work), and back on my groups it is listed
-  await expect(page.getByTestId('notBuilt').last()).toBeVisible();
-  // the address names the channel by its id alone
+  // the conversation opens, its address naming the channel by its id alone, and back on my
+  // groups it is listed
+  const conversation = new ConversationPage(page);
+  await expect(conversation.title()).toHaveText('التسويق');
   await expect(page).toHaveURL(/\/chat\/12$/);
-  await home.back();
+  await conversation.back().click();
   await expect(chat.mine()).toHaveAttribute('aria-selected', 'true');
   await expect(chat.row('groups', 12)).toContainText('التسويق');
 });

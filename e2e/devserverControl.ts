@@ -5,6 +5,11 @@ export async function resetServer(request: APIRequestContext) {
   await request.post('/__devserver/reset');
 }
 
+/** The next request under `prefix` is answered in a failure form of the stand-in ('hang': never). */
+export async function failNext(request: APIRequestContext, mode: 'error' | 'drop' | 'hang', prefix: string) {
+  await request.post(`/__devserver/fail?mode=${mode}&prefix=${encodeURIComponent(prefix)}`);
+}
+
 /** Attendance geofencing of the stand-in: on, checks need a position inside an allowed site. */
 export async function setGeofencing(request: APIRequestContext, on: boolean) {
   await request.post(`/__devserver/attendance?geofencing=${on ? 1 : 0}`);
@@ -63,4 +68,14 @@ export async function setMailboxModule(request: APIRequestContext, enabled: bool
 /** The link of a mail of the stand-in (its server id) to a record, as the server holds it. */
 export async function mailLink(request: APIRequestContext, mailId: number): Promise<{ res_model: string; res_id: number; link_label: string } | null> {
   return (await (await request.post(`/__devserver/mailbox?mail=${mailId}`)).json()).link;
+}
+
+/** Who is in a channel's call on the stand-in; `end` ends that user's call session from the server. */
+export async function callOnServer(
+  request: APIRequestContext,
+  channelId: number,
+  opts: { end?: string } = {},
+): Promise<{ names: string[]; sessions: Array<{ login: string | null; camera: boolean; muted: boolean }>; joins: number }> {
+  const q = new URLSearchParams({ channel: String(channelId), ...(opts.end ? { end: opts.end } : {}) });
+  return (await request.post(`/__devserver/call?${q}`)).json();
 }

@@ -48,7 +48,7 @@ test('an Arabic employee sends a leave request and sees it pending with the bala
   await expect(leaves.snack()).toHaveText(ar.leaveSubmitted);
   await expect(leaves.sheet()).toHaveCount(0);
   const range = leaveRange(new AppStrings('ar'), from, to);
-  const card = leaves.pending().getByTestId(/^leaves\.pending\./).filter({ hasText: range });
+  const card = leaves.pendingCards().filter({ hasText: range });
   await expect(card).toContainText('إجازة سنوية');
   await expect(card).toContainText('زيارة الأهل');
   await expect(card).toContainText(ar.leavePending);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetServer } from './devserverControl';
+import { failNext, resetServer } from './devserverControl';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 import { plainText } from './pages/plainText';
@@ -107,3 +107,17 @@ test('an address where nothing answers shows that the server is unreachable', as
   await expect(login.snack()).toHaveText(errorTexts.ar.errServerUnreachable);
   await expect(login.url()).toBeVisible();
 });
+
+test('a sign-in that never answers does not hold the user: Back leads to the address, and the next try signs in', async ({ page, request, baseURL }) => {
+  const login = new LoginPage(page);
+  const home = new HomePage(page);
+  await failNext(request, 'hang', '/tarvelo/mobile/login');
+  await login.open();
+  await login.signIn(baseURL!, 'demo-en', 'demo');
+  await expect(login.busy()).toBeVisible();
+  await login.back().click();
+  await expect(login.url()).toBeEditable();
+  await login.signIn(baseURL!, 'demo-en', 'demo');
+  await home.expectShown();
+});
+

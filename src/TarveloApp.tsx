@@ -9,23 +9,29 @@ import type { Session } from './api/session';
 import { SessionProvider, useSession } from './api/sessionContext';
 import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
-import { AboutScreen } from './screens/about';
-import { DocDetailPage } from './screens/business/docDetail';
-import { DocFormPage } from './screens/business/docForm';
 import { docKindOf } from './screens/business/docKinds';
-import { LeadDetailPage } from './screens/business/leadDetail';
-import { TaskDetailPage } from './screens/business/taskDetail';
-import { CalendarPage } from './screens/calendar';
 import { CallLayer } from './screens/chat/CallLayer';
-import { AppPage, FeaturePage, HomeScreen } from './screens/home';
+// every page of the signed-in stack comes from lazyPages, so the sign-in screen does not wait for them
+import {
+  AboutScreen,
+  AppPage,
+  CalendarPage,
+  ConversationScreen,
+  DocDetailPage,
+  DocFormPage,
+  FeaturePage,
+  HomeScreen,
+  LeadDetailPage,
+  MailboxAdminScreen,
+  MailboxComposePage,
+  MailboxInboxPage,
+  MailboxLinkPage,
+  MailboxMessagePage,
+  NewChatScreen,
+  TaskDetailPage,
+} from './screens/lazyPages';
 import { LoginScreen } from './screens/login';
-import { MailboxAdminScreen } from './screens/mailbox/admin';
-import { MailboxComposePage } from './screens/mailbox/compose';
-import { MailboxInboxPage } from './screens/mailbox/inbox';
-import { MailboxLinkPage } from './screens/mailbox/link';
-import { MailboxMessagePage } from './screens/mailbox/message';
 import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
-import { NotBuiltPage } from './screens/notBuiltPage';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
 import { BackButton } from './widgets/BackButton';
@@ -120,8 +126,8 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="DocForm" component={DocFormPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
                   {/* draws its own title bar */}
                   <Stack.Screen name="TaskDetail" component={TaskDetailPage} options={{ headerShown: false, title: t.get('tasks') }} />
-                  <Stack.Screen name="Conversation" component={NotBuiltPage} options={{ title: t.get('chat') }} />
-                  <Stack.Screen name="NewChat" component={NotBuiltPage} options={{ title: t.get('chat') }} />
+                  <Stack.Screen name="Conversation" component={ConversationScreen} options={{ headerShown: false, title: t.get('chat') }} />
+                  <Stack.Screen name="NewChat" component={NewChatScreen} options={{ headerShown: false, title: t.get('chat') }} />
                 </Stack.Group>
               ) : (
                 <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />

@@ -9,10 +9,14 @@ import { incomingCallFake } from './platform/incomingCall';
 import { localNotificationsFake } from './platform/localNotifications';
 import { memoryStore } from './platform/memoryStore';
 import { pushMessagingFake } from './platform/pushMessaging';
+import { loadPages } from './screens/lazyPages';
 import { navigationRef, type PageTarget } from './screens/navigation';
 import { screenForPush } from './screens/pushRouting';
 import { signedInSession, signedOutSession } from './testing/sessions';
 import { TarveloApp } from './TarveloApp';
+
+// the launcher's code is there before a test signs in, as start-up loads it for a silent sign-in
+beforeAll(() => loadPages());
 
 type Log = string[];
 
@@ -77,6 +81,22 @@ describe('start-up', () => {
     firstFrame();
     f.runFrames();
     expect(log.at(-1)).toBe('flush');
+  });
+
+  it('shows the sign-in screen when the saved settings cannot be read', async () => {
+    const failing = {
+      get: async () => {
+        throw new Error('storage unavailable');
+      },
+      set: async () => {},
+      remove: async () => {},
+    };
+    const session = new Session({ preferences: failing, secureStore: failing, push: { registerWith: async () => {}, unregister: async () => {} } });
+    const f = fakes([], { session });
+    const { firstFrame } = await main(f.deps);
+    expect(session.isAuthenticated).toBe(false);
+    render(<TarveloApp session={session} onFirstFrame={firstFrame} />);
+    expect(await screen.findByTestId('login.url')).toBeTruthy();
   });
 
   it('goes on when push set-up fails', async () => {

@@ -1,5 +1,4 @@
 // Start-up and the root view.
-import { Cairo_400Regular, Cairo_600SemiBold, Cairo_700Bold, Cairo_800ExtraBold, useFonts } from '@expo-google-fonts/cairo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { CallService } from './api/callService';
@@ -7,8 +6,11 @@ import { ChatBus } from './api/chatBus';
 import { PushService } from './api/pushService';
 import type { Rec } from './api/record';
 import { Session } from './api/session';
+import fontLoading from './platform/fontLoading';
+import { loadPages } from './screens/lazyPages';
 import { screenForPush } from './screens/pushRouting';
 import { navigationRef, type PageTarget, pushPage } from './screens/navigation';
+import { fontFiles } from './theme/fontFiles';
 import { TarveloApp } from './TarveloApp';
 
 /** The services start-up wires together; tests give fakes. */
@@ -87,33 +89,52 @@ export async function main(overrides: Partial<StartUpDeps> = {}): Promise<{ sess
   } catch {
     // push set-up must not stop the start
   }
-  await session.loadSaved();
+  try {
+    await session.loadSaved();
+  } catch {
+    // a store that cannot be read counts as nothing saved: the sign-in screen, not a stuck splash
+  }
   return { session, firstFrame: () => deps.afterFrame(() => push.flushPending()) };
 }
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
+// Started as the bundle runs; a font that fails to load leaves its text in the system font.
+const _fontsLoaded = fontLoading.load(fontFiles).catch(() => {});
+
 let _started: ReturnType<typeof main> | null = null;
 
-/** The registered root component: holds the splash until the fonts and the session are ready. */
+/** The registered root component: holds the splash until the session (and, where they must, the fonts) are ready. */
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts({ Cairo_400Regular, Cairo_600SemiBold, Cairo_700Bold, Cairo_800ExtraBold });
+  const [fontsReady, setFontsReady] = useState(!fontLoading.holdsFirstFrame);
   const [started, setStarted] = useState<Awaited<ReturnType<typeof main>> | null>(null);
 
   useEffect(() => {
-    _started ??= main();
+    // A silent sign-in opens on the launcher: its code is there before the first frame.
+    _started ??= main().then(async (s) => {
+      if (s.session.isAuthenticated) await loadPages().catch(() => {});
+      return s;
+    });
     let shown = true;
     _started.then((s) => {
       if (shown) setStarted(s);
     });
+    if (!fontsReady) {
+      void _fontsLoaded.then(() => {
+        if (shown) setFontsReady(true);
+      });
+    }
     return () => {
       shown = false;
     };
+    // once, at start
   }, []);
 
-  const ready = started !== null && (fontsLoaded || fontError !== null);
+  const ready = started !== null && fontsReady;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => {});
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => {});
+    _afterFrame(() => void loadPages().catch(() => {}));
   }, [ready]);
 
   if (!ready || started === null) return null;

@@ -55,7 +55,7 @@ export function eventTimes(allday: boolean, start: Date, durationMinutes: number
 
 type Who = { id: number; name: string; ar: boolean };
 
-export function sampleEvents(now: Date = new Date()): DevEvent[] {
+export function sampleEvents(now: Date): DevEvent[] {
   const out: DevEvent[] = [];
   const at = (dayOffset: number, hour: number, minute = 0) => {
     const d = addDays(now, dayOffset);
@@ -124,7 +124,7 @@ export function sampleEvents(now: Date = new Date()): DevEvent[] {
   return out;
 }
 
-export function sampleActivities(today: Date = new Date()): DevActivity[] {
+export function sampleActivities(today: Date): DevActivity[] {
   const out: DevActivity[] = [];
   for (const userId of [2, 3]) {
     const ar = userId === 2;

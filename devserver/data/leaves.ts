@@ -40,7 +40,7 @@ export function sampleLeaveTypes(): DevLeaveType[] {
 }
 
 /** Requests in every state for both sample users, around `today`. */
-export function sampleLeaves(today: Date = new Date()): DevLeave[] {
+export function sampleLeaves(today: Date): DevLeave[] {
   const d = (n: number) => localDay(addDays(today, n));
   const out: DevLeave[] = [];
   let id = 1;

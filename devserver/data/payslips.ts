@@ -17,7 +17,7 @@ export type Payslip = {
 const line = (code: string, en: string, ar: string, total: number): PayslipLine => ({ code, name: { en, ar }, total });
 
 /** Lines of one month: allowances, then the gross, the deductions and the net. */
-function linesOf(basic: number, housing: number, extra: PayslipLine[]): PayslipLine[] {
+export function linesOf(basic: number, housing: number, extra: PayslipLine[]): PayslipLine[] {
   const earnings = [
     line('BASIC', 'Basic Salary', 'الراتب الأساسي', basic),
     line('HOUSING', 'Housing Allowance', 'بدل السكن', housing),

@@ -4,7 +4,8 @@
 import { localDay, parseDay, parseUtcText } from '../data/days';
 import { eventTimes, type DevEvent } from '../data/calendar';
 import type { DevUser } from '../data/users';
-import { UserError, type Router } from '../router';
+import { clockNow } from '../clock';
+import { ServerFault, UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
 const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
@@ -57,6 +58,9 @@ function valuesOf(state: DevState, fields: Record<string, string>): EventValues 
   if (!start) throw new UserError(`"${text}" is not a valid start.`);
   if (!/^\d+$/.test(fields.duration ?? '')) throw new UserError('"duration" must be a whole number of minutes.');
   const durationMinutes = Number(fields.duration);
+  // The server adds the duration to the start: past its calendar's last year that is its overflow error.
+  const end = new Date(start.getTime() + durationMinutes * 60_000);
+  if (Number.isNaN(end.getTime()) || end.getUTCFullYear() > 9999) throw new ServerFault('builtins.OverflowError', 'date value out of range');
   const reminder = fields.reminder_id ?? '0';
   let reminderId: number | null = null;
   if (reminder !== '0') {
@@ -87,7 +91,7 @@ export function register(router: Router, state: DevState): void {
     const from = query.get('start') ?? '';
     const to = query.get('end') ?? '';
     if (!parseDay(from) || !parseDay(to)) throw new UserError('"start" and "end" must be dates (YYYY-MM-DD).');
-    const today = localDay(new Date());
+    const today = localDay(clockNow(state.clock));
     const events = state.events
       .filter((e) => sees(user, e))
       .filter((e) => {

@@ -5,6 +5,7 @@ import type { DevState } from '../state';
 import * as account from './account';
 import * as attendance from './attendance';
 import * as auth from './auth';
+import * as bulk from './bulk';
 import * as calendar from './calendar';
 import * as calls from './calls';
 import * as chat from './chat';
@@ -23,4 +24,4 @@ import * as tasks from './tasks';
 
 export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat, calls, docs, mailbox];
+export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat, docs, mailbox, calls, bulk];

@@ -129,4 +129,38 @@ describe('calendar', () => {
     expect(arEvents.some((e) => e.id === other.id)).toBe(false);
     expect(arEvents.find((e) => e.mine === false)).toMatchObject({ organizer: 'خالد المنصور' });
   });
+
+  it.each<[string, boolean, number]>([
+    ['a timed', false, 1e20],
+    ['an all-day', true, 8e12],
+  ])('refuses %s event lasting past the last year with the server error, and stores nothing', async (_case, allDay, durationMinutes) => {
+    const c = await signIn('demo-en');
+    const before = srv.state.events.length;
+    const values = { allDay, name: 'Forever', start: addDays(today(), 1), durationMinutes, reminderId: null, description: '', location: '' };
+    await expect(c.createCalendarEvent(values)).rejects.toThrow('date value out of range');
+    const own = (await range(c)).events.find((e) => e.mine === true) as Rec;
+    await expect(c.updateCalendarEvent(own.id as number, values)).rejects.toThrow('date value out of range');
+    expect(srv.state.events).toHaveLength(before);
+    expect(srv.state.events.every((e) => !e.start.includes('NaN') && !e.stop.includes('NaN'))).toBe(true);
+  });
 });
+
+describe('a fixed clock', () => {
+  it('places the sample leaves, events and activity states around it', async () => {
+    const fixed = new Date(2031, 5, 15, 10, 0);
+    srv.reset(fixed);
+    const c = await signIn('demo-en');
+    const at = (n: number) => localDay(addDays(fixed, n));
+    const { leaves } = (await c.leaves()) as { leaves: Rec[] };
+    expect(leaves.find((l) => l.name === 'Family trip')).toMatchObject({ date_from: at(10), date_to: at(12) });
+    const answer = (await c.calendar(addDays(fixed, -7), addDays(fixed, 14))) as { events: Rec[]; activities: Rec[] };
+    expect(answer.events.find((e) => e.name === 'Quarterly review week')).toMatchObject({ start: `${at(-1)} 08:00:00` });
+    expect(answer.activities.map((a) => [a.deadline, a.state])).toEqual([
+      [at(-5), 'overdue'],
+      [at(0), 'today'],
+      [at(2), 'planned'],
+      [at(6), 'planned'],
+    ]);
+  });
+});
+

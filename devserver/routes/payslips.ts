@@ -7,9 +7,11 @@ import type { DevState } from '../state';
 
 const isArabic = (user: DevUser) => user.lang.startsWith('ar');
 
+// one formatter per language: a list of thousands must not build one per payslip
+const periodFormats = { ar: new Intl.DateTimeFormat('ar', { month: 'long', year: 'numeric' }), en: new Intl.DateTimeFormat('en', { month: 'long', year: 'numeric' }) };
+
 function payslipOut(p: Payslip, user: DevUser): Record<string, unknown> {
-  const locale = isArabic(user) ? 'ar' : 'en';
-  const period = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(p.dateFrom);
+  const period = periodFormats[isArabic(user) ? 'ar' : 'en'].format(p.dateFrom);
   return {
     id: p.id,
     number: p.number,

@@ -10,6 +10,7 @@ export class ChatPage {
   list = (kind: 'chats' | 'groups') => this.page.getByTestId(`chat.${kind}`);
   row = (kind: 'chats' | 'groups', channelId: number) => this.list(kind).getByTestId(`chat.channel.${channelId}`);
   rowUnread = (kind: 'chats' | 'groups', channelId: number) => this.list(kind).getByTestId(`chat.channel.${channelId}.unread`);
+  newButton = (kind: 'chats' | 'groups') => this.page.getByTestId(`chat.${kind}.new`);
   discover = () => this.page.getByTestId('chat.groups.discover');
   mine = () => this.page.getByTestId('chat.groups.mine');
   discovered = (channelId: number) => this.page.getByTestId(`chat.discover.${channelId}`);

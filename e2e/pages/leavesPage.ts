@@ -5,8 +5,9 @@ export class LeavesPage {
   constructor(private readonly page: Page) {}
 
   balance = () => this.page.getByTestId('leaves.balance');
-  pending = () => this.page.getByTestId('leaves.pending');
-  past = () => this.page.getByTestId('leaves.past');
+  /** The cards of the pending requests (the section's title is a row of its own). */
+  pendingCards = () => this.page.getByTestId(/^leaves\.pending\.\d+$/);
+  pastCards = () => this.page.getByTestId(/^leaves\.past\.\d+$/);
   newRequest = () => this.page.getByTestId('leaves.new');
   sheet = () => this.page.getByTestId('leaveSheet');
   typeRow = (id: number) => this.page.getByTestId(`leaveSheet.type.${id}`);

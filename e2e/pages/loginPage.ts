@@ -10,6 +10,8 @@ export class LoginPage {
   password = () => this.page.getByTestId('login.password');
   remember = () => this.page.getByTestId('login.remember');
   submit = () => this.page.getByTestId('login.submit');
+  back = () => this.page.getByTestId('login.back');
+  busy = () => this.page.getByTestId('login.busy');
   snack = () => this.page.getByTestId('snack');
 
   async open() {

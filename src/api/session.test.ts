@@ -304,3 +304,49 @@ describe('signing out', () => {
     expect(await preferences.get('chat_sound')).toBe('false');
   });
 });
+
+describe('a request given up on', () => {
+  it('changes nothing when its resolve answers late', async () => {
+    const { session } = setup();
+    const abandon = new AbortController();
+    const pending = session.resolveServer(srv.url, abandon.signal);
+    abandon.abort();
+    await pending;
+    expect(session.serverUrl).toBe('');
+    expect(session.apiKey).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['succeeds', () => {}],
+    ['fails', () => srv.failNext('error', '/tarvelo/mobile/login')],
+  ])('signs nobody in, saves nothing and says nothing when its sign-in %s late', async (_case, arrange) => {
+    const { session, preferences, secureStore, pushCalls } = setup();
+    await session.resolveServer(srv.url);
+    arrange();
+    const abandon = new AbortController();
+    const pending = session.login(srv.url, 'tarvelo', 'demo', 'demo', session.apiKey, true, abandon.signal);
+    abandon.abort();
+    expect(await pending).toBe(false);
+    expect(session.isAuthenticated).toBe(false);
+    expect(session.client).toBeNull();
+    expect(await preferences.get('server_user')).toBeNull();
+    expect(await secureStore.get('server_pass')).toBeNull();
+    expect(pushCalls).toEqual([]);
+  });
+});
+
+describe('signing out with a failing store', () => {
+  it('still ends signed out and tells the listeners', async () => {
+    const { session, preferences } = setup();
+    await signIn(session, true);
+    preferences.remove = async () => {
+      throw new Error('storage unavailable');
+    };
+    let notified = 0;
+    session.subscribe(() => notified++);
+    await session.logout();
+    expect(session.isAuthenticated).toBe(false);
+    expect(session.client).toBeNull();
+    expect(notified).toBe(1);
+  });
+});

@@ -152,16 +152,22 @@ export class Session {
     return password;
   }
 
-  async resolveServer(address: string): Promise<void> {
+  /**
+   * Resolves a typed address. Requests keep no time-out, so the caller may give up on one:
+   * once `signal` is aborted, its answer changes nothing.
+   */
+  async resolveServer(address: string, signal?: AbortSignal): Promise<void> {
     this.notify();
     try {
       const url = OdooClient.normalizeUrl(address);
       const found = await OdooClient.fetchConfig(url);
+      if (signal?.aborted) return;
       this.serverUrl = url;
       this.serverDb = found.db;
       this.apiKey = found.apiKey;
       this.notify();
     } catch (e) {
+      if (signal?.aborted) return;
       this.notify();
       throw e instanceof OdooException ? e : new OdooException('errServerUnreachable');
     } finally {
@@ -169,6 +175,7 @@ export class Session {
     }
   }
 
+  /** Signs in; true on success, false when `signal` was aborted before the answer came (nothing is applied then). */
   async login(
     address: string,
     database: string,
@@ -176,6 +183,7 @@ export class Session {
     password: string,
     apiKey: string | null,
     remember: boolean,
+    signal?: AbortSignal,
   ): Promise<boolean> {
     this.notify();
     let client: OdooClient | null = null;
@@ -186,6 +194,11 @@ export class Session {
       const config = serverConfig(this.serverUrl, this.serverDb, login, password, key);
       client = new OdooClient(config);
       const profile = await client.authenticate();
+      // given up on (the user went back): a late success signs nobody in
+      if (signal?.aborted) {
+        client.close();
+        return false;
+      }
       this._config = config;
       this.client = client;
       this.uid = client.uid;
@@ -206,6 +219,10 @@ export class Session {
       this.notify();
       return true;
     } catch (e) {
+      if (signal?.aborted) {
+        client?.close();
+        return false;
+      }
       // A failure after the authentication (a store write) must not leave a half sign-in.
       client?.close();
       this.client = null;
@@ -299,8 +316,9 @@ export class Session {
     this.avatarIsSvg = false;
     this.locale = 'ar';
     this._remembered = false;
+    // A store that fails to forget must not keep the user signed in on screen.
     for (const key of [_keys.url, _keys.db, _keys.key, _keys.user, _keys.pass, _keys.lang]) {
-      await this.prefs.remove(key);
+      await this.prefs.remove(key).catch(() => {});
     }
     await this.secure.remove(_keys.pass).catch(() => {});
     this.serverUrl = this.config.url;

@@ -10,6 +10,8 @@ export type FetchHttpOptions = {
   alwaysFollow: boolean;
   /** Read raw bytes and decode them here; else let the platform decode the text. */
   rawBytes: boolean;
+  /** Where a request really goes (the preview's one origin for loopback aliases). */
+  target?: (url: string) => string;
 };
 
 export function makeFetchHttp(opts: FetchHttpOptions): Http {
@@ -23,7 +25,7 @@ export function makeFetchHttp(opts: FetchHttpOptions): Http {
       credentials: opts.browserCookies ? 'include' : 'omit',
     };
     if (!opts.alwaysFollow) init.redirect = req.followRedirects ? 'follow' : 'manual';
-    const res = await fetch(req.url, init);
+    const res = await fetch(opts.target ? opts.target(req.url) : req.url, init);
     const header = (name: string) => res.headers.get(name);
     if (!opts.rawBytes) {
       const body = await res.text();

@@ -14,7 +14,7 @@ const imagePicker: ImagePicker = {
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
     onScaling?.();
-    const { uri, base64 } = await scaledJpeg(asset.uri, asset.width, options);
+    const { uri, base64 } = await scaledJpeg(asset.uri, { width: asset.width, height: asset.height }, options);
     return { uri, base64, fileName: uri.split('/').pop() ?? 'receipt.jpg' };
   },
 };

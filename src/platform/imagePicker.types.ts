@@ -6,6 +6,8 @@ export type PickOptions = {
   jpegQuality: number;
   /** Wider images are scaled down to this width, keeping their proportions. */
   maxWidth: number;
+  /** Taller images (after the width) are scaled down to this height, keeping their proportions. */
+  maxHeight?: number;
 };
 
 export type PickedImage = {

@@ -10,7 +10,7 @@ const imagePicker: ImagePicker = {
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
     onScaling?.();
-    const { uri, base64 } = await scaledJpeg(asset.uri, asset.width, options);
+    const { uri, base64 } = await scaledJpeg(asset.uri, { width: asset.width, height: asset.height }, options);
     // a blob URL has no file name: keep the chosen file's, now a JPEG
     const base = (asset.fileName ?? 'receipt').replace(/\.[^.]*$/, '') || 'receipt';
     return { uri, base64, fileName: `${base}.jpg` };

@@ -12,6 +12,20 @@ import { colors } from '../theme/colors';
 import * as snackModule from '../widgets/snack';
 import { AttendanceScreen } from './attendance';
 
+// Every drawn card by its test id: the rows are cards, the status card is not.
+const mockCardRenders: string[] = [];
+jest.mock('../widgets/AppCard', () => {
+  const actual = jest.requireActual('../widgets/AppCard');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    AppCard: (props: { testID?: string }) => {
+      mockCardRenders.push(String(props.testID));
+      return createElement(actual.AppCard, props);
+    },
+  };
+});
+
 // 2025-03-18 10:00:00 in Riyadh (the zone of the test run)
 const NOW = new Date('2025-03-18T07:00:00Z');
 
@@ -96,6 +110,7 @@ async function swipe(toRight: boolean) {
 }
 
 beforeEach(() => {
+  mockCardRenders.length = 0;
   jest.useFakeTimers({ now: NOW });
   locationFake.reset();
   hapticsFake.reset();
@@ -232,5 +247,31 @@ describe('the attendance screen', () => {
     await flush();
     expect(server.calls).toContain('checkIn null null');
     expect(locationFake.asked).toEqual([]);
+  });
+
+  it('redraws the status card, the statistics and the open record every second, never a closed row', async () => {
+    const closed = Array.from({ length: 6 }, (_, i) => ({
+      id: 10 + i,
+      check_in: `2025-03-${String(10 + i).padStart(2, '0')} 05:00:00`,
+      check_out: `2025-03-${String(10 + i).padStart(2, '0')} 13:00:00`,
+      worked_hours: 8,
+    }));
+    setup({ status: { checked_in: true, check_in: '2025-03-18 05:02:00', history: [history[0], ...closed] } });
+    await flush();
+    const drawn = (id: string) => mockCardRenders.filter((t) => t === id).length;
+    const closedBefore = drawn('attendance.row');
+    const openBefore = drawn('attendance.row.open');
+    expect(closedBefore).toBe(6);
+
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(text('attendance.worked')).toHaveTextContent('01:58:03');
+    expect(drawn('attendance.row.open')).toBe(openBefore + 3);
+    expect(drawn('attendance.row')).toBe(closedBefore);
+
+    // a minute on, the open record's hours and today's total have grown; the closed ones are as drawn
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getAllByTestId('attendance.row.hours')[0]).toHaveTextContent('1h 59m');
+    expect(screen.getByLabelText('Today 1h 59m')).toBeTruthy();
+    expect(drawn('attendance.row')).toBe(closedBefore);
   });
 });

@@ -5,7 +5,7 @@ import IconCalendarStats from '@tabler/icons-react-native/IconCalendarStats';
 import IconClockHour4 from '@tabler/icons-react-native/IconClockHour4';
 import IconHistory from '@tabler/icons-react-native/IconHistory';
 import IconMapPin from '@tabler/icons-react-native/IconMapPin';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import { LocationService } from '../api/locationService';
@@ -20,7 +20,7 @@ import { AppCard } from '../widgets/AppCard';
 import { SignInIcon, SignOutIcon } from '../widgets/directionalIcon';
 import { fmtDate, fmtFullDate } from '../widgets/format';
 import { GradientCard, GradientCardText } from '../widgets/GradientCard';
-import { LoadedView } from '../widgets/LoadedView';
+import { LoadedList, recordKey } from '../widgets/LoadedList';
 import { SectionHeader } from '../widgets/SectionHeader';
 import { showColoredSnack, showSnack } from '../widgets/snack';
 import { StatTile } from '../widgets/StatTile';
@@ -28,7 +28,8 @@ import { errorText } from '../widgets/strings';
 import { SwipeCheck } from '../widgets/SwipeCheck';
 import { useLoad } from '../widgets/useLoad';
 import { useMounted } from '../widgets/useMounted';
-import { attendanceStats, hm, hms, hours, two, utc, worked } from './attendanceTime';
+import { useNow } from '../widgets/useNow';
+import { type AttendanceTotals, attendanceTotals, hm, hms, hours, statsAt, two, utc, worked } from './attendanceTime';
 
 type _Attendance = {
   checkedIn: boolean;
@@ -37,6 +38,8 @@ type _Attendance = {
   /** The server checks the position: a check sends it. */
   geofencing: boolean;
   locations: Rec[];
+  /** The statistics' sums, worked out once per load. */
+  totals: AttendanceTotals;
 };
 
 const _lilac = '#C9C3FA';
@@ -51,14 +54,8 @@ export function AttendanceScreen() {
   const isArabic = session.locale.split('_')[0] === 'ar';
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  const [now, setNow] = useState(() => new Date());
   // the sites of the last answer, kept when a later sites request fails
   const lastLocations = useRef<Rec[]>([]);
-
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(timer);
-  }, []);
 
   const loaded = useLoad<_Attendance>(async () => {
     const client = clientOf(sessionRef);
@@ -74,7 +71,7 @@ export function AttendanceScreen() {
     } catch {
       // without the sites the check goes without a position; the server decides
     }
-    return { checkedIn: status.checked_in === true, checkInAt: utc(status.check_in), history, geofencing, locations };
+    return { checkedIn: status.checked_in === true, checkInAt: utc(status.check_in), history, geofencing, locations, totals: attendanceTotals(history) };
   });
 
   const check = async (checkIn: boolean, geofencing: boolean) => {
@@ -104,33 +101,47 @@ export function AttendanceScreen() {
     }
   };
 
+  // Only the header and the open records follow the clock; the closed rows stay as drawn.
   return (
-    <LoadedView loaded={loaded} testID="attendance">
-      {(data) => {
-        const stats = attendanceStats(data.history, now);
-        return (
-          <>
-            <_Hero t={t} locale={session.locale} now={now} data={data} busy={busy} onConfirm={() => void check(!data.checkedIn, data.geofencing)} />
-            <View style={styles.stats}>
-              <_Stat icon={IconClockHour4} color={colors.brand} label={t.get('todayHours')} value={hours(isArabic, stats.today)} testID="attendance.stat.today" />
-              <_Stat icon={IconCalendarStats} color={colors.success} label={t.get('monthTotal')} value={hours(isArabic, stats.month)} testID="attendance.stat.month" />
-              <_Stat icon={IconCalendarCheck} color={colors.pending} label={t.get('daysPresent')} value={String(stats.daysPresent)} testID="attendance.stat.days" />
-            </View>
-            <SectionHeader title={`${now.getMonth() + 1}/${now.getFullYear()}`} />
-            {data.history.length === 0 ? (
-              <AppCard testID="attendance.empty">
-                <View style={styles.empty}>
-                  <IconHistory size={34} color={_grey} />
-                  <Text style={styles.emptyText}>{t.get('noAttendance')}</Text>
-                </View>
-              </AppCard>
-            ) : (
-              data.history.map((r, i) => <_HistoryRow key={typeof r.id === 'number' ? r.id : `i${i}`} record={r} now={now} isArabic={isArabic} locale={session.locale} />)
-            )}
-          </>
-        );
-      }}
-    </LoadedView>
+    <LoadedList
+      loaded={loaded}
+      items={(data) => data.history}
+      keyOf={recordKey}
+      header={(data) => (
+        <_Header t={t} locale={session.locale} isArabic={isArabic} data={data} busy={busy} onConfirm={() => void check(!data.checkedIn, data.geofencing)} />
+      )}
+      empty={() => (
+        <AppCard testID="attendance.empty">
+          <View style={styles.empty}>
+            <IconHistory size={34} color={_grey} />
+            <Text style={styles.emptyText}>{t.get('noAttendance')}</Text>
+          </View>
+        </AppCard>
+      )}
+      renderItem={(record) => <_HistoryRow record={record} isArabic={isArabic} locale={session.locale} />}
+      gap={0}
+      extraData={session.locale}
+      testID="attendance"
+    />
+  );
+}
+
+type _HeaderProps = { t: AppStrings; locale: string; isArabic: boolean; data: _Attendance; busy: boolean; onConfirm: () => void };
+
+/** The status card, the three statistics and the month's heading: what the clock redraws every second. */
+function _Header({ t, locale, isArabic, data, busy, onConfirm }: _HeaderProps) {
+  const now = useNow();
+  const stats = statsAt(data.totals, now);
+  return (
+    <>
+      <_Hero t={t} locale={locale} now={now} data={data} busy={busy} onConfirm={onConfirm} />
+      <View style={styles.stats}>
+        <_Stat icon={IconClockHour4} color={colors.brand} label={t.get('todayHours')} value={hours(isArabic, stats.today)} testID="attendance.stat.today" />
+        <_Stat icon={IconCalendarStats} color={colors.success} label={t.get('monthTotal')} value={hours(isArabic, stats.month)} testID="attendance.stat.month" />
+        <_Stat icon={IconCalendarCheck} color={colors.pending} label={t.get('daysPresent')} value={String(stats.daysPresent)} testID="attendance.stat.days" />
+      </View>
+      <SectionHeader title={`${now.getMonth() + 1}/${now.getFullYear()}`} />
+    </>
   );
 }
 
@@ -179,10 +190,12 @@ function _Stat({ testID, ...tile }: Parameters<typeof StatTile>[0] & { testID: s
   );
 }
 
-function _HistoryRow({ record, now, isArabic, locale }: { record: Rec; now: Date; isArabic: boolean; locale: string }) {
+/** One record; only an open one follows the clock, since its hours grow. */
+const _HistoryRow = memo(function _HistoryRow({ record, isArabic, locale }: { record: Rec; isArabic: boolean; locale: string }) {
   const checkIn = utc(record.check_in);
   const checkOut = utc(record.check_out);
   const open = checkOut === null;
+  const now = useNow(open);
   return (
     <AppCard borderColor={open ? _lilac : colors.softTint} testID={`attendance.row${open ? '.open' : ''}`}>
       <View style={styles.row}>
@@ -206,7 +219,7 @@ function _HistoryRow({ record, now, isArabic, locale }: { record: Rec; now: Date
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   hero: { gap: 8, paddingVertical: 20 },

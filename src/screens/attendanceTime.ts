@@ -35,14 +35,20 @@ export const hm = (t: Date | null): string => (t ? `${two(t.getHours())}:${two(t
 
 /** Hours of one record: a closed one's "worked_hours", an open one's time since its check-in. */
 export function worked(record: Rec, now: Date): number {
-  const w = record.worked_hours;
-  const h = typeof w === 'number' && Number.isFinite(w) ? w : 0;
-  const out = record.check_out;
-  if (out !== undefined && out !== null && out !== false) return h;
   const start = utc(record.check_in);
-  if (!start) return h;
-  return Math.trunc((now.getTime() - start.getTime()) / 1000) / 3600;
+  return start && _isOpen(record) ? _hoursSince(start, now) : _recordedHours(record);
 }
+
+/** "worked_hours", 0 when missing. */
+function _recordedHours(record: Rec): number {
+  const w = record.worked_hours;
+  return typeof w === 'number' && Number.isFinite(w) ? w : 0;
+}
+
+/** Whole seconds from `start` to `now`, in hours. */
+const _hoursSince = (start: Date, now: Date) => Math.trunc((now.getTime() - start.getTime()) / 1000) / 3600;
+
+const _isOpen = (r: Rec) => r.check_out === undefined || r.check_out === null || r.check_out === false;
 
 /** The same local day as `now`. */
 export const isToday = (t: Date | null, now: Date): boolean =>
@@ -50,17 +56,48 @@ export const isToday = (t: Date | null, now: Date): boolean =>
 
 export type AttendanceStats = { today: number; month: number; daysPresent: number };
 
-/** Today's hours, the month's total and the days present; every record counts as this month's. */
-export function attendanceStats(history: Rec[], now: Date): AttendanceStats {
-  let today = 0;
-  let month = 0;
+/** What the statistics need of the records, worked out once per load. */
+export type AttendanceTotals = {
+  /** Hours that do not move with the clock: closed records, and open ones without a readable check-in. */
+  fixedMonth: number;
+  fixedByDay: ReadonlyMap<string, number>;
+  /** Check-ins of the open records, whose hours grow with the clock. */
+  liveStarts: readonly Date[];
+  daysPresent: number;
+};
+
+const _dayKey = (t: Date) => `${t.getFullYear()}-${t.getMonth()}-${t.getDate()}`;
+
+export function attendanceTotals(history: Rec[]): AttendanceTotals {
+  let fixedMonth = 0;
+  const fixedByDay = new Map<string, number>();
+  const liveStarts: Date[] = [];
   const days = new Set<string>();
   for (const r of history) {
-    const h = worked(r, now);
     const start = utc(r.check_in);
+    if (start) days.add(_dayKey(start));
+    if (start && _isOpen(r)) {
+      liveStarts.push(start);
+      continue;
+    }
+    const h = _recordedHours(r);
+    fixedMonth += h;
+    if (start) fixedByDay.set(_dayKey(start), (fixedByDay.get(_dayKey(start)) ?? 0) + h);
+  }
+  return { fixedMonth, fixedByDay, liveStarts, daysPresent: days.size };
+}
+
+/** Today's hours, the month's total and the days present at `now`: the open records' time added to the rest. */
+export function statsAt(totals: AttendanceTotals, now: Date): AttendanceStats {
+  let today = totals.fixedByDay.get(_dayKey(now)) ?? 0;
+  let month = totals.fixedMonth;
+  for (const start of totals.liveStarts) {
+    const h = _hoursSince(start, now);
     month += h;
     if (isToday(start, now)) today += h;
-    if (start) days.add(`${start.getFullYear()}-${start.getMonth()}-${start.getDate()}`);
   }
-  return { today, month, daysPresent: days.size };
+  return { today, month, daysPresent: totals.daysPresent };
 }
+
+/** Today's hours, the month's total and the days present; every record counts as this month's. */
+export const attendanceStats = (history: Rec[], now: Date): AttendanceStats => statsAt(attendanceTotals(history), now);

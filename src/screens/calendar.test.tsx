@@ -127,8 +127,8 @@ describe('the month and the day', () => {
 
   it('shows an overdue activity on its own day and on today, red and marked', async () => {
     await show(fakeClient());
-    const todays = within(screen.getByTestId('calendar.activities'));
-    expect(todays.getByTestId('calendar.activity.0')).toHaveTextContent('Send contractEmail | Al NoorOverdue');
+    expect(screen.getByTestId('calendar.activities')).toHaveTextContent('Activities');
+    expect(screen.getByTestId('calendar.activity.0')).toHaveTextContent('Send contractEmail | Al NoorOverdue');
     fireEvent.press(day('2025-03-07'));
     expect(screen.getByTestId('calendar.activity.0')).toHaveTextContent(/Overdue/);
     fireEvent.press(day('2025-03-16'));

@@ -14,7 +14,7 @@ import IconMapPin from '@tabler/icons-react-native/IconMapPin';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconTrash from '@tabler/icons-react-native/IconTrash';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import type { TextInputHandle as TextInput } from '../widgets/TextInput';
@@ -31,7 +31,7 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { EmptyState } from '../widgets/EmptyState';
 import { fmtDate, fmtTime, fmtTimeOfDay, parseUtc } from '../widgets/format';
 import { IconBadge } from '../widgets/IconBadge';
-import { LoadedView } from '../widgets/LoadedView';
+import { LoadedList, recordKey } from '../widgets/LoadedList';
 import { MonthGrid } from '../widgets/MonthGrid';
 import { DatePickerDialog, type TimeOfDay, TimePickerDialog } from '../widgets/pickers';
 import { SectionHeader } from '../widgets/SectionHeader';
@@ -43,9 +43,9 @@ import { TextField } from '../widgets/TextField';
 import { useLoad } from '../widgets/useLoad';
 import { useMounted } from '../widgets/useMounted';
 import {
-  activitiesOn,
   calendarRange,
-  eventsOn,
+  type DayIndex,
+  dayIndex,
   eventValues,
   firstOfMonth,
   isAllDay,
@@ -140,7 +140,23 @@ class _T {
   get organizer() { return this.isArabic ? 'المنظم' : 'Organizer'; }
 }
 
-type _Data = { events: Rec[]; activities: Rec[]; reminders: Rec[] };
+type _Data = { events: Rec[]; activities: Rec[]; reminders: Rec[]; days: DayIndex };
+
+/** The rows under the month grid: the day's events, then its activities under their title. */
+type _Row = { kind: 'event'; event: Rec } | { kind: 'title' } | { kind: 'activity'; activity: Rec; index: number };
+
+function _dayRows(days: DayIndex, selected: Date, today: Date): _Row[] {
+  const rows: _Row[] = days.eventsOn(selected).map((event) => ({ kind: 'event', event }));
+  const activities = days.activitiesOn(selected, today);
+  if (activities.length > 0) rows.push({ kind: 'title' });
+  activities.forEach((activity, index) => rows.push({ kind: 'activity', activity, index }));
+  return rows;
+}
+
+function _rowKey(row: _Row, i: number): string {
+  if (row.kind === 'title') return 'activities';
+  return row.kind === 'event' ? `event-${recordKey(row.event, i)}` : `activity-${recordKey(row.activity, i)}`;
+}
 
 
 /** An event's time: "All day", or its start and stop times. */
@@ -164,7 +180,9 @@ export function CalendarScreen() {
   const loaded = useLoad<_Data>(async () => {
     const { from, to } = calendarRange(monthRef.current);
     const answer = await clientOf(session).calendar(from, to);
-    return { events: recsStrict(answer, 'events'), activities: recsStrict(answer, 'activities'), reminders: recsStrict(answer, 'reminders') };
+    const events = recsStrict(answer, 'events');
+    const activities = recsStrict(answer, 'activities');
+    return { events, activities, reminders: recsStrict(answer, 'reminders'), days: dayIndex(events, activities) };
   });
 
   const showMonth = (m: Date, day: Date) => {
@@ -213,47 +231,44 @@ export function CalendarScreen() {
   const lastData = useRef<_Data | null>(null);
   if (loaded.state.kind === 'ready') lastData.current = loaded.state.data;
   const data = lastData.current;
-  const today = new Date();
+  const todayTime = startOfDay(new Date()).getTime();
+  const days = data?.days ?? null;
+  // worked out again only for a new load, another day or month, or a new today
+  const rows = useMemo(() => (days ? _dayRows(days, selected, new Date(todayTime)) : []), [days, selected, todayTime]);
+  const busy = useMemo(() => (days ? days.busyDays(month, new Date(todayTime)) : new Set<number>()), [days, month, todayTime]);
+  const openEvent = (e: Rec) => (_isMine(e) ? setForm({ event: e }) : setOthers(e));
   return (
     <View style={styles.fill}>
-      <LoadedView loaded={loaded} contentStyle={styles.listEnd} testID="calendar">
-        {(d) => {
-          const events = eventsOn(d.events, selected);
-          const activities = activitiesOn(d.activities, selected, today);
-          const hasItems = (day: Date) => eventsOn(d.events, day).length > 0 || activitiesOn(d.activities, day, today).length > 0;
-          return (
-            <>
-              <_MonthGrid
-                locale={session.locale}
-                month={month}
-                selected={selected}
-                hasItems={hasItems}
-                onSelect={setSelected}
-                onShift={shiftMonth}
-                todayLabel={t.today}
-                onToday={backToToday}
-              />
-              <SectionHeader title={fmtDate(session.locale, selected)} />
-              {events.length === 0 && activities.length === 0 && (
-                <View testID="calendar.nothing">
-                  <EmptyState icon={IconCalendarCheck} text={t.nothing} />
-                </View>
-              )}
-              {events.map((e, i) => (
-                <_EventCard key={`${String(e.id)}-${i}`} event={e} t={t} onPress={() => (_isMine(e) ? setForm({ event: e }) : setOthers(e))} />
-              ))}
-              {activities.length > 0 && (
-                <View testID="calendar.activities">
-                  <SectionHeader title={t.activities} />
-                  {activities.map((a, i) => (
-                    <_ActivityCard key={i} activity={a} t={t} testID={`calendar.activity.${i}`} />
-                  ))}
-                </View>
-              )}
-            </>
-          );
-        }}
-      </LoadedView>
+      <LoadedList
+        loaded={loaded}
+        items={() => rows}
+        keyOf={_rowKey}
+        header={() => (
+          <>
+            <_MonthGrid
+              locale={session.locale}
+              month={month}
+              selected={selected}
+              hasItems={(day) => sameMonth(day, month) && busy.has(day.getDate())}
+              onSelect={setSelected}
+              onShift={shiftMonth}
+              todayLabel={t.today}
+              onToday={backToToday}
+            />
+            <SectionHeader title={fmtDate(session.locale, selected)} />
+          </>
+        )}
+        empty={() => (
+          <View testID="calendar.nothing">
+            <EmptyState icon={IconCalendarCheck} text={t.nothing} />
+          </View>
+        )}
+        renderItem={(row) => <_DayRow row={row} t={t} onEvent={openEvent} />}
+        gap={0}
+        contentStyle={styles.listEnd}
+        extraData={t.locale}
+        testID="calendar"
+      />
       {data && (
         <FloatingButton label={t.newReminder} icon={IconAlarmPlus} onPress={() => setForm({ event: null })} side="end" testID="calendar.new" />
       )}
@@ -298,6 +313,19 @@ function _MonthGrid({ locale, month, selected, hasItems, onSelect, onShift, toda
       testID="calendar.grid"
     />
   );
+}
+
+/** One row of the day: an event, the activities' title, or an activity. */
+function _DayRow({ row, t, onEvent }: { row: _Row; t: _T; onEvent: (event: Rec) => void }) {
+  if (row.kind === 'title') {
+    return (
+      <View testID="calendar.activities">
+        <SectionHeader title={t.activities} />
+      </View>
+    );
+  }
+  if (row.kind === 'activity') return <_ActivityCard activity={row.activity} t={t} testID={`calendar.activity.${row.index}`} />;
+  return <_EventCard event={row.event} t={t} onPress={() => onEvent(row.event)} />;
 }
 
 function _EventCard({ event, t, onPress }: { event: Rec; t: _T; onPress: () => void }) {

@@ -6,6 +6,7 @@ import { serverConfig } from '../api/serverConfig';
 import {
   activitiesOn,
   calendarRange,
+  dayIndex,
   eventDay,
   eventsOn,
   eventValues,
@@ -61,6 +62,30 @@ describe('events of a day', () => {
       { name: 'not all day', allday: 'yes', start: '2025-03-10 08:00:00', stop: '2025-03-10 09:00:00' },
     ];
     expect(names(eventsOn(events, d(2025, 3, 10)))).toEqual(['all day', 'early', 'not all day', 'late']);
+  });
+});
+
+describe("the month's dots", () => {
+  const busy = (events: Array<Record<string, unknown>>, activities: Array<Record<string, unknown>>, month: Date, today: Date) =>
+    [...dayIndex(events, activities).busyDays(month, today)].sort((a, b) => a - b);
+  const march = d(2025, 3, 1);
+  const today = d(2025, 3, 14);
+
+  it.each<[string, Array<Record<string, unknown>>, Array<Record<string, unknown>>, number[]]>([
+    ['a trip from the 3rd 22:00 to the 5th 09:00', [{ allday: false, start: '2025-03-03 19:00:00', stop: '2025-03-05 06:00:00' }], [], [3, 4, 5]],
+    ['an all-day event by its date text', [{ allday: true, start: '2025-03-10 22:00:00', stop: '2025-03-10 22:00:00' }], [], [10]],
+    ['an event from February to the 2nd', [{ allday: true, start: '2025-02-26 08:00:00', stop: '2025-03-02 18:00:00' }], [], [1, 2]],
+    ['an event running into April', [{ allday: true, start: '2025-03-30 08:00:00', stop: '2025-04-03 18:00:00' }], [], [30, 31]],
+    ['an event of another month', [{ allday: false, start: '2025-04-03 06:00:00', stop: '2025-04-03 07:00:00' }], [], []],
+    ['an overdue activity of February: today', [], [{ deadline: '2025-02-20', state: 'overdue' }], [14]],
+    ['an overdue and a planned activity', [], [{ deadline: '2025-03-07', state: 'overdue' }, { deadline: '2025-03-20', state: 'planned' }], [7, 14, 20]],
+    ['an activity without a date', [], [{ deadline: false, state: 'overdue' }], []],
+  ])('%s', (_case, events, activities, days) => {
+    expect(busy(events, activities, march, today)).toEqual(days);
+  });
+
+  it('puts no dot on today for an overdue activity when another month is shown', () => {
+    expect(busy([], [{ deadline: '2025-02-20', state: 'overdue' }], d(2025, 2, 1), today)).toEqual([20]);
   });
 });
 

@@ -35,34 +35,77 @@ export function eventDay(value: unknown, allDay: boolean): Date | null {
 
 export const isAllDay = (event: Rec) => event.allday === true;
 
-/** The events on a day, the first and last day of a longer one included: all-day ones first, then by start. */
-export function eventsOn(events: Rec[], day: Date): Rec[] {
-  const d = startOfDay(day).getTime();
-  return events
-    .filter((e) => {
-      const start = eventDay(e.start, isAllDay(e));
-      if (!start) return false;
-      const stop = eventDay(e.stop, isAllDay(e)) ?? start;
-      return d >= start.getTime() && d <= stop.getTime();
-    })
-    .sort((a, b) => {
-      if (isAllDay(a) !== isAllDay(b)) return isAllDay(a) ? -1 : 1;
-      const sa = String(a.start ?? '');
-      const sb = String(b.start ?? '');
-      return sa < sb ? -1 : sa > sb ? 1 : 0;
-    });
-}
-
 export const isOverdue = (activity: Rec) => activity.state === 'overdue';
 
-/** The activities due on a day; an overdue activity also shows on today. */
-export function activitiesOn(activities: Rec[], day: Date, today: Date): Rec[] {
-  return activities.filter((a) => {
-    const due = parseUtc(a.deadline);
-    if (!due) return false;
-    return sameDay(due, day) || (sameDay(day, today) && isOverdue(a));
-  });
+/** All-day events first, then by the text of their start (the server's fixed-width form sorts as time). */
+function _eventOrder(a: Rec, b: Rec): number {
+  if (isAllDay(a) !== isAllDay(b)) return isAllDay(a) ? -1 : 1;
+  const sa = String(a.start ?? '');
+  const sb = String(b.start ?? '');
+  return sa < sb ? -1 : sa > sb ? 1 : 0;
 }
+
+/**
+ * The events and activities of one load, read once: a day tap and the month's dots then only
+ * compare numbers. An event spans its start day to its stop day (its start day without a stop).
+ */
+export type DayIndex = {
+  /** The events on a day, the first and last day of a longer one included: all-day ones first, then by start. */
+  eventsOn(day: Date): Rec[];
+  /** The activities due on a day; an overdue activity also shows on today. */
+  activitiesOn(day: Date, today: Date): Rec[];
+  /** The days of the month (1 to 31) that hold an event or an activity. */
+  busyDays(month: Date, today: Date): ReadonlySet<number>;
+};
+
+export function dayIndex(events: Rec[], activities: Rec[]): DayIndex {
+  // stable sort: filtering the sorted list keeps the day's order
+  const spans = [...events].sort(_eventOrder).flatMap((event) => {
+    const start = eventDay(event.start, isAllDay(event));
+    if (!start) return [];
+    const stop = eventDay(event.stop, isAllDay(event)) ?? start;
+    return [{ event, first: start, last: stop }];
+  });
+  const dues = activities.flatMap((activity) => {
+    const due = parseUtc(activity.deadline);
+    return due ? [{ activity, day: startOfDay(due).getTime(), overdue: isOverdue(activity) }] : [];
+  });
+  const anyOverdue = dues.some((d) => d.overdue);
+  return {
+    eventsOn(day) {
+      const d = startOfDay(day).getTime();
+      return spans.filter((s) => d >= s.first.getTime() && d <= s.last.getTime()).map((s) => s.event);
+    },
+    activitiesOn(day, today) {
+      const d = startOfDay(day).getTime();
+      const isToday = sameDay(day, today);
+      return dues.filter((a) => a.day === d || (isToday && a.overdue)).map((a) => a.activity);
+    },
+    busyDays(month, today) {
+      const busy = new Set<number>();
+      const first = firstOfMonth(month);
+      const last = new Date(first.getFullYear(), first.getMonth() + 1, 0);
+      for (const s of spans) {
+        if (s.last.getTime() < first.getTime() || s.first.getTime() > last.getTime()) continue;
+        const from = s.first.getTime() < first.getTime() ? 1 : s.first.getDate();
+        const to = s.last.getTime() > last.getTime() ? last.getDate() : s.last.getDate();
+        for (let d = from; d <= to; d++) busy.add(d);
+      }
+      for (const a of dues) {
+        const due = new Date(a.day);
+        if (sameMonth(due, first)) busy.add(due.getDate());
+      }
+      if (anyOverdue && sameMonth(today, first)) busy.add(today.getDate());
+      return busy;
+    },
+  };
+}
+
+/** The events on a day: all-day ones first, then by start. */
+export const eventsOn = (events: Rec[], day: Date): Rec[] => dayIndex(events, []).eventsOn(day);
+
+/** The activities due on a day; an overdue activity also shows on today. */
+export const activitiesOn = (activities: Rec[], day: Date, today: Date): Rec[] => dayIndex([], activities).activitiesOn(day, today);
 
 /** From a week before the 1st of the month to the 7th of the next month. */
 export function calendarRange(month: Date): { from: Date; to: Date } {

@@ -13,7 +13,7 @@ import { ExpensesScreen } from './expenses';
 const NOW = new Date('2025-03-18T07:00:00Z');
 
 type Sent = { name: string; attachment: string | null; attachmentName: string; amount: number };
-type Server = { expenses: Rec[]; refuse: Error | null; sent: Sent[]; loads: number };
+type Server = { expenses: Rec[]; refuse: Error | null; sent: Sent[]; loads: number; gate?: Promise<void> };
 
 function fakeClient(server: Server): OdooClient {
   return {
@@ -22,6 +22,7 @@ function fakeClient(server: Server): OdooClient {
       return { expenses: server.expenses.map((e) => ({ ...e })) };
     },
     createExpense: async (name: string, attachment: string | null, attachmentName: string, amount: number) => {
+      await server.gate;
       if (server.refuse) throw server.refuse;
       server.sent.push({ name, attachment, attachmentName, amount });
       server.expenses.unshift({ id: 99, name, date: '2025-03-18', total_amount: amount, state: 'draft', has_attachment: attachment !== null });
@@ -196,6 +197,30 @@ describe('the expenses screen', () => {
     expect(screen.getByTestId('expenseSheet.name').props.value).toBe('Taxi');
     expect(screen.getByTestId('expenseSheet.photo')).toBeTruthy();
     expect(screen.getByTestId('expenseSheet.save').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(server.loads).toBe(1);
+  });
+
+  it.each<[string, Error | null, string, string]>([
+    ['filed', null, 'Expense added', colors.success],
+    ['refused', new OdooException('Stand-in failure'), 'Stand-in failure', colors.danger],
+  ])('closes while the claim is on its way; the claim %s later shows only its snack bar', async (_case, refuse, message, color) => {
+    let open!: () => void;
+    const server = setup({ refuse, gate: new Promise<void>((resolve) => (open = resolve)) });
+    await flush();
+    await press('expenses.new');
+    type('expenseSheet.name', 'Taxi');
+    type('expenseSheet.amount', '20');
+    await press('expenseSheet.save');
+    expect(screen.getByTestId('expenseSheet.save').props.accessibilityState).toMatchObject({ disabled: true });
+    await press('expenseSheet.backdrop');
+    expect(screen.queryByTestId('expenseSheet')).toBeNull();
+    await act(async () => {
+      open();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(snack()).toHaveTextContent(message);
+    expect(snackColor()).toBe(color);
+    expect(screen.queryByTestId('expenseSheet')).toBeNull();
     expect(server.loads).toBe(1);
   });
 });

@@ -8,7 +8,7 @@ import IconPhoto from '@tabler/icons-react-native/IconPhoto';
 import IconReceipt from '@tabler/icons-react-native/IconReceipt';
 import IconReceiptFilled from '@tabler/icons-react-native/IconReceiptFilled';
 import IconX from '@tabler/icons-react-native/IconX';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import type { Session } from '../api/session';
@@ -28,7 +28,7 @@ import { fmtDate, fmtMoney, fmtMonthYear, parseUtc } from '../widgets/format';
 import { GradientCard, GradientCardText } from '../widgets/GradientCard';
 import type { Icon } from '../widgets/icons';
 import { IconBadge } from '../widgets/IconBadge';
-import { LoadedView } from '../widgets/LoadedView';
+import { LoadedList, recordKey } from '../widgets/LoadedList';
 import { SectionHeader } from '../widgets/SectionHeader';
 import { showSnack } from '../widgets/snack';
 import { StatusChip } from '../widgets/StatusChip';
@@ -62,8 +62,11 @@ export function ExpensesScreen() {
 
   return (
     <View style={styles.fill}>
-      <LoadedView loaded={loaded} contentStyle={styles.listEnd} testID="expenses">
-        {(expenses) => (
+      <LoadedList
+        loaded={loaded}
+        items={(expenses) => expenses}
+        keyOf={recordKey}
+        header={(expenses) => (
           <>
             <GradientCard>
               <View style={styles.heroRow}>
@@ -78,14 +81,15 @@ export function ExpensesScreen() {
               </View>
             </GradientCard>
             <SectionHeader title={t.get('expenses')} />
-            {expenses.length === 0 ? (
-              <EmptyState icon={IconReceipt} text={t.get('noExpenses')} />
-            ) : (
-              expenses.map((e, i) => <_ClaimCard key={typeof e.id === 'number' ? e.id : `i${i}`} t={t} claim={e} />)
-            )}
           </>
         )}
-      </LoadedView>
+        empty={() => <EmptyState icon={IconReceipt} text={t.get('noExpenses')} />}
+        renderItem={(claim) => <_ClaimCard t={t} claim={claim} />}
+        gap={0}
+        contentStyle={styles.listEnd}
+        extraData={t.locale}
+        testID="expenses"
+      />
       <FloatingButton label={t.get('newExpense')} icon={IconCameraPlus} onPress={() => setSheet((n) => (n ?? 0) + 1)} side="end" testID="expenses.new" />
       {sheet !== null && (
         <_NewExpenseSheet
@@ -95,7 +99,6 @@ export function ExpensesScreen() {
           onClose={() => setSheet(null)}
           onSaved={() => {
             setSheet(null);
-            showSnack(t.get('expenseSaved'), { success: true });
             void loaded.reload();
           }}
         />
@@ -104,7 +107,7 @@ export function ExpensesScreen() {
   );
 }
 
-function _ClaimCard({ t, claim }: { t: AppStrings; claim: Rec }) {
+const _ClaimCard = memo(function _ClaimCard({ t, claim }: { t: AppStrings; claim: Rec }) {
   const withReceipt = claim.has_attachment === true;
   const state = _state(t, _stateOf(claim));
   const subtitle = [fmtDate(t.locale, parseUtc(claim.date)), ...(withReceipt ? [t.get('withAttachment')] : [])].join(' · ');
@@ -125,9 +128,15 @@ function _ClaimCard({ t, claim }: { t: AppStrings; claim: Rec }) {
       </View>
     </AppCard>
   );
-}
+});
 
-type _SheetProps = { session: Session; t: AppStrings; onClose: () => void; onSaved: () => void };
+type _SheetProps = {
+  session: Session;
+  t: AppStrings;
+  onClose: () => void;
+  /** The claim was filed while the sheet was shown. */
+  onSaved: () => void;
+};
 
 function _NewExpenseSheet({ session, t, onClose, onSaved }: _SheetProps) {
   const mounted = useMounted();
@@ -156,18 +165,20 @@ function _NewExpenseSheet({ session, t, onClose, onSaved }: _SheetProps) {
       return;
     }
     setBusy(true);
+    // The sheet may be closed while the claim is on its way: the answer then shows only its snack bar.
     try {
       await clientOf(session).createExpense(entry.name, photo?.base64 ?? null, photo?.fileName ?? '', entry.amount);
       if (mounted.current) onSaved();
+      showSnack(t.get('expenseSaved'), { success: true });
     } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
+      showSnack(errorText(session.locale, e), { error: true });
     } finally {
       if (mounted.current) setBusy(false);
     }
   };
 
   return (
-    <BottomSheet visible onClose={onClose} title={t.get('newExpense')} dismissable={!busy && !scaling} testID="expenseSheet">
+    <BottomSheet visible onClose={onClose} title={t.get('newExpense')} testID="expenseSheet">
       {scaling ? (
         <View style={styles.photoBusy} testID="expenseSheet.photoBusy">
           <ActivityIndicator color={colors.brand} size="large" />

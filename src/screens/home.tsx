@@ -8,11 +8,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
-import { base64DecodeText } from '../api/base64';
 import type { Session } from '../api/session';
 import { useSession } from '../api/sessionContext';
 import { AppStrings, isolate, joinList, type StringKey } from '../l10n/appStrings';
@@ -22,6 +20,7 @@ import { AppIcon } from '../widgets/AppIcon';
 import { BackButton } from '../widgets/BackButton';
 import { SignOutIcon } from '../widgets/directionalIcon';
 import { LogoMark } from '../widgets/Logo';
+import { UserPhoto } from '../widgets/UserPhoto';
 import { ExpensesScreen } from './expenses';
 import { CalendarScreen } from './calendar';
 import { LeavesScreen } from './leaves';
@@ -159,16 +158,15 @@ function _Header({ session, t, displayName }: { session: Session; t: AppStrings;
 }
 
 function _avatar(session: Session) {
-  if (session.avatar === null) return <IconUserCircle size={56} color={colors.brand} strokeWidth={1.4} />;
-  if (session.avatarIsSvg) {
-    return (
-      <View style={styles.avatarClip} testID="home.avatar">
-        <SvgXml xml={base64DecodeText(session.avatar)} width={56} height={56} preserveAspectRatio="xMidYMid slice" />
-      </View>
-    );
-  }
-  const mime = session.avatar.startsWith('/9j/') ? 'image/jpeg' : 'image/png';
-  return <Image source={{ uri: `data:${mime};base64,${session.avatar}` }} style={styles.avatarImage} testID="home.avatar" />;
+  return (
+    <UserPhoto
+      avatar={session.avatar}
+      isSvg={session.avatarIsSvg}
+      size={56}
+      fallback={<IconUserCircle size={56} color={colors.brand} strokeWidth={1.4} />}
+      testID="home.avatar"
+    />
+  );
 }
 
 function _Menu({ session, t }: { session: Session; t: AppStrings }) {
@@ -288,8 +286,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarImage: { width: 56, height: 56, borderRadius: 28 },
-  avatarClip: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden' },
   greetText: { flex: 1 },
   greeting: { fontFamily: fonts.extraBold, fontSize: 21, color: colors.white },
   subtitle: { fontFamily: fonts.regular, fontSize: 13.5, color: 'rgba(255,255,255,0.85)' },

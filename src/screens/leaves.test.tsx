@@ -233,6 +233,31 @@ describe('the request sheet', () => {
     expect(client.leaves).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, Error | null, string]>([
+    ['sent', null, 'Leave request submitted'],
+    ['refused', new OdooException('Stand-in failure'), 'Stand-in failure'],
+  ])('closes while the request is on its way; the request %s later shows only its snack bar', async (_case, failure, message) => {
+    const client = fakeClient(types);
+    let answer!: () => void;
+    client.createLeave.mockImplementationOnce(
+      () => new Promise((resolve, reject) => (answer = () => (failure ? reject(failure) : resolve({ id: 99 })))),
+    );
+    await show(client);
+    fireEvent.press(screen.getByTestId('leaves.new'));
+    fireEvent.press(screen.getByTestId('leaveSheet.type.2'));
+    pickRange(plus(today(), 1), plus(today(), 2));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('leaveSheet.send'));
+    });
+    expect(screen.getByTestId('leaveSheet.send')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('leaveSheet.backdrop'));
+    expect(screen.queryByTestId('leaveSheet')).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByTestId('snack')).toHaveTextContent(message);
+    expect(screen.queryByTestId('leaveSheet')).toBeNull();
+    expect(client.leaves).toHaveBeenCalledTimes(1);
+  });
+
   it('offers days from 30 days back to 365 days ahead', async () => {
     await show(fakeClient(types));
     fireEvent.press(screen.getByTestId('leaves.new'));

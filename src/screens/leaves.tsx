@@ -10,7 +10,7 @@ import IconChevronDown from '@tabler/icons-react-native/IconChevronDown';
 import IconChevronUp from '@tabler/icons-react-native/IconChevronUp';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconSearch from '@tabler/icons-react-native/IconSearch';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import { TextInput } from '../widgets/TextInput';
@@ -25,7 +25,7 @@ import { PrimaryButton } from '../widgets/buttons';
 import { EmptyState } from '../widgets/EmptyState';
 import { parseUtc } from '../widgets/format';
 import { GradientCard, GradientCardText } from '../widgets/GradientCard';
-import { LoadedView } from '../widgets/LoadedView';
+import { LoadedList, recordKey } from '../widgets/LoadedList';
 import { DateRangePickerDialog, type DayRange } from '../widgets/pickers';
 import { SectionHeader } from '../widgets/SectionHeader';
 import { showSnack } from '../widgets/snack';
@@ -45,16 +45,36 @@ import {
   leaveTypeName,
 } from './leaveHelpers';
 
-type _Data = { leaves: Rec[]; types: Rec[] };
+type _Section = 'pending' | 'past';
 
+/** The rows under the balance card: each section's title, then its requests. */
+type _Row = { kind: 'title'; section: _Section } | { kind: 'leave'; section: _Section; leave: Rec; index: number };
+
+type _Data = { leaves: Rec[]; types: Rec[]; rows: _Row[] };
+
+/** Pending requests, then past ones, each in the order received, under their section titles. */
+function _rows(leaves: Rec[]): _Row[] {
+  const rows: _Row[] = [];
+  const pending = leaves.filter(isPendingLeave);
+  const past = leaves.filter((l) => !isPendingLeave(l));
+  for (const [section, list] of [['pending', pending], ['past', past]] as const) {
+    if (list.length === 0) continue;
+    rows.push({ kind: 'title', section });
+    list.forEach((leave, index) => rows.push({ kind: 'leave', section, leave, index }));
+  }
+  return rows;
+}
+
+const _rowKey = (row: _Row, i: number) => (row.kind === 'title' ? `title-${row.section}` : `${row.section}-${recordKey(row.leave, i)}`);
 
 export function LeavesScreen() {
   const session = useSessionRef();
   const t = useStrings();
   const loaded = useLoad<_Data>(async () => {
     const client = clientOf(session);
-    const [leaves, types] = await Promise.all([client.leaves(), client.leaveTypes()]);
-    return { leaves: recsStrict(leaves, 'leaves'), types: recsStrict(types, 'types') };
+    const [leavesAnswer, typesAnswer] = await Promise.all([client.leaves(), client.leaveTypes()]);
+    const leaves = recsStrict(leavesAnswer, 'leaves');
+    return { leaves, types: recsStrict(typesAnswer, 'types'), rows: _rows(leaves) };
   });
   const [sheetTypes, setSheetTypes] = useState<Rec[] | null>(null);
 
@@ -69,9 +89,25 @@ export function LeavesScreen() {
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
   return (
     <View style={styles.fill}>
-      <LoadedView loaded={loaded} contentStyle={styles.listEnd} testID="leaves">
-        {(d) => <LeavesView types={d.types} leaves={d.leaves} />}
-      </LoadedView>
+      <LoadedList
+        loaded={loaded}
+        items={(d) => d.rows}
+        keyOf={_rowKey}
+        header={(d) => <_BalanceCard types={d.types} />}
+        empty={() => (
+          <>
+            <SectionHeader title={t.get('myRequests')} />
+            <View testID="leaves.empty">
+              <EmptyState icon={IconBeach} text={t.get('noLeaves')} />
+            </View>
+          </>
+        )}
+        renderItem={(row) => <_LeaveRow row={row} t={t} />}
+        gap={0}
+        contentStyle={styles.listEnd}
+        extraData={t}
+        testID="leaves"
+      />
       {data && (
         <FloatingButton label={t.get('newLeave')} icon={IconPlus} onPress={() => openNewRequest(data.types)} side="start" testID="leaves.new" />
       )}
@@ -88,41 +124,17 @@ export function LeavesScreen() {
   );
 }
 
-/** The balances, then the requests: pending ones, then past ones, each in the order received. */
-export function LeavesView({ types, leaves }: { types: Rec[]; leaves: Rec[] }) {
-  const t = useStrings();
-  const pending = leaves.filter(isPendingLeave);
-  const past = leaves.filter((l) => !isPendingLeave(l));
-  return (
-    <View>
-      <_BalanceCard types={types} />
-      {leaves.length === 0 && (
-        <>
-          <SectionHeader title={t.get('myRequests')} />
-          <View testID="leaves.empty">
-            <EmptyState icon={IconBeach} text={t.get('noLeaves')} />
-          </View>
-        </>
-      )}
-      {pending.length > 0 && (
-        <View testID="leaves.pending">
-          <SectionHeader title={t.get('leavePendingSection')} />
-          {pending.map((l, i) => (
-            <_RequestCard key={i} leave={l} testID={`leaves.pending.${i}`} />
-          ))}
-        </View>
-      )}
-      {past.length > 0 && (
-        <View testID="leaves.past">
-          <SectionHeader title={t.get('leavePastSection')} />
-          {past.map((l, i) => (
-            <_RequestCard key={i} leave={l} testID={`leaves.past.${i}`} />
-          ))}
-        </View>
-      )}
-    </View>
-  );
-}
+/** A section title, or one request card. */
+const _LeaveRow = memo(function _LeaveRow({ row, t }: { row: _Row; t: AppStrings }) {
+  if (row.kind === 'title') {
+    return (
+      <View testID={`leaves.${row.section}`}>
+        <SectionHeader title={t.get(row.section === 'pending' ? 'leavePendingSection' : 'leavePastSection')} />
+      </View>
+    );
+  }
+  return <_RequestCard leave={row.leave} testID={`leaves.${row.section}.${row.index}`} />;
+});
 
 /** Sorts by remaining balance, largest first; ties keep the order received. */
 function _limitedFirst(types: Rec[]): { limited: Rec[]; unlimited: Rec[] } {
@@ -301,19 +313,20 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
       return;
     }
     setBusy(true);
+    // The sheet may be closed while the request is on its way: the answer then shows only its snack bar.
     try {
       await clientOf(session).createLeave(typeId, isoDay(from), isoDay(to), note.trim());
       if (mounted.current) onClose(true);
       showSnack(t.get('leaveSubmitted'), { success: true });
     } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
+      showSnack(errorText(session.locale, e), { error: true });
     } finally {
       if (mounted.current) setBusy(false);
     }
   };
 
   return (
-    <BottomSheet visible onClose={() => onClose(false)} dismissable={!busy} testID="leaveSheet">
+    <BottomSheet visible onClose={() => onClose(false)} testID="leaveSheet">
       <Text style={styles.sheetTitle} accessibilityRole="header">
         {t.get('newLeave')}
       </Text>

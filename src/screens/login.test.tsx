@@ -67,7 +67,7 @@ describe('the credentials', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('login.submit'));
     });
-    expect(sent).toEqual([[session.serverUrl, session.serverDb, 'demo@acme.com', ' secret ', null, false]]);
+    expect(sent.map((args) => args.slice(0, 6))).toEqual([[session.serverUrl, session.serverDb, 'demo@acme.com', ' secret ', null, false]]);
     expect(await screen.findByTestId('snack')).toHaveTextContent('Sign in failed');
   });
 
@@ -91,3 +91,74 @@ describe('the credentials', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent('An unexpected error occurred');
   });
 });
+
+describe('a request that hangs', () => {
+  function deferred<T>() {
+    let settle!: { resolve: (v: T) => void; reject: (e: unknown) => void };
+    const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  }
+
+  it.each<[string, boolean]>([
+    ['succeeds', true],
+    ['fails', false],
+  ])('leaves Back usable during a sign-in; the sign-in that %s after going back changes nothing', async (_case, succeeds) => {
+    const { session } = setup();
+    const answers: Array<ReturnType<typeof deferred<boolean>>> = [];
+    session.login = () => {
+      const d = deferred<boolean>();
+      answers.push(d);
+      return d.promise;
+    };
+    await pressNext('acme');
+    fireEvent.changeText(screen.getByTestId('login.email'), 'demo');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'demo');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.submit'));
+    });
+    expect(screen.getByTestId('login.busy')).toBeTruthy();
+    // the keyboard's done key sends nothing more while the sign-in runs
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    expect(answers).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('login.back'));
+    expect(screen.getByTestId('login.url')).toBeTruthy();
+    expect(screen.getByTestId('login.next')).not.toBeDisabled();
+    await act(async () => (succeeds ? answers[0].resolve(true) : answers[0].reject(new OdooException('errLoginFailed'))));
+    expect(screen.getByTestId('login.url')).toBeTruthy();
+    expect(screen.queryByTestId('snack')).toBeNull();
+    // and the address field works as before
+    await pressNext('other');
+    expect(screen.getByTestId('login.submit')).toBeTruthy();
+  });
+
+  it('gives up on a hanging resolve when the address is edited; its late answer opens nothing', async () => {
+    const session = signedOutSession();
+    session.locale = 'en';
+    const answers: Array<ReturnType<typeof deferred<void>>> = [];
+    const resolved: string[] = [];
+    session.resolveServer = (address: string) => {
+      resolved.push(address);
+      const d = deferred<void>();
+      answers.push(d);
+      return d.promise;
+    };
+    renderApp(session);
+    await pressNext('acme');
+    expect(screen.getByTestId('login.next')).toBeDisabled();
+    fireEvent(screen.getByTestId('login.url'), 'submitEditing');
+    expect(resolved).toHaveLength(1);
+
+    fireEvent.changeText(screen.getByTestId('login.url'), 'https://erp.acme.com');
+    expect(screen.getByTestId('login.next')).not.toBeDisabled();
+    await act(async () => answers[0].reject(new OdooException('errServerUnreachable')));
+    expect(screen.queryByTestId('snack')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.next'));
+    });
+    expect(resolved).toEqual([`https://acme.${defaultServerDomain}`, 'https://erp.acme.com']);
+    await act(async () => answers[1].resolve());
+    expect(screen.getByTestId('login.email')).toBeTruthy();
+  });
+});
+

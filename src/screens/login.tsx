@@ -55,40 +55,76 @@ export function LoginScreen() {
   const [step, setStep] = useState<1 | 2>(1);
   const [urlError, setUrlError] = useState<string | null>(null);
   const passwordRef = useRef<TextInputHandle>(null);
+  // The request under way. Requests keep no time-out, so the user may give up on one: going
+  // back or editing the address abandons it, and its late answer then changes nothing.
+  const pending = useRef<AbortController | null>(null);
+
+  const begin = (): AbortSignal => {
+    const attempt = new AbortController();
+    pending.current = attempt;
+    setBusy(true);
+    return attempt.signal;
+  };
+
+  const abandon = () => {
+    if (pending.current === null) return;
+    pending.current.abort();
+    pending.current = null;
+    setBusy(false);
+  };
+
+  const end = (signal: AbortSignal) => {
+    if (signal.aborted) return;
+    pending.current = null;
+    if (mounted.current) setBusy(false);
+  };
 
   const snackFor = (e: unknown) =>
     showSnack(e instanceof OdooException ? AppStrings.error(e.message, sessionRef.locale) : t.get('unexpectedError'));
 
   const goToCredentials = async () => {
+    // the keyboard's done key while a request runs
+    if (pending.current !== null) return;
     const check = _validateUrl(url);
     setUrl(check.text);
     setUrlError(check.error === null ? null : t.get(check.error));
     if (!check.ok) return;
-    setBusy(true);
+    const signal = begin();
     try {
-      await sessionRef.resolveServer(check.text);
-      if (mounted.current) setStep(2);
+      await sessionRef.resolveServer(check.text, signal);
+      if (!signal.aborted && mounted.current) setStep(2);
     } catch (e) {
-      snackFor(e);
+      if (!signal.aborted) snackFor(e);
     } finally {
-      if (mounted.current) setBusy(false);
+      end(signal);
     }
   };
 
   const login = async () => {
+    if (pending.current !== null) return;
     const user = email.trim();
     if (user === '' || password === '') {
       showSnack(t.get('unexpectedError'));
       return;
     }
-    setBusy(true);
+    const signal = begin();
     try {
-      await sessionRef.login(sessionRef.serverUrl, sessionRef.serverDb, user, password, sessionRef.apiKey, remember);
+      await sessionRef.login(sessionRef.serverUrl, sessionRef.serverDb, user, password, sessionRef.apiKey, remember, signal);
     } catch (e) {
-      snackFor(e);
+      if (!signal.aborted) snackFor(e);
     } finally {
-      if (mounted.current) setBusy(false);
+      end(signal);
     }
+  };
+
+  const editUrl = (text: string) => {
+    abandon();
+    setUrl(text);
+  };
+
+  const back = () => {
+    abandon();
+    setStep(1);
   };
 
   return (
@@ -109,7 +145,7 @@ export function LoginScreen() {
                 icon={IconLink}
                 label={t.get('serverUrlLabel')}
                 value={url}
-                onChangeText={setUrl}
+                onChangeText={editUrl}
                 error={urlError !== null}
                 keyboardType="url"
                 returnKeyType="done"
@@ -163,7 +199,7 @@ export function LoginScreen() {
               />
               <SwitchRow label={t.get('rememberMe')} value={remember} onValueChange={setRemember} testID="login.remember" />
               <View style={styles.actions}>
-                <TextButton label={t.get('back')} onPress={() => setStep(1)} disabled={busy} testID="login.back" />
+                <TextButton label={t.get('back')} onPress={back} testID="login.back" />
                 <View style={styles.fill}>
                   {busy ? (
                     <ActivityIndicator color={colors.brand} style={styles.spinner} testID="login.busy" />

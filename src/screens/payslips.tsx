@@ -4,7 +4,7 @@ import IconChevronDown from '@tabler/icons-react-native/IconChevronDown';
 import IconChevronUp from '@tabler/icons-react-native/IconChevronUp';
 import IconReceipt from '@tabler/icons-react-native/IconReceipt';
 import IconTrendingUp from '@tabler/icons-react-native/IconTrendingUp';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import { num, type Rec, recsStrict, str } from '../api/record';
@@ -18,7 +18,7 @@ import { EmptyState } from '../widgets/EmptyState';
 import { fmtMoney, fmtMonthYear, parseUtc } from '../widgets/format';
 import { GradientCard, GradientCardText } from '../widgets/GradientCard';
 import { IconBadge } from '../widgets/IconBadge';
-import { LoadedView } from '../widgets/LoadedView';
+import { LoadedList, recordKey } from '../widgets/LoadedList';
 import { SectionHeader } from '../widgets/SectionHeader';
 import { showSnack } from '../widgets/snack';
 import { StatusChip } from '../widgets/StatusChip';
@@ -84,32 +84,28 @@ export function PayslipsScreen() {
     }
   };
 
+  // what the visible cards show beside their own record
+  const shown = useMemo(() => ({ expandedId, lines }), [expandedId, lines]);
   return (
-    <LoadedView loaded={loaded} testID="payslips">
-      {(payslips) => (
+    <LoadedList
+      loaded={loaded}
+      items={(payslips) => payslips}
+      keyOf={recordKey}
+      header={(payslips) => (
         <>
           {payslips.length > 0 && <_Hero t={t} payslip={payslips[0]} />}
           <SectionHeader title={t.get('payslips')} />
-          {payslips.length === 0 ? (
-            <EmptyState icon={IconReceipt} text={t.get('noPayslips')} />
-          ) : (
-            payslips.map((p, i) => {
-              const id = _idOf(p);
-              return (
-                <_PayslipCard
-                  key={Number.isNaN(id) ? `i${i}` : id}
-                  t={t}
-                  payslip={p}
-                  expanded={expandedId === id}
-                  lines={lines.get(id)}
-                  onPress={() => void toggle(id)}
-                />
-              );
-            })
-          )}
         </>
       )}
-    </LoadedView>
+      empty={() => <EmptyState icon={IconReceipt} text={t.get('noPayslips')} />}
+      renderItem={(p) => {
+        const id = _idOf(p);
+        return <_PayslipCard t={t} payslip={p} expanded={shown.expandedId === id} lines={shown.lines.get(id)} onPress={() => void toggle(id)} />;
+      }}
+      gap={0}
+      extraData={shown}
+      testID="payslips"
+    />
   );
 }
 

@@ -19,8 +19,9 @@ describe('the launcher opens the self-service apps in the page frame', () => {
     jest.useFakeTimers();
     try {
       renderApp(signedInSession({ lang: 'en_US', employee_id: 8 }, client));
+      const tile = await screen.findByTestId(`home.tile.${key}`);
       await act(async () => {
-        fireEvent.press(await screen.findByTestId(`home.tile.${key}`));
+        fireEvent.press(tile);
         await jest.advanceTimersByTimeAsync(0);
       });
       expect(screen.getByTestId('feature.title')).toHaveTextContent(title);

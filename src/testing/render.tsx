@@ -4,9 +4,14 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { Session } from '../api/session';
 import { SessionProvider } from '../api/sessionContext';
+import { loadPages } from '../screens/lazyPages';
 import { TarveloApp } from '../TarveloApp';
 import { DirectionView } from '../widgets/DirectionView';
 import { SnackHost } from '../widgets/snack';
+
+// The pages behind the sign-in are loaded before the first test runs, as the app has them
+// by the time a user signs in: a test that opens the launcher does not meet their loader.
+void loadPages();
 
 export function renderApp(session: Session) {
   return render(<TarveloApp session={session} />);

@@ -16,8 +16,6 @@ type Props = {
   title?: string;
   children: ReactNode;
   testID?: string;
-  /** Closing by a tap outside is refused while a write runs. */
-  dismissable?: boolean;
   /**
    * A share of the screen's height that the sheet always takes; its content then fills it and
    * lays out its own list (search results) instead of scrolling inside the sheet.
@@ -25,14 +23,15 @@ type Props = {
   height?: number;
 };
 
-export function BottomSheet({ visible, onClose, title, children, testID, dismissable = true, height }: Props) {
+/** Closes by a tap outside or the back key at any time, also while its request runs: a stalled server must not hold it open. */
+export function BottomSheet({ visible, onClose, title, children, testID, height }: Props) {
   const rtl = useSession().locale.split('_')[0] === 'ar';
   const screen = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => dismissable && onClose()} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <DirectionView rtl={rtl} style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior="height">
-          <Pressable style={styles.backdrop} onPress={() => dismissable && onClose()} accessible={false} />
+          <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID={testID && `${testID}.backdrop`} />
           <View style={[styles.sheet, height !== undefined && { height: screen.height * height }]} testID={testID}>
             {/* shrinks to the sheet's height, so a long form scrolls instead of running off the screen */}
             <SafeAreaView edges={['bottom']} style={height !== undefined ? styles.grow : styles.shrink}>

@@ -48,17 +48,19 @@ type Props = {
   onCancel: () => void;
   /** The colour of the confirming button (the danger colour for a deletion). */
   confirmColor?: string;
+  /** The confirming button filled with its colour. */
+  confirmFilled?: boolean;
   /** Test ids: `<testID>`, `.confirm`, `.cancel`. */
   testID: string;
 };
 
-export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onConfirm, onCancel, confirmColor, testID }: Props) {
+export function ConfirmDialog({ visible, message, confirmLabel, cancelLabel, onConfirm, onCancel, confirmColor, confirmFilled, testID }: Props) {
   return (
     <DialogFrame visible={visible} onDismiss={onCancel} testID={testID}>
       <Text style={styles.message}>{message}</Text>
       <DialogActions>
         <TextButton label={cancelLabel} onPress={onCancel} testID={`${testID}.cancel`} />
-        <TextButton label={confirmLabel} onPress={onConfirm} color={confirmColor ?? colors.brand} testID={`${testID}.confirm`} />
+        <TextButton label={confirmLabel} onPress={onConfirm} color={confirmColor ?? colors.brand} filled={confirmFilled} testID={`${testID}.confirm`} />
       </DialogActions>
     </DialogFrame>
   );

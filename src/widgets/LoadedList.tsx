@@ -51,6 +51,10 @@ export function LoadedList<T, Item>({ loaded, items, renderItem, keyOf, header, 
       ItemSeparatorComponent={separator}
       refreshControl={refreshControl(loaded)}
       alwaysBounceVertical
+      // five screens ahead and behind, filled five rows at a time: fewer rows held, and no
+      // batch long enough to drop frames while a long list scrolls
+      windowSize={11}
+      maxToRenderPerBatch={5}
       testID={testID}
     />
   );

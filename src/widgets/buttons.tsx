@@ -66,28 +66,33 @@ export function OutlinedButton({ label, onPress, icon: IconView, disabled, color
   );
 }
 
-/** A borderless button in a text colour (brand unless given), sized to its label. */
+/**
+ * A borderless button in a text colour (brand unless given), sized to its label; `filled`
+ * puts the label in white on that colour (a dialog's weighty answer, such as signing out).
+ */
 export function TextButton({
   label,
   onPress,
   icon: IconView,
   disabled,
   color = colors.brand,
+  filled = false,
   testID,
-}: ButtonProps & { color?: string }) {
+}: ButtonProps & { color?: string; filled?: boolean }) {
+  const ink = filled ? colors.white : color;
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      android_ripple={brandRipple}
-      style={[styles.text, disabled && styles.dimmed]}
+      android_ripple={filled ? lightRipple : brandRipple}
+      style={[styles.text, filled && { backgroundColor: color, paddingHorizontal: 16 }, disabled && styles.dimmed]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: Boolean(disabled) }}
       testID={testID}
     >
-      {IconView ? <IconView size={18} color={color} /> : null}
-      <Text style={[styles.textLabel, { color }]} numberOfLines={1}>
+      {IconView ? <IconView size={18} color={ink} /> : null}
+      <Text style={[styles.textLabel, { color: ink }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>

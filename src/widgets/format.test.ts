@@ -1,4 +1,4 @@
-import { fmtDate, fmtFullDate, fmtMoney, fmtMonthYear, fmtQty, fmtTime, parseUtc } from './format';
+import { fmtDate, fmtFullDate, fmtMoney, fmtMonthYear, fmtQty, fmtTime, fmtTimeOfDay, parseUtc } from './format';
 
 describe('fmtMoney', () => {
   it.each<[unknown, string | undefined, string]>([
@@ -77,5 +77,34 @@ describe('fmtFullDate and fmtMonthYear', () => {
     const d = new Date(2025, 2, 5, 9, 5);
     expect(fmtFullDate(locale, d)).toBe(full);
     expect(fmtMonthYear(locale, d)).toBe(month);
+  });
+});
+
+describe('the date formatters', () => {
+  it('write the time of day in the language', () => {
+    expect(fmtTimeOfDay('en', 9, 5)).toBe('9:05 AM');
+    expect(fmtTimeOfDay('en', 21, 30)).toBe('9:30 PM');
+    expect(fmtTimeOfDay('ar', 9, 5)).not.toBe(fmtTimeOfDay('en', 9, 5));
+  });
+
+  it('build one Intl formatter per language and form, however many texts they write', () => {
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./format') as typeof import('./format');
+      for (let day = 1; day <= 200; day++) {
+        const d = new Date(2025, 0, day);
+        for (const locale of ['ar', 'en']) {
+          fresh.fmtDate(locale, d);
+          fresh.fmtFullDate(locale, d);
+          fresh.fmtMonthYear(locale, d);
+          fresh.fmtTimeOfDay(locale, day % 24, 0);
+          fresh.fmtMonthDay(locale, d);
+          fresh.fmtMediumDate(locale, d);
+        }
+      }
+    });
+    expect(made).toHaveBeenCalledTimes(12);
+    made.mockRestore();
   });
 });

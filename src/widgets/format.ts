@@ -4,35 +4,58 @@ import type { Locale } from '../l10n/appStrings';
 
 const _pad2 = (n: number) => String(n).padStart(2, '0');
 
+const _forms = {
+  /** weekday, day and month, without the year */
+  medium: { weekday: 'short', day: 'numeric', month: 'short' },
+  full: { dateStyle: 'full' },
+  monthYear: { month: 'long', year: 'numeric' },
+  timeOfDay: { hour: 'numeric', minute: '2-digit' },
+  monthDay: { month: 'short', day: 'numeric' },
+  mediumWithYear: { year: 'numeric', month: 'short', day: 'numeric' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Building an Intl formatter costs far more than using one: one per language and form.
+const _made = new Map<string, Intl.DateTimeFormat>();
+
+function _formatter(locale: Locale, form: keyof typeof _forms): Intl.DateTimeFormat {
+  const key = `${locale}|${form}`;
+  let f = _made.get(key);
+  if (f === undefined) {
+    f = new Intl.DateTimeFormat(locale, _forms[form]);
+    _made.set(key, f);
+  }
+  return f;
+}
+
 /** The language's medium date without the year: weekday, day and month; "" when absent. */
 export function fmtDate(locale: Locale, value: Date | null | undefined): string {
   if (!value) return '';
-  return new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' }).format(value);
+  return _formatter(locale, 'medium').format(value);
 }
 
 /** The language's full date: weekday, day, month name and year. */
 export function fmtFullDate(locale: Locale, value: Date): string {
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'full' }).format(value);
+  return _formatter(locale, 'full').format(value);
 }
 
 /** The language's month name and year ("March 2025"). */
 export function fmtMonthYear(locale: Locale, value: Date): string {
-  return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(value);
+  return _formatter(locale, 'monthYear').format(value);
 }
 
 /** A time of day in the language's own form ("2:45 PM" in English): the time button and its picker. */
 export function fmtTimeOfDay(locale: Locale, hour: number, minute: number): string {
-  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(2000, 0, 1, hour, minute));
+  return _formatter(locale, 'timeOfDay').format(new Date(2000, 0, 1, hour, minute));
 }
 
 /** The language's short month and day ("Mar 5"). */
 export function fmtMonthDay(locale: Locale, value: Date): string {
-  return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(value);
+  return _formatter(locale, 'monthDay').format(value);
 }
 
 /** The language's medium date with the year ("Mar 5, 2025"). */
 export function fmtMediumDate(locale: Locale, value: Date): string {
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(value);
+  return _formatter(locale, 'mediumWithYear').format(value);
 }
 
 /** HH:MM of the value as given (24-hour clock); "--:--" when absent. */

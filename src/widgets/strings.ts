@@ -1,11 +1,13 @@
 // The texts of the session's language and the one path from a failure to its text.
 import { OdooException } from '../api/odooException';
+import { useMemo } from 'react';
 import { useSessionRef } from '../api/sessionContext';
 import { AppStrings, type Locale } from '../l10n/appStrings';
 
-/** AppStrings for the session's language, the session read without listening. */
+/** AppStrings for the session's language, the session read without listening; the same table while the language stays. */
 export function useStrings(): AppStrings {
-  return new AppStrings(useSessionRef().locale);
+  const locale = useSessionRef().locale;
+  return useMemo(() => new AppStrings(locale), [locale]);
 }
 
 /** The text to show for a failure: an error key's text, or the failure's own text. */

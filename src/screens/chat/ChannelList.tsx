@@ -6,10 +6,8 @@ import IconMessageCircle from '@tabler/icons-react-native/IconMessageCircle';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconWorldSearch from '@tabler/icons-react-native/IconWorldSearch';
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { CallService } from '../../api/callService';
 import { ChatBus } from '../../api/chatBus';
 import { OdooException } from '../../api/odooException';
@@ -31,6 +29,7 @@ import { type Opener, pushForResult } from '../navigation';
 import { AvatarStack, GroupAvatar, LetterAvatar } from './avatars';
 import { CountBadge, LiveDot } from './badges';
 import { ChatL10n } from './chatL10n';
+import { ChatPageTitle } from './ChatPageTitle';
 import { ChatSearchField } from './ChatSearchField';
 import { chatTime } from './chatText';
 import { MeetingButton } from './MeetingButton';
@@ -228,7 +227,7 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
 
   return (
     <View style={styles.page} testID={`chat.${kind}`}>
-      <_TitleBar title={l.get(kind)} />
+      <ChatPageTitle title={l.get(kind)} />
       <View style={styles.top}>
         <ChatSearchField value={text} onChangeText={onSearch} hint={l.get(discovering ? 'searchGroups' : 'search')} testID={`chat.${kind}.search`} />
         {!groups && <MeetingButton title={l.get('newMeeting')} subtitle={l.get('newMeetingHint')} onPress={() => void newMeeting()} testID="chat.chats.meeting" />}
@@ -280,20 +279,6 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
         testID={`chat.${kind}.new`}
       />
     </View>
-  );
-}
-
-function _TitleBar({ title }: { title: string }) {
-  return (
-    <LinearGradient colors={[colors.headerDark, colors.brand]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
-      <SafeAreaView edges={['top']}>
-        <View style={styles.titleBar}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-      </SafeAreaView>
-    </LinearGradient>
   );
 }
 
@@ -407,8 +392,6 @@ function _DiscoverList({ records, l, joining, onJoin }: _DiscoverProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  titleBar: { height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.white, textAlign: 'center' },
   top: { paddingHorizontal: 14, paddingTop: 12, gap: 10 },
   segments: { flexDirection: 'row', gap: 8 },
   segmentTouch: { minHeight: 48, justifyContent: 'center' },

@@ -16,7 +16,7 @@ import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import type { Icon } from '../../widgets/icons';
 import { Text } from '../../widgets/Text';
-import { NotBuiltPage } from '../notBuiltPage';
+import { AccountScreen } from './AccountScreen';
 import { CountBadge } from './badges';
 import { ChannelList } from './ChannelList';
 import { type ChatKey, ChatL10n } from './chatL10n';
@@ -33,7 +33,7 @@ const _items: _Item[] = [
   { label: 'account', icon: IconUser, selectedIcon: IconUserFilled, badge: null },
 ];
 
-const _pages = [() => <ChannelList kind="chats" />, () => <ChannelList kind="groups" />, () => <NotBuiltPage />];
+const _pages = [() => <ChannelList kind="chats" />, () => <ChannelList kind="groups" />, () => <AccountScreen />];
 
 export function ChatShell({ initialTab = 0 }: { initialTab?: ChatTab }) {
   const session = useSession();

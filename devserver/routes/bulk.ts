@@ -1,0 +1,19 @@
+// The test API's switch for many records: POST /__devserver/bulk?count=5000 gives every
+// sample user that many records in each list (attendance, leaves, expenses, payslips and
+// calendar events), around the stand-in's current time.
+import { clockNow } from '../clock';
+import { seedBulk } from '../data/bulk';
+import type { Router } from '../router';
+import type { DevState } from '../state';
+
+/** Enough for any list screen; more only slows the stand-in down. */
+const MAX_COUNT = 20_000;
+
+export function register(router: Router, state: DevState): void {
+  router.control('/__devserver/bulk', (query) => {
+    const count = Number(query.get('count'));
+    if (!Number.isInteger(count) || count < 0 || count > MAX_COUNT) return { error: `count must be a whole number from 0 to ${MAX_COUNT}` };
+    seedBulk(state, count, clockNow(state.clock));
+    return { count };
+  });
+}
