@@ -5,7 +5,6 @@
 // frames of other sites inside the page, and the page address it reports is the main frame's.
 import CookieManager from '@react-native-cookies/cookies';
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage } from './webView.types';
@@ -69,7 +68,7 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, media = f
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={({ url }) => {
         const verdict = navigationFor(url, origin);
-        if (verdict === 'outside') Linking.openURL(url).catch(() => {});
+        if (verdict === 'outside') externalLinks.open(url);
         return verdict === 'load';
       }}
       setSupportMultipleWindows={false}

@@ -3,6 +3,7 @@
 // that origin. Shared so the Android view, the preview's frame and the test stub decide alike.
 // A page given as a text (a mail) keeps to itself: only its first load and its anchors stay.
 import { isOutsideLink } from './externalLinkRule';
+import randomBytes from './randomBytes';
 
 /** The origin of an http(s) address (scheme and host in lower case, no default port); null for any other. */
 export function originOf(url: string): string | null {
@@ -133,11 +134,7 @@ export function withHeadScript(html: string, nonce: string, script: string): str
   return html.slice(0, at) + tag + html.slice(at);
 }
 
-/** A token no other frame can guess: crypto's random bytes where the engine has them. */
+/** A token no other frame can guess: 16 bytes of the platform's secure random source. */
 export function newToken(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
