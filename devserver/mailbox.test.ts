@@ -15,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 beforeEach(() => srv.reset(NOW));
 
-async function client(login: 'demo' | 'demo-en'): Promise<OdooClient> {
+async function client(login: 'demo' | 'demo-en' | 'omar'): Promise<OdooClient> {
   const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
   const c = new OdooClient(serverConfig(srv.url, db, login, 'demo', apiKey));
   await c.authenticate();
@@ -227,6 +227,108 @@ describe('provisioning', () => {
   });
 });
 
+describe('links to records', () => {
+  /** Sarah's mail of that subject in her inbox. */
+  const inboxMail = async (c: OdooClient, subject: string) => records(await c.mailboxMessages('inbox'), 'messages').find((m) => m.subject === subject)!;
+
+  it('offers the kinds of record in the user’s language', async () => {
+    expect(await (await client('demo-en')).mailboxLinkModels()).toEqual({
+      models: [
+        { model: 'crm.lead', label: 'Opportunity' },
+        { model: 'project.task', label: 'Task' },
+        { model: 'res.partner', label: 'Contact' },
+      ],
+    });
+    expect(records(await (await client('demo')).mailboxLinkModels(), 'models').map((m) => m.label)).toEqual(['فرصة', 'مهمة', 'جهة اتصال']);
+  });
+
+  it('searches the records of a kind that the user sees, at most the limit, by a part of the name in any case', async () => {
+    const c = await client('demo-en');
+    const all = records(await c.mailboxLinkSearch('crm.lead', ''), 'results');
+    expect(all).toHaveLength(10);
+    // Sarah's own leads and the one she follows, newest first; a colleague's others stay hidden
+    expect(all[0]).toEqual({ id: 18, name: 'شاشات عرض لمعرض الرياض' });
+    expect(all.some((r) => r.name === 'تجديد عقد الصيانة')).toBe(false);
+    expect(records(await c.mailboxLinkSearch('crm.lead', '  FREIGHT '), 'results')).toEqual([{ id: 12, name: 'Annual freight contract' }]);
+    expect(records(await c.mailboxLinkSearch('res.partner', ''), 'results').length).toBeLessThanOrEqual(12);
+    expect(await c.mailboxLinkSearch('project.task', 'no such task')).toEqual({ results: [] });
+    expect(await messageOf(c.mailboxLinkSearch('sale.order', ''))).toBe('Records of "sale.order" cannot be linked to mail.');
+  });
+
+  it('links a mail to a record and unlinks it; the next list shows the change', async () => {
+    const c = await client('demo-en');
+    const parking = await inboxMail(c, 'Visitor parking');
+    expect(await c.mailboxLinkCreate(parking.id as number, 'crm.lead', 10)).toEqual({
+      ok: true,
+      res_model: 'crm.lead',
+      res_id: 10,
+      link_label: 'Website enquiry: fleet tracking',
+      record_name: 'Website enquiry: fleet tracking',
+    });
+    expect(await inboxMail(c, 'Visitor parking')).toMatchObject({ res_model: 'crm.lead', res_id: 10, link_label: 'Website enquiry: fleet tracking' });
+
+    expect(await c.mailboxLinkUnlink(parking.id as number)).toEqual({ ok: true });
+    expect(await inboxMail(c, 'Visitor parking')).toMatchObject({ res_model: '', res_id: 0, link_label: '' });
+    expect(await c.mailboxLinkUnlink(parking.id as number)).toEqual({ error: 'The message is not linked to a record.' });
+  });
+
+  it('refuses a record the user cannot see, a mail of someone else’s mailbox and an id that is no integer', async () => {
+    const c = await client('demo-en');
+    const parking = await inboxMail(c, 'Visitor parking');
+    // lead 6 is a colleague's that Sarah does not follow
+    expect(await c.mailboxLinkCreate(parking.id as number, 'crm.lead', 6)).toEqual({ error: 'The record does not exist or you cannot see it.' });
+    const omarsMail = srv.state.mailbox.mails.find((m) => m.accountId === 7)!;
+    expect(await c.mailboxLinkCreate(omarsMail.id, 'crm.lead', 10)).toEqual({ error: 'The message does not exist or is not in your mailboxes.' });
+    expect(await c.mailboxCreateLead(omarsMail.id)).toEqual({ error: 'The message does not exist or is not in your mailboxes.' });
+    expect(await messageOf(c.mailboxLinkUnlink('5' as unknown as number))).toBe('"message_id" must be an integer.');
+    expect(omarsMail.resModel).toBe('');
+  });
+
+  it('creates an opportunity from a mail once, then answers the one it is linked to', async () => {
+    const c = await client('demo-en');
+    const parking = await inboxMail(c, 'Visitor parking');
+    const made = await c.mailboxCreateLead(parking.id as number);
+    expect(made).toEqual({ created: true, lead_id: 19, res_model: 'crm.lead', res_id: 19, link_label: 'Visitor parking' });
+    expect(await c.lead(19)).toMatchObject({ name: 'Visitor parking', contact_name: 'Facilities', email: 'facilities@tarvelo.example', can_edit: true });
+    expect(String((await c.lead(19)).description)).toContain('visitor parking moves to the north gate');
+    expect(await c.mailboxCreateLead(parking.id as number)).toEqual({ created: false, lead_id: 19, res_model: 'crm.lead', res_id: 19, link_label: 'Visitor parking' });
+    expect(srv.state.crm.leads).toHaveLength(19);
+  });
+
+  it('creates a task in the user’s project, or a personal to-do for a user in no project', async () => {
+    const c = await client('demo-en');
+    const scan = records(await c.mailboxMessages('inbox'), 'messages').find((m) => m.subject === '')!;
+    const made = await c.mailboxCreateTask(scan.id as number);
+    expect(made).toMatchObject({ created: true, todo: false, res_model: 'project.task', link_label: '(No subject)' });
+    const task = await c.task(made.task_id as number);
+    expect(task).toMatchObject({ name: '(No subject)', project: 'Website redesign', can_edit: true });
+    expect(await c.mailboxCreateTask(scan.id as number)).toMatchObject({ created: false, task_id: made.task_id, todo: false });
+
+    const omar = await client('omar');
+    await omar.mailboxConnect({ emailAddress: 'omar@tarvelo.example', password: 'mail-omar' });
+    const order = records(await omar.mailboxMessages('inbox'), 'messages')[0];
+    const todo = await omar.mailboxCreateTask(order.id as number);
+    expect(todo).toMatchObject({ created: true, todo: true, link_label: 'أمر الشراء رقم ٧٧٨١' });
+    expect(await omar.task(todo.task_id as number, true)).toMatchObject({ name: 'أمر الشراء رقم ٧٧٨١', project: null });
+  });
+
+  it('creating a task from a mail linked to an opportunity links it to the new task', async () => {
+    const c = await client('demo-en');
+    const rfq = await inboxMail(c, 'Offer for 40 forklifts');
+    expect(rfq.res_model).toBe('crm.lead');
+    const made = await c.mailboxCreateTask(rfq.id as number);
+    expect(made).toMatchObject({ created: true, res_model: 'project.task', res_id: made.task_id, link_label: 'Offer for 40 forklifts' });
+  });
+
+  it('answers 404 for the create-lead route of a module without it, and nothing else changes', async () => {
+    const c = await client('demo-en');
+    const parking = await inboxMail(c, 'Visitor parking');
+    srv.state.mailbox.createLeadRoute = false;
+    expect(await messageOf(c.mailboxCreateLead(parking.id as number))).toBe('HTTP 404');
+    expect((await c.mailboxCreateTask(parking.id as number)).created).toBe(true);
+  });
+});
+
 describe('a server without the mailbox module', () => {
   it('answers 404 on every mailbox route while the module is off', async () => {
     const c = await client('demo-en');
@@ -241,10 +343,12 @@ describe('a server without the mailbox module', () => {
     const web = await startDevServer({ port: 0, quiet: true, testApi: true });
     try {
       const off = await fetch(`${web.url}/__devserver/mailbox?enabled=0`, { method: 'POST' });
-      expect(await off.json()).toEqual({ enabled: false });
+      expect(await off.json()).toEqual({ enabled: false, createLead: true, link: null });
       expect(web.state.mailbox.enabled).toBe(false);
+      const older = await fetch(`${web.url}/__devserver/mailbox?create_lead=0&mail=101`, { method: 'POST' });
+      expect(await older.json()).toEqual({ enabled: false, createLead: false, link: { res_model: 'crm.lead', res_id: 12, link_label: 'Gulf Logistics – 40 forklifts' } });
       await fetch(`${web.url}/__devserver/reset`, { method: 'POST' });
-      expect(web.state.mailbox.enabled).toBe(true);
+      expect(web.state.mailbox).toMatchObject({ enabled: true, createLeadRoute: true });
     } finally {
       await web.close();
     }

@@ -65,6 +65,11 @@ export async function setMailboxModule(request: APIRequestContext, enabled: bool
   await request.post(`/__devserver/mailbox?enabled=${enabled ? 1 : 0}`);
 }
 
+/** The link of a mail of the stand-in (its server id) to a record, as the server holds it. */
+export async function mailLink(request: APIRequestContext, mailId: number): Promise<{ res_model: string; res_id: number; link_label: string } | null> {
+  return (await (await request.post(`/__devserver/mailbox?mail=${mailId}`)).json()).link;
+}
+
 /** Who is in a channel's call on the stand-in; `end` ends that user's call session from the server. */
 export async function callOnServer(
   request: APIRequestContext,

@@ -25,8 +25,9 @@ import {
   MailboxAdminScreen,
   MailboxComposePage,
   MailboxInboxPage,
+  MailboxLinkPage,
+  MailboxMessagePage,
   NewChatScreen,
-  NotBuiltPage,
   TaskDetailPage,
 } from './screens/lazyPages';
 import { LoginScreen } from './screens/login';
@@ -112,9 +113,10 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
                   <Stack.Screen name="App" component={AppPage} options={{ headerShown: false }} />
                   {/* the mailbox pages draw their own title bars */}
                   <Stack.Screen name="MailboxInbox" component={MailboxInboxPage} options={{ headerShown: false, title: t.get('mailbox') }} />
-                  <Stack.Screen name="MailboxMessage" component={NotBuiltPage} options={{ title: t.get('mailbox') }} />
+                  <Stack.Screen name="MailboxMessage" component={MailboxMessagePage} options={{ headerShown: false, title: t.get('mailbox') }} />
                   <Stack.Screen name="MailboxCompose" component={MailboxComposePage} options={{ headerShown: false, title: t.get('mailbox') }} />
                   <Stack.Screen name="MailboxAdmin" component={MailboxAdminScreen} options={{ headerShown: false, title: t.get('mailbox') }} />
+                  <Stack.Screen name="MailboxLink" component={MailboxLinkPage} options={{ headerShown: false, title: t.get('mailbox') }} />
                   {/* draws its own title bar */}
                   <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
                   {/* opened from a notification: the calendar bare, without the launcher's frame */}

@@ -293,7 +293,7 @@ export function sampleMailbox(now: Date) {
     text: 'Hello Omar,\n\nTrucks arrive Sunday and Tuesday at 9:00.\n\nDispatch',
   });
 
-  return { enabled: true, mailboxes, users, mails, nextId, nextUid, nextMailboxId: 8 };
+  return { enabled: true, createLeadRoute: true, mailboxes, users, mails, nextId, nextUid, nextMailboxId: 8 };
 }
 
 export type DevMailboxData = ReturnType<typeof sampleMailbox>;

@@ -14,6 +14,7 @@ import { type DevMail, type DevMailbox, type DevMailUser, standardFolders } from
 import type { DevUser } from '../data/users';
 import { type Handler, UserError, type Router } from '../router';
 import type { DevState } from '../state';
+import { registerLinks } from './mailboxLinks';
 
 const api = '/tarvelo_mailbox/api';
 
@@ -355,10 +356,25 @@ export function register(router: Router, state: DevState): void {
     return { ok: true };
   });
 
-  // browser tests: POST /__devserver/mailbox?enabled=0 switches the module off
+  registerLinks({
+    state,
+    route,
+    mailOf: (user, id) => {
+      const mine = mailUser(user).accountIds;
+      return data().mails.find((m) => m.id === id && mine.includes(m.accountId));
+    },
+    textOf: (m) => m.text?.trim() || plain(m),
+  });
+
+  // browser tests: POST /__devserver/mailbox?enabled=0 switches the module off, and
+  // ?create_lead=0 leaves out its create-lead route (an older module); both answer the
+  // switches and the link of the mail given as ?mail=<id>
   router.control('/__devserver/mailbox', (query) => {
     const enabled = query.get('enabled');
     if (enabled !== null) data().enabled = enabled !== '0';
-    return { enabled: data().enabled };
+    const createLead = query.get('create_lead');
+    if (createLead !== null) data().createLeadRoute = createLead !== '0';
+    const m = data().mails.find((x) => x.id === Number(query.get('mail')));
+    return { enabled: data().enabled, createLead: data().createLeadRoute, link: m ? { res_model: m.resModel, res_id: m.resId, link_label: m.linkLabel } : null };
   });
 }

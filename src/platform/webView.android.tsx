@@ -5,10 +5,22 @@
 // frames of other sites inside the page, and the page address it reports is the main frame's.
 import CookieManager from '@react-native-cookies/cookies';
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
-import type { WebViewProps, WebViewService } from './webView.types';
-import { acceptMessage, channelShim, hostOf, navigationFor, newToken, originOf } from './webViewRules';
+import externalLinks from './externalLinks';
+import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage } from './webView.types';
+import {
+  acceptMessage,
+  channelShim,
+  hostOf,
+  isSamePage,
+  navigationFor,
+  newToken,
+  originOf,
+  readEnvelope,
+  TEXT_PAGE,
+  textPageNavigation,
+  withHeadScript,
+} from './webViewRules';
 
 /** The channel that tells the app an evaluated expression settled. */
 const _doneChannel = '__tarveloDone';
@@ -20,7 +32,7 @@ function _evaluation(expression: string, id: number): string {
   return `(function(){try{Promise.resolve(${expression}).then(function(){${done(true)}},function(){${done(false)}});}catch(e){${done(false)}}})();true;`;
 }
 
-function AndroidWebView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps) {
+function ServerPageView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
   const native = useRef<NativeWebView>(null);
   const token = useMemo(newToken, []);
   const origin = originOf(source.url);
@@ -56,7 +68,7 @@ function AndroidWebView({ source, channels, onMessage, onPageFinished, media = f
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={({ url }) => {
         const verdict = navigationFor(url, origin);
-        if (verdict === 'outside') Linking.openURL(url).catch(() => {});
+        if (verdict === 'outside') externalLinks.open(url);
         return verdict === 'load';
       }}
       setSupportMultipleWindows={false}
@@ -87,6 +99,59 @@ function AndroidWebView({ source, channels, onMessage, onPageFinished, media = f
       testID={testID}
     />
   );
+}
+
+/**
+ * A page given as a text: its channels ride on the bridge through a script of the page's
+ * own, and it keeps to itself; the library's own rule would hand any address it does not
+ * know, whatever its scheme, to the system.
+ */
+function TextPageView({ source, channels, onMessage, onPageFinished, backgroundColor, style, testID }: WebViewProps & { source: WebViewTextPage }) {
+  const token = useMemo(newToken, []);
+  const html = useMemo(
+    () => withHeadScript(source.html, source.nonce, channelShim(channels, token, 'function(t){window.ReactNativeWebView.postMessage(t);}')),
+    // one page per view: it is not loaded again when its text changes
+    [],
+  );
+  const loaded = useRef(false);
+  return (
+    <NativeWebView
+      // an explicit blank base: the page has no address of its own to resolve links against
+      source={{ html, baseUrl: TEXT_PAGE }}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={({ url }) => {
+        const verdict = textPageNavigation(url, TEXT_PAGE, loaded.current);
+        if (verdict === 'outside') externalLinks.open(url);
+        return verdict === 'load';
+      }}
+      setSupportMultipleWindows={false}
+      javaScriptEnabled
+      domStorageEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      geolocationEnabled={false}
+      mediaCapturePermissionGrantType="deny"
+      mediaPlaybackRequiresUserAction
+      onLoad={({ nativeEvent }) => {
+        loaded.current = true;
+        onPageFinished?.(nativeEvent.url);
+      }}
+      onMessage={({ nativeEvent }) => {
+        if (!isSamePage(nativeEvent.url, TEXT_PAGE)) return;
+        const got = readEnvelope(nativeEvent.data, { token, channels });
+        if (got !== null) onMessage(got.channel, got.message);
+      }}
+      style={[backgroundColor !== undefined && { backgroundColor }, style]}
+      testID={testID}
+    />
+  );
+}
+
+function AndroidWebView(props: WebViewProps) {
+  const { source } = props;
+  return 'html' in source ? <TextPageView {...props} source={source} /> : <ServerPageView {...props} source={source} />;
 }
 
 const webView: WebViewService = {

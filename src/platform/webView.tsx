@@ -1,13 +1,18 @@
 // Tests: a view that records what the app does with it (`webViewFake`): the page it opened,
 // the cookies, every evaluated expression; a test finishes a page load and posts channel
 // messages as a page of a given address would, through the same origin rule as the device.
+// A text page is recorded with the document the device would load (its channel script in
+// it), and a test follows links in it through the device's navigation rule.
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
+import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewService } from './webView.types';
-import { acceptMessage, originOf } from './webViewRules';
+import { acceptMessage, channelShim, isSamePage, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
 
 export type FakePage = {
   url: string;
+  /** A text page's document as the view loads it; undefined for a server page. */
+  html?: string;
   channels: readonly string[];
   media: boolean;
   /** Every expression evaluated in this view, in order. */
@@ -18,6 +23,8 @@ export type FakePage = {
   finish(url?: string): void;
   /** A text on a channel, posted by a page at `from` (the view's own page unless given). */
   post(channel: string, message: string, from?: string): void;
+  /** A text page goes to an address (a followed link): what the view did, as on the device. */
+  navigate(url: string): 'load' | 'outside' | 'block';
 };
 
 const _token = 'test-token';
@@ -41,24 +48,36 @@ export const webViewFake = {
   },
 };
 
-function FakeWebView({ source, channels, onMessage, onPageFinished, media = false, testID, ref }: WebViewProps) {
+function FakeWebView({ source, channels, onMessage, onPageFinished, media = false, style, testID, ref }: WebViewProps) {
   const handlers = useRef({ onMessage, onPageFinished });
   handlers.current = { onMessage, onPageFinished };
   const page = useMemo<FakePage>(() => {
-    const origin = originOf(source.url);
+    const text = 'html' in source ? source : null;
+    const url = 'html' in source ? TEXT_PAGE : source.url;
+    const origin = text === null ? originOf(url) : null;
+    let loaded = false;
     const p: FakePage = {
-      url: source.url,
+      url,
+      html: text === null ? undefined : withHeadScript(text.html, text.nonce, channelShim(channels, _token, 'deliver')),
       channels,
       media,
       evaluated: [],
       shown: true,
-      finish: (url = source.url) => {
-        if (p.shown) handlers.current.onPageFinished?.(url);
+      finish: (at = url) => {
+        loaded = true;
+        if (p.shown) handlers.current.onPageFinished?.(at);
       },
-      post: (channel, message, from = source.url) => {
+      post: (channel, message, from = url) => {
         const data = JSON.stringify({ tv: _token, c: channel, m: message });
-        const got = p.shown ? acceptMessage(from, data, { origin, token: _token, channels }) : null;
+        let got = null;
+        if (p.shown) got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isSamePage(from, TEXT_PAGE) ? readEnvelope(data, { token: _token, channels }) : null;
         if (got !== null) handlers.current.onMessage(got.channel, got.message);
+      },
+      navigate: (to) => {
+        if (text === null) throw new Error('a server page of the fake does not navigate');
+        const verdict = textPageNavigation(to, TEXT_PAGE, loaded);
+        if (verdict === 'outside') externalLinks.open(to);
+        return verdict;
       },
     };
     webViewFake.pages.push(p);
@@ -80,7 +99,8 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, media = fals
     },
   }));
 
-  return <View testID={testID} />;
+  // the box as laid out, so a test sees its size
+  return <View style={style} testID={testID} />;
 }
 
 const webView: WebViewService = {

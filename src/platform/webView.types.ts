@@ -6,7 +6,20 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * addresses open outside the app (web, mail and phone links) or not at all, media is granted
  * to that origin only, and channel messages from any other page are dropped.
  */
-export type WebViewSource = { url: string };
+export type WebViewServerPage = { url: string };
+
+/**
+ * Or a page given as an HTML text (a mail), without a base address, that keeps to itself:
+ * only its first load and anchors within it stay in the view; web, mail and phone links the
+ * user follows open outside the app and anything else goes nowhere. Its channels are defined
+ * by a script that the view puts at the start of the document's head with `nonce`, so a page
+ * whose Content-Security-Policy runs scripts by that nonce alone still has them. In the
+ * preview the page runs in a frame of its own opaque origin, scripts allowed and nothing else.
+ * Media, cookies and `evaluate` are for server pages only.
+ */
+export type WebViewTextPage = { html: string; nonce: string };
+
+export type WebViewSource = WebViewServerPage | WebViewTextPage;
 
 export type WebViewHandle = {
   /**
@@ -21,7 +34,7 @@ export type WebViewProps = {
   source: WebViewSource;
   /** Named channels the page posts texts on: `window.<name>.postMessage(text)`. */
   channels: readonly string[];
-  /** A text posted on one of the channels by a page of the view's origin. */
+  /** A text posted on one of the channels by a page of the view's origin (or by the text page itself). */
   onMessage: (channel: string, message: string) => void;
   /** A page of the view finished loading (again after every navigation within the origin). */
   onPageFinished?: (url: string) => void;

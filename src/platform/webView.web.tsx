@@ -3,10 +3,26 @@
 // post to this window; a message counts only when it comes from that frame while it shows a
 // page of the view's origin. Media is delegated to that origin alone, and a frame that went
 // to another site is emptied.
+// A text page (a mail) runs in a frame of its own opaque origin: scripts only, no forms,
+// popups, top navigation or same-origin access. Its channels, and a catcher that posts the
+// links the user follows instead of loading them, are scripts of the document itself; a
+// message counts only from that frame's window with the view's token.
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import type { WebViewProps, WebViewService } from './webView.types';
-import { acceptMessage, channelShim, newToken, originOf } from './webViewRules';
+import externalLinks from './externalLinks';
+import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage } from './webView.types';
+import {
+  acceptMessage,
+  channelShim,
+  FRAME_PAGE,
+  LINK_CHANNEL,
+  linkCatcher,
+  newToken,
+  originOf,
+  readEnvelope,
+  textPageNavigation,
+  withHeadScript,
+} from './webViewRules';
 
 type _PageWindow = Window & { eval(code: string): unknown };
 
@@ -22,7 +38,7 @@ function _ownWindow(frame: HTMLIFrameElement | null, origin: string | null): _Pa
   }
 }
 
-function FrameWebView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps) {
+function ServerFrameView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const origin = originOf(source.url);
   const token = useMemo(newToken, []);
@@ -76,6 +92,68 @@ function FrameWebView({ source, channels, onMessage, onPageFinished, media = fal
       />
     </View>
   );
+}
+
+function TextFrameView({ source, channels, onMessage, onPageFinished, backgroundColor, style, testID }: WebViewProps & { source: WebViewTextPage }) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const token = useMemo(newToken, []);
+  const all = useMemo(() => [...channels, LINK_CHANNEL], [channels]);
+  const doc = useMemo(
+    () => withHeadScript(source.html, source.nonce, channelShim(all, token, `function(t){window.parent.postMessage(t,${JSON.stringify(window.location.origin)});}`) + linkCatcher),
+    // one page per view: it is not loaded again when its text changes
+    [],
+  );
+  const handlers = useRef({ onMessage, onPageFinished });
+  handlers.current = { onMessage, onPageFinished };
+  const loads = useRef({ first: false, restoring: false });
+
+  useEffect(() => {
+    const listen = (e: MessageEvent) => {
+      if (frame.current === null || e.source !== frame.current.contentWindow) return;
+      const got = readEnvelope(e.data, { token, channels: all });
+      if (got === null) return;
+      if (got.channel !== LINK_CHANNEL) handlers.current.onMessage(got.channel, got.message);
+      else if (textPageNavigation(got.message, FRAME_PAGE, true) === 'outside') externalLinks.open(got.message);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, [token, all]);
+
+  const loaded = () => {
+    const el = frame.current;
+    if (el === null) return;
+    const l = loads.current;
+    if (!l.first || l.restoring) {
+      l.first = true;
+      l.restoring = false;
+      handlers.current.onPageFinished?.(FRAME_PAGE);
+      return;
+    }
+    // the frame went elsewhere, which nothing of the page may do: the page comes back
+    l.restoring = true;
+    el.srcdoc = doc;
+  };
+
+  // sized by the caller alone (a mail grows to its page's height)
+  return (
+    <View style={[backgroundColor !== undefined && { backgroundColor }, style]} testID={testID}>
+      <iframe
+        ref={frame}
+        srcDoc={doc}
+        onLoad={loaded}
+        // never allow-same-origin: the page could then reach the app itself
+        sandbox="allow-scripts"
+        referrerPolicy="no-referrer"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor }}
+        title={testID}
+      />
+    </View>
+  );
+}
+
+function FrameWebView(props: WebViewProps) {
+  const { source } = props;
+  return 'html' in source ? <TextFrameView {...props} source={source} /> : <ServerFrameView {...props} source={source} />;
 }
 
 const webView: WebViewService = {

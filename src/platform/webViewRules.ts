@@ -1,6 +1,9 @@
 // What every web view variant holds to: it shows one origin, lets the page's own addresses
 // load and sends others out of the app (or nowhere), and takes channel messages only from
 // that origin. Shared so the Android view, the preview's frame and the test stub decide alike.
+// A page given as a text (a mail) keeps to itself: only its first load and its anchors stay.
+import { isOutsideLink } from './externalLinkRule';
+import randomBytes from './randomBytes';
 
 /** The origin of an http(s) address (scheme and host in lower case, no default port); null for any other. */
 export function originOf(url: string): string | null {
@@ -66,6 +69,11 @@ export function acceptMessage(
   rule: { origin: string | null; token: string; channels: readonly string[] },
 ): { channel: string; message: string } | null {
   if (rule.origin === null || typeof fromUrl !== 'string' || originOf(fromUrl) !== rule.origin) return null;
+  return readEnvelope(data, rule);
+}
+
+/** A channel's message out of the envelope text, when it carries the view's token and one of its channels. */
+export function readEnvelope(data: unknown, rule: { token: string; channels: readonly string[] }): { channel: string; message: string } | null {
   if (typeof data !== 'string') return null;
   let env: Partial<Envelope>;
   try {
@@ -78,11 +86,55 @@ export function acceptMessage(
   return { channel: env.c, message: env.m };
 }
 
-/** A token no other frame can guess: crypto's random bytes where the engine has them. */
+// ---- a page given as an HTML text (a mail)
+
+/** The address the device gives a page loaded from a text without a base. */
+export const TEXT_PAGE = 'about:blank';
+/** The address of the preview's frame document given as a text. */
+export const FRAME_PAGE = 'about:srcdoc';
+
+/** The address without its fragment, and whether it had one. */
+function _splitFragment(url: string): { base: string; fragment: boolean } {
+  const hash = url.indexOf('#');
+  return hash < 0 ? { base: url, fragment: false } : { base: url.slice(0, hash), fragment: true };
+}
+
+/** The page itself, or a place within it. */
+export function isSamePage(url: string | null | undefined, page: string): boolean {
+  return typeof url === 'string' && _splitFragment(url.trim()).base === page;
+}
+
+/**
+ * What to do with a navigation of a view that shows a text page: load the page itself the
+ * first time only, and anchors within it at any time; hand web, mail and phone links to the
+ * system; drop everything else ("data:" pages, scripts, files, intents, the page loaded again).
+ */
+export function textPageNavigation(url: string, page: string, loaded: boolean): 'load' | 'outside' | 'block' {
+  const target = url.trim();
+  const { base, fragment } = _splitFragment(target);
+  if (base === page && (fragment || !loaded)) return 'load';
+  return isOutsideLink(target) ? 'outside' : 'block';
+}
+
+/** The channel on which the preview's frame reports a link the user followed. */
+export const LINK_CHANNEL = '__tarveloLink';
+
+/**
+ * Page-side: a followed link is not loaded in the page but posted, with its address, on
+ * `LINK_CHANNEL` (defined by `channelShim`); anchors within the page still move the page.
+ */
+export const linkCatcher = `(function(){document.addEventListener('click',function(e){var t=e.target,a=t&&t.closest?t.closest('a[href],area[href]'):null;if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)==='#')return;e.preventDefault();window[${JSON.stringify(LINK_CHANNEL)}].postMessage(a.href);},true);})();`;
+
+/** The document with a script of the view's own at the start of its head, carrying the page's script nonce. */
+export function withHeadScript(html: string, nonce: string, script: string): string {
+  const tag = `<script nonce="${nonce.replace(/[^A-Za-z0-9+/=_-]/g, '')}">${script.replace(/<\//g, '<\\/')}</script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head === null) return tag + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + tag + html.slice(at);
+}
+
+/** A token no other frame can guess: 16 bytes of the platform's secure random source. */
 export function newToken(): string {
-  const bytes = new Uint8Array(16);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -20,6 +20,8 @@ export type RootStackParamList = {
   /** Hands back true once the mail went out. */
   MailboxCompose: ComposePreset & { resultKey?: string };
   MailboxAdmin: { resultKey?: string };
+  /** Links the mail of that server id to a record; hands back the server's link answer. */
+  MailboxLink: { messageId: number; resultKey?: string };
   /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
   LeadDetail: { leadId: number; stages?: Rec[] };
   TaskDetail: { taskId: number; todo: boolean };
@@ -78,6 +80,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       MailboxMessage: { path: 'mail/message', stringify: { message: _omitted, resultKey: _omitted } },
       MailboxCompose: { path: 'mail/new', stringify: { quoted: _omitted, inReplyTo: _omitted, resultKey: _omitted } },
       MailboxAdmin: { path: 'mail/manage', stringify: { resultKey: _omitted } },
+      MailboxLink: { path: 'mail/link/:messageId', parse: { messageId: Number }, stringify: { resultKey: _omitted } },
       LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
       TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
       // the record a list hands over stays out of the address: a reload opens the channel by its id

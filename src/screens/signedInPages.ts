@@ -12,4 +12,6 @@ export { AppPage, FeaturePage, HomeScreen } from './home';
 export { MailboxAdminScreen } from './mailbox/admin';
 export { MailboxComposePage } from './mailbox/compose';
 export { MailboxInboxPage } from './mailbox/inbox';
+export { MailboxLinkPage } from './mailbox/link';
+export { MailboxMessagePage } from './mailbox/message';
 export { NotBuiltPage } from './notBuiltPage';

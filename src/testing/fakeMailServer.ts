@@ -5,7 +5,9 @@ import type { MailboxLogin, OutgoingMail } from '../api/mailboxEndpoints';
 import type { Rec } from '../api/record';
 
 type Method = 'mailboxStatus' | 'mailboxSwitch' | 'mailboxFolders' | 'mailboxMessages' | 'mailboxConnect' | 'mailboxSend' | 'mailboxProvisionList'
-  | 'mailboxProvisionCreate' | 'mailboxProvisionSetQuota' | 'mailboxProvisionSuspend' | 'mailboxProvisionUnsuspend' | 'mailboxProvisionDelete';
+  | 'mailboxProvisionCreate' | 'mailboxProvisionSetQuota' | 'mailboxProvisionSuspend' | 'mailboxProvisionUnsuspend' | 'mailboxProvisionDelete'
+  | 'mailboxBody' | 'mailboxThread' | 'mailboxArchive' | 'mailboxDelete' | 'mailboxLinkModels' | 'mailboxLinkSearch' | 'mailboxLinkCreate'
+  | 'mailboxLinkUnlink' | 'mailboxCreateTask' | 'mailboxCreateLead' | 'createLead';
 
 export class FakeMailServer {
   /** Every call as "method(arguments)". */
@@ -20,6 +22,13 @@ export class FakeMailServer {
   messages: Record<string, Rec[]> = {};
   sent: OutgoingMail[] = [];
   provision: Rec = { accounts: [], is_manager: true };
+  /** Body answers per "folder:uid"; a message without one has neither an HTML nor a text part. */
+  bodies: Record<string, Rec> = {};
+  /** Thread answers per "folder:uid"; none gives an empty conversation. */
+  threads: Record<string, Rec[]> = {};
+  /** The kinds of record a mail may be linked to, and the records of each. */
+  linkModels: Rec[] = [];
+  linkRecords: Record<string, Rec[]> = {};
   /** What the next calls of a method do instead: throw the failure, or answer the map. */
   private queued: Partial<Record<Method, Array<Error | Rec>>> = {};
   /** Calls of a method that wait until `release` is called. */
@@ -98,6 +107,24 @@ export class FakeMailServer {
       mailboxProvisionSuspend: (id: number) => this.run('mailboxProvisionSuspend', String(id), () => this.changed(id, { state: 'suspended' })),
       mailboxProvisionUnsuspend: (id: number) => this.run('mailboxProvisionUnsuspend', String(id), () => this.changed(id, { state: 'active' })),
       mailboxProvisionDelete: (id: number) => this.run('mailboxProvisionDelete', String(id), () => ({ ok: true })),
+      mailboxBody: (folder: string, uid: string) => this.run('mailboxBody', `${folder},${uid}`, () => copy(this.bodies[`${folder}:${uid}`] ?? { html: null, text: null, attachments: [] })),
+      mailboxThread: (folder: string, uid: string) => this.run('mailboxThread', `${folder},${uid}`, () => ({ messages: copy(this.threads[`${folder}:${uid}`] ?? []) })),
+      mailboxArchive: (folder: string, uid: string) => this.run('mailboxArchive', `${folder},${uid}`, () => ({ ok: true })),
+      mailboxDelete: (folder: string, uid: string) => this.run('mailboxDelete', `${folder},${uid}`, () => ({ ok: true })),
+      mailboxLinkModels: () => this.run('mailboxLinkModels', '', () => ({ models: copy(this.linkModels) })),
+      mailboxLinkSearch: (model: string, query: string) =>
+        this.run('mailboxLinkSearch', `${model},${query}`, () => ({
+          results: copy((this.linkRecords[model] ?? []).filter((r) => String(r.name).toLowerCase().includes(query.toLowerCase()))),
+        })),
+      mailboxLinkCreate: (messageId: number, model: string, resId: number) =>
+        this.run('mailboxLinkCreate', `${messageId},${model},${resId}`, () => {
+          const name = (this.linkRecords[model] ?? []).find((r) => r.id === resId)?.name ?? null;
+          return { ok: true, res_model: model, res_id: resId, record_name: name, link_label: name ?? '' };
+        }),
+      mailboxLinkUnlink: (messageId: number) => this.run('mailboxLinkUnlink', String(messageId), () => ({ ok: true })),
+      mailboxCreateTask: (messageId: number) => this.run('mailboxCreateTask', String(messageId), () => ({ created: true, task_id: 501, todo: false, res_model: 'project.task', res_id: 501, link_label: 'Task 501' })),
+      mailboxCreateLead: (messageId: number) => this.run('mailboxCreateLead', String(messageId), () => ({ created: true, lead_id: 601, res_model: 'crm.lead', res_id: 601, link_label: 'Lead 601' })),
+      createLead: (lead: Rec) => this.run('createLead', JSON.stringify(lead), () => ({ id: 701, name: lead.name })),
     };
     return fake as unknown as OdooClient;
   }

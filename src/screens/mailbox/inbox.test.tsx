@@ -259,7 +259,7 @@ describe('the folders', () => {
     const s = server();
     await open(s);
     await press('mailbox.row.8');
-    await screen.findByTestId('notBuilt');
+    await screen.findByTestId('mailMessage');
     // back from the message, the inbox reloads quietly; its answer comes late
     s.hold('mailboxMessages');
     await act(async () => navigationRef.goBack());
@@ -309,19 +309,19 @@ describe('the messages', () => {
     await open(s);
     s.calls = [];
     await press('mailbox.row.7');
-    // the message screen is the next step: for now the not-built page
-    expect(await screen.findByTestId('notBuilt')).toBeTruthy();
+    expect(await screen.findByTestId('mailMessage')).toBeTruthy();
     const params = navigationRef.getCurrentRoute()?.params as { message: Rec; folder: string };
     expect(params.folder).toBe('inbox');
     expect(params.message).toMatchObject({ id: 11, uid: 7, is_read: true });
-    // under the message page, before any answer
-    expect(s.calls).toEqual([]);
+    // under the message page, before any answer; the message page asks for its own
+    const inboxCalls = () => s.calls.filter((c) => !/^mailbox(Body|Thread)\(/.test(c));
+    expect(inboxCalls()).toEqual([]);
     expect(chip('inbox')).toBe('Inbox');
     expect(screen.queryAllByTestId('mailbox.row.unread', { includeHiddenElements: true })).toHaveLength(0);
 
     // the server still reports it unread
     await act(async () => navigationRef.goBack());
-    await waitFor(() => expect(s.calls).toEqual(['mailboxFolders()', 'mailboxMessages(inbox)']));
+    await waitFor(() => expect(inboxCalls()).toEqual(['mailboxFolders()', 'mailboxMessages(inbox)']));
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.queryAllByTestId('mailbox.row.unread')).toHaveLength(0);
     expect(screen.getByTestId('mailbox.row.7')).toBeTruthy();
@@ -331,7 +331,7 @@ describe('the messages', () => {
     const s = server();
     await open(s);
     await press('mailbox.row.9');
-    await screen.findByTestId('notBuilt');
+    await screen.findByTestId('mailMessage');
     expect(chip('inbox')).toBe('Inbox  1');
   });
 
@@ -341,7 +341,7 @@ describe('the messages', () => {
       fireEvent.press(screen.getByTestId('mailbox.row.8'));
       fireEvent.press(screen.getByTestId('mailbox.row.8'));
     });
-    await screen.findByTestId('notBuilt');
+    await screen.findByTestId('mailMessage');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'MailboxInbox', 'MailboxMessage']);
   });
 });

@@ -1,0 +1,97 @@
+import { expect, type Page, test } from '@playwright/test';
+import { mailLink, resetServer } from './devserverControl';
+import { HomePage } from './pages/homePage';
+import { LoginPage } from './pages/loginPage';
+import { MailboxPage } from './pages/mailboxPage';
+import { MailMessagePage } from './pages/mailMessagePage';
+import { asShown, plainText } from './pages/plainText';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+/** Sarah's inbox, then the mail of that subject. */
+async function openMail(page: Page, baseURL: string, subject: string) {
+  const signIn = new LoginPage(page);
+  const home = new HomePage(page);
+  await signIn.open();
+  await signIn.signIn(baseURL, 'demo-en', 'demo');
+  await home.expectShown();
+  await home.tile('mailbox').click();
+  const inbox = new MailboxPage(page);
+  await inbox.rows().filter({ hasText: subject }).first().click();
+  const mail = new MailMessagePage(page);
+  await expect(mail.subject()).toHaveText(asShown(subject));
+  return { inbox, mail };
+}
+
+test('a mail with a script and an outside link: nothing of the sender’s runs, the body shows whole, the link opens outside; the reply goes out', async ({ page, baseURL, context }) => {
+  // the outside site as a browser tab would get it
+  await context.route('https://logistics.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Logistics portal</h1>' }));
+  const { inbox, mail } = await openMail(page, baseURL!, 'Weekly logistics report');
+
+  // the sender's script would have replaced the body and reported a height of 9999
+  await expect(mail.body().locator('h2')).toHaveText('Week 11');
+  await expect(mail.body().locator('body')).not.toContainText('hacked');
+  await expect(mail.body().locator('script')).toHaveCount(2);
+  const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+  await expect.poll(async () => (await mail.bodyBox().boundingBox())?.height).toBeGreaterThan(120);
+  const full = await frame.evaluate(() => document.documentElement.scrollHeight);
+  expect(Math.abs((await mail.bodyBox().boundingBox())!.height - full)).toBeLessThanOrEqual(2);
+  expect(full).toBeLessThan(9999);
+
+  // a web link opens in a tab of its own; the body stays the mail
+  const outside = context.waitForEvent('page');
+  await mail.body().getByText('Open the full report').click();
+  expect((await outside).url()).toBe('https://logistics.example/report/11');
+  await expect(mail.body().locator('h2')).toHaveText('Week 11');
+  expect(frame.url()).toBe('about:srcdoc');
+  // the script link lost its address: a tap on it goes nowhere
+  await mail.body().getByText('Unsubscribe').click();
+  await expect(mail.body().locator('h2')).toHaveText('Week 11');
+  expect(context.pages()).toHaveLength(2);
+
+  await mail.reply().click();
+  await page.getByTestId('compose.body').fill('Thanks for the report.');
+  await page.getByTestId('compose.send').click();
+  await expect(inbox.shown()).toBeVisible();
+  await expect(inbox.snack()).toHaveText(asShown('Message sent'));
+  await inbox.folder('sent').click();
+  await expect.poll(() => plainText(inbox.rows().first())).toContain('Re: Weekly logistics report');
+});
+
+test('a task made from a mail opens, and the mail shows the link to it', async ({ page, baseURL }) => {
+  const { mail } = await openMail(page, baseURL!, 'Visitor parking');
+  await expect(page.getByTestId('mailMessage.body.html')).toBeVisible();
+  await mail.createTask().click();
+  await expect(page.getByTestId('taskDetail.name')).toHaveText(asShown('Visitor parking'));
+  await expect(page.getByTestId('taskDetail.project')).toContainText('Website redesign');
+  await expect(mail.snack()).toHaveText(asShown('Linked task created'));
+
+  await page.getByTestId('taskDetail.bar.back').click();
+  await expect.poll(() => plainText(mail.linkLabel())).toBe('Linked to: Visitor parking');
+  // asked again, the server answers the task already linked and it opens
+  await page.getByTestId('mailMessage.link.createTask').click();
+  await expect(page.getByTestId('taskDetail.name')).toHaveText(asShown('Visitor parking'));
+  await expect(mail.snack()).toHaveText(asShown('The task linked to this email'));
+});
+
+test('a mail linked to an opportunity found by its name, then unlinked', async ({ page, baseURL, request }) => {
+  const { mail } = await openMail(page, baseURL!, 'Order #5531 confirmed');
+  await mail.linkButton().click();
+  await expect(mail.linkType('crm.lead')).toBeVisible();
+  await mail.linkQuery().fill('freight');
+  await expect(mail.linkResults()).toHaveCount(1);
+  await mail.linkResults().first().click();
+
+  await expect.poll(() => plainText(mail.linkLabel())).toBe('Linked to: Annual freight contract');
+  await expect(mail.snack()).toHaveText(asShown('Message linked'));
+  await expect(mail.linkButton()).toBeHidden();
+  expect(await mailLink(request, 108)).toEqual({ res_model: 'crm.lead', res_id: 12, link_label: 'Annual freight contract' });
+
+  await mail.unlink().click();
+  await expect(mail.linkCard()).toBeHidden();
+  await expect(mail.snack()).toHaveText(asShown('Link removed'));
+  await expect(mail.linkButton()).toBeVisible();
+  expect(await mailLink(request, 108)).toEqual({ res_model: '', res_id: 0, link_label: '' });
+});

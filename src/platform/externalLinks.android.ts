@@ -1,0 +1,3 @@
+import { systemLinks } from './systemLinks';
+
+export default systemLinks;

@@ -1,0 +1,89 @@
+// A text page (a mail) keeps to itself: which navigations load, which leave the app and which
+// go nowhere; which addresses may leave the app at all; where the view's channel script goes.
+import { isOutsideLink } from './externalLinkRule';
+import { channelShim, isSamePage, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
+
+describe('isOutsideLink', () => {
+  it.each([
+    ['https://logistics.example/report/11', true],
+    ['HTTP://Example.com', true],
+    ['  https://example.com/a?b=1#c  ', true],
+    ['mailto:sarah@tarvelo.example?subject=Hi', true],
+    ['tel:+966115550101', true],
+    ['https://user@example.com:8443/x', true],
+    ['https://[2001:db8::1]/', true],
+    ['https://مثال.example/', true],
+    ['https:///no-host', false],
+    ['https:example.com', false],
+    ['mailto:', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['file:///sdcard/Download/x.html', false],
+    ['content://com.android.contacts/contacts', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['market://details?id=com.example', false],
+    ['ftp://files.example/x', false],
+    ['about:blank', false],
+    // a blank or control character inside is no address the view reports
+    ['https://example.com/a b', false],
+    ['java\u0000script:alert(1)', false],
+    ['', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(isOutsideLink(url)).toBe(allowed);
+  });
+});
+
+describe('textPageNavigation of a text page', () => {
+  it.each<[string, string, boolean, 'load' | 'outside' | 'block']>([
+    ['the page itself, first', TEXT_PAGE, false, 'load'],
+    ['the page itself again', TEXT_PAGE, true, 'block'],
+    ['an anchor within the page', `${TEXT_PAGE}#totals`, true, 'load'],
+    ['an anchor before the first load ends', `${TEXT_PAGE}#top`, false, 'load'],
+    ['a web link', 'https://logistics.example/report/11', true, 'outside'],
+    ['a web link before the first load ends', 'https://logistics.example/', false, 'outside'],
+    ['a mail link', 'mailto:khalid@gulf-logistics.example', true, 'outside'],
+    ['a phone link', 'tel:+966115550101', true, 'outside'],
+    ['a data page', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', false, 'block'],
+    ['a data page after the load', 'data:text/html,<script>TarveloMail.postMessage(1)</script>', true, 'block'],
+    ['a script address', 'javascript:alert(1)', true, 'block'],
+    ['an intent', 'intent://x#Intent;scheme=http;end', true, 'block'],
+    ['a file', 'file:///data/data/com.tarvelo.erp/shared_prefs/x.xml', true, 'block'],
+    ['a content address', 'content://media/external/images/1', true, 'block'],
+    ['another blank page', 'about:srcdoc', false, 'block'],
+    ['an address that cannot be parsed', 'http://[::1', true, 'block'],
+    ['nothing', '', false, 'block'],
+  ])('%s: %s', (_what, url, loaded, verdict) => {
+    expect(textPageNavigation(url, TEXT_PAGE, loaded)).toBe(verdict);
+  });
+});
+
+describe('messages of a text page', () => {
+  const rule = { token: 't0k3n', channels: ['TarveloMail'] };
+  it('reads an envelope with the token from the page itself, an anchor of it included', () => {
+    expect(isSamePage('about:blank', TEXT_PAGE)).toBe(true);
+    expect(isSamePage('about:blank#x', TEXT_PAGE)).toBe(true);
+    expect(isSamePage('https://evil.example/', TEXT_PAGE)).toBe(false);
+    expect(isSamePage(undefined, TEXT_PAGE)).toBe(false);
+    expect(readEnvelope(JSON.stringify({ tv: 't0k3n', c: 'TarveloMail', m: '843' }), rule)).toEqual({ channel: 'TarveloMail', message: '843' });
+    expect(readEnvelope(JSON.stringify({ tv: 'guess', c: 'TarveloMail', m: '843' }), rule)).toBeNull();
+    expect(readEnvelope('843', rule)).toBeNull();
+  });
+});
+
+describe('withHeadScript', () => {
+  it('puts the script at the start of the head with the nonce, before anything of the page', () => {
+    const page = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><head>x</head></body></html>';
+    expect(withHeadScript(page, 'n0nce', 'var a=1;')).toBe(
+      '<!DOCTYPE html><html><head><script nonce="n0nce">var a=1;</script><meta charset="utf-8"></head><body><head>x</head></body></html>',
+    );
+    // a head with attributes, and a document without one
+    expect(withHeadScript('<HEAD lang="en"><title>t</title>', 'n', 's')).toBe('<HEAD lang="en"><script nonce="n">s</script><title>t</title>');
+    expect(withHeadScript('<p>x</p>', 'n', 's')).toBe('<script nonce="n">s</script><p>x</p>');
+  });
+
+  it('keeps a closing tag inside the script from ending it, and a nonce from leaving its attribute', () => {
+    const tag = withHeadScript('<head>', 'n" onload="x', channelShim(['a</script><b>'], 'tok', 'deliver'));
+    expect(tag.match(/<\/script>/g)).toHaveLength(1);
+    expect(tag).toMatch(/^<head><script nonce="nonload=x">/);
+  });
+});

@@ -1,0 +1,37 @@
+// The HTML body of one mail, cleaned, in a web view that grows to the page's height so the
+// message screen does the vertical scrolling; a mail wider than the screen scrolls sideways
+// inside it. Links the reader follows open outside the app (the web view's rule).
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import webView from '../../platform/webView';
+import { newToken } from '../../platform/webViewRules';
+import { useMounted } from '../../widgets/useMounted';
+import { cleanMailHtml } from './mailCleaner';
+import { MAIL_CHANNEL, mailPage, nextHeight, START_HEIGHT } from './mailPage';
+
+const _channels = [MAIL_CHANNEL];
+
+/** `html`: the mail's HTML as `mailBodyHtml` gives it; the page is built once, when the view is made. */
+export function MailHtmlView({ html, testID }: { html: string; testID?: string }) {
+  const mounted = useMounted();
+  const [height, setHeight] = useState(START_HEIGHT);
+  const page = useMemo(() => {
+    const nonce = newToken();
+    return { html: mailPage(cleanMailHtml(html), nonce), nonce };
+    // the message screen makes the view once the body has loaded; it is not loaded again
+  }, []);
+
+  const onMessage = useCallback(
+    (channel: string, message: string) => {
+      if (channel !== MAIL_CHANNEL || !mounted.current) return;
+      setHeight((h) => nextHeight(h, message) ?? h);
+    },
+    [mounted],
+  );
+
+  return <webView.WebView source={page} channels={_channels} onMessage={onMessage} backgroundColor="#FFFFFF" style={[styles.view, { height }]} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  view: { width: '100%' },
+});
