@@ -1,20 +1,12 @@
 // The stand-in's web client side of calls: the discuss page behind the session cookie, the
 // call routes that page uses (join, ping, mute, leave) and the server ending a user's call.
-import { OdooClient } from '../src/api/odooClient';
-import { serverConfig } from '../src/api/serverConfig';
-import { type DevServer, startDevServer } from './server';
+import { devServerForTests, signedInClient } from './testing';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true, testApi: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
+const srv = devServerForTests({ testApi: true });
 
 /** The session cookie of a sign-in, as the web view holds it. */
 async function cookieOf(login: string): Promise<string> {
-  const c = new OdooClient(serverConfig(srv.url, 'tarvelo', login, 'demo', srv.state.settings.apiKey));
-  await c.authenticate();
+  const c = await signedInClient(srv, login);
   return `session_id=${c.sessionId}`;
 }
 

@@ -1,24 +1,13 @@
 // The stand-in's chat over real HTTP and its bus over a real socket: what the routes answer,
 // how writes change the next reads, and who hears of them.
 import { WebSocket } from 'ws';
-import { OdooClient } from '../src/api/odooClient';
+import type { OdooClient } from '../src/api/odooClient';
 import { OdooException } from '../src/api/odooException';
-import { serverConfig } from '../src/api/serverConfig';
 import { failureOf } from '../src/testing/failure';
-import { type DevServer, startDevServer } from './server';
+import { devServerForTests, signedInClient } from './testing';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
-
-async function signedIn(login: string) {
-  const c = new OdooClient(serverConfig(srv.url, 'tarvelo', login, 'demo', srv.state.settings.apiKey));
-  await c.authenticate();
-  return c;
-}
+const srv = devServerForTests();
+const signedIn = (login: string) => signedInClient(srv, login);
 
 type Frame = Array<{ id: number; message: { type: string; payload: Record<string, unknown> } }>;
 

@@ -1,31 +1,11 @@
 // The stand-in's business documents and product search, through the app's own client.
 import type { DocValues } from '../src/api/businessEndpoints';
-import { OdooClient } from '../src/api/odooClient';
-import type { OdooException } from '../src/api/odooException';
-import { isRec, type Rec } from '../src/api/record';
-import { serverConfig } from '../src/api/serverConfig';
 import { real } from '../src/api/wire';
-import { failureOf } from '../src/testing/failure';
-import { startDevServer, type DevServer } from './server';
+import { devServerForTests, messageOf, records, signedInClient } from './testing';
 
-let srv: DevServer;
 const NOW = new Date('2025-03-18T07:00:00Z');
-
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset(NOW));
-
-async function client(login = 'demo-en'): Promise<OdooClient> {
-  const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
-  const c = new OdooClient(serverConfig(srv.url, db, login, 'demo', apiKey));
-  await c.authenticate();
-  return c;
-}
-
-const records = (r: Rec, key: string) => (r[key] as unknown[]).filter(isRec);
-const messageOf = async (p: Promise<unknown>) => ((await failureOf(p)) as OdooException).message;
+const srv = devServerForTests({ now: NOW });
+const client = (login = 'demo-en') => signedInClient(srv, login);
 const line = (productId: number, qty: number, unitPrice: number, id?: number) => ({ id, product_id: productId, qty: real(qty), unit_price: real(unitPrice) });
 const values = (v: Partial<DocValues>): DocValues => ({ kind: 'quotation', partnerId: 2, lines: [line(101, 2, 450)], confirm: false, ref: '', note: '', ...v });
 

@@ -1,32 +1,13 @@
 // The stand-in's van sales and diagnosis, through the app's own client: each write changes
 // what the next read answers, and bad input is refused as the server modules refuse it.
-import { OdooClient } from '../src/api/odooClient';
-import type { OdooException } from '../src/api/odooException';
-import { isRec, type Rec } from '../src/api/record';
-import { serverConfig } from '../src/api/serverConfig';
+import type { OdooClient } from '../src/api/odooClient';
 import { real } from '../src/api/wire';
-import { failureOf } from '../src/testing/failure';
-import { startDevServer, type DevServer } from './server';
+import { devServerForTests, messageOf, records, signedInClient } from './testing';
 
-let srv: DevServer;
 // 10:00 in Riyadh
 const NOW = new Date('2025-03-18T07:00:00Z');
-
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset(NOW));
-
-async function client(login = 'demo-en'): Promise<OdooClient> {
-  const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
-  const c = new OdooClient(serverConfig(srv.url, db, login, 'demo', apiKey));
-  await c.authenticate();
-  return c;
-}
-
-const records = (r: Rec, key: string) => (r[key] as unknown[]).filter(isRec);
-const messageOf = async (p: Promise<unknown>) => ((await failureOf(p)) as OdooException).message;
+const srv = devServerForTests({ now: NOW });
+const client = (login = 'demo-en') => signedInClient(srv, login);
 const stockOf = async (c: OdooClient, productId: number) => records(await c.vanStock(), 'van_stock').find((i) => i.product_id === productId)!;
 
 describe('field sales', () => {

@@ -1,31 +1,14 @@
 // The stand-in's attendance, payslip and expense areas, through the app's own client.
-import { OdooClient } from '../src/api/odooClient';
-import { OdooException } from '../src/api/odooException';
-import { isRec, type Rec } from '../src/api/record';
-import { serverConfig } from '../src/api/serverConfig';
-import { failureOf } from '../src/testing/failure';
+import type { OdooClient } from '../src/api/odooClient';
+import type { Rec } from '../src/api/record';
 import { jpegSize } from './routes/expenses';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer } from './server';
+import { devServerForTests, messageOf, records, signedInClient } from './testing';
 
-let srv: DevServer;
 // A Tuesday in the middle of a month, 10:00 in Riyadh: several working days lie before it.
 const NOW = new Date('2025-03-18T07:00:00Z');
-
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset(NOW));
-
-async function client(login = 'demo'): Promise<OdooClient> {
-  const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
-  const c = new OdooClient(serverConfig(srv.url, db, login, 'demo', apiKey));
-  await c.authenticate();
-  return c;
-}
-
-const records = (r: Rec, key: string) => (r[key] as unknown[]).filter(isRec);
-const messageOf = async (p: Promise<unknown>) => ((await failureOf(p)) as OdooException).message;
+const srv = devServerForTests({ now: NOW });
+const client = (login = 'demo') => signedInClient(srv, login);
 const riyadhOffice = { latitude: 24.7139, longitude: 46.6751 };
 
 describe('attendance', () => {
@@ -188,9 +171,7 @@ describe('many records through the test API', () => {
       const seeded = await fetch(`${web.url}/__devserver/bulk?count=300`, { method: 'POST' });
       expect(await seeded.json()).toEqual({ count: 300 });
       expect(await (await fetch(`${web.url}/__devserver/bulk?count=-1`, { method: 'POST' })).json()).toHaveProperty('error');
-      const { apiKey, db } = await OdooClient.fetchConfig(web.url);
-      const c = new OdooClient(serverConfig(web.url, db, 'demo-en', 'demo', apiKey));
-      await c.authenticate();
+      const c = await signedInClient(web, 'demo-en');
       const month = await c.calendar(new Date(2025, 1, 22), new Date(2025, 3, 7));
       expect({
         attendance: records(await c.attendanceStatus(), 'history').length,

@@ -3,21 +3,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { request as httpRequest } from 'node:http';
-import { LOG_BODY_CHARS, LOG_REQUESTS, MAX_BODY_BYTES, startDevServer, type DevServer, type FailureMode } from './server';
+import { type DevServer, LOG_BODY_CHARS, LOG_REQUESTS, MAX_BODY_BYTES, startDevServer, type FailureMode } from './server';
+import { devServerForTests } from './testing';
 
-let srv: DevServer;
 const KEY = 'tarvelo-devserver-key';
 const FORM = 'application/x-www-form-urlencoded';
 const ALL_APPS = ['chat', 'mailbox', 'calendar', 'todo', 'attendance', 'leaves', 'payslips', 'expenses',
   'field_sales', 'diagnosis', 'invoices', 'tasks', 'crm', 'quotations', 'purchases'];
 const rpc = (params: unknown) => JSON.stringify({ jsonrpc: '2.0', method: 'call', params });
 
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
+const srv = devServerForTests();
+beforeAll(() => {
   srv.router.get('/tarvelo/mobile/probe', () => ({ ok: true }));
 });
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
 
 const post = (p: string, body: string | undefined, headers: Record<string, string>) =>
   fetch(srv.url + p, { method: 'POST', body, headers, redirect: 'manual' });

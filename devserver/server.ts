@@ -183,7 +183,8 @@ function readBody(req: IncomingMessage): Promise<string> {
  * 413, then the connection is closed: the rest of the body is never read. The close is gentle
  * first (the answer goes out ahead of our end of the stream) and hard a moment later: a hard
  * close at once, with the client's data still unread, resets the connection and can throw
- * the answer away before the client reads it.
+ * the answer away before the client reads it. The answer does not say "connection: close":
+ * Node closes hard at once after such an answer, ahead of the gentle close here.
  */
 function refuseTooLarge(res: ServerResponse): void {
   const page = errorPage(413, '413 Request Entity Too Large');
@@ -192,7 +193,7 @@ function refuseTooLarge(res: ServerResponse): void {
     socket?.end();
     setTimeout(() => socket?.destroy(), 1000).unref();
   });
-  send(res, new Answer(413, { ...page.headers, connection: 'close' }, page.body));
+  send(res, new Answer(413, page.headers, page.body));
 }
 
 /** What the log keeps of a request: the same, with its body cut. */

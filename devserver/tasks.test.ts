@@ -1,30 +1,11 @@
 // The stand-in's projects, tasks and to-dos, and their record chatter, through the app's own client.
-import { OdooClient } from '../src/api/odooClient';
-import type { OdooException } from '../src/api/odooException';
-import { isRec, type Rec } from '../src/api/record';
-import { serverConfig } from '../src/api/serverConfig';
-import { failureOf } from '../src/testing/failure';
-import { startDevServer, type DevServer } from './server';
+import type { OdooClient } from '../src/api/odooClient';
+import { devServerForTests, messageOf, records, signedInClient } from './testing';
 
-let srv: DevServer;
 // 10:00 in Riyadh
 const NOW = new Date('2025-03-18T07:00:00Z');
-
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset(NOW));
-
-async function client(login = 'demo-en'): Promise<OdooClient> {
-  const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
-  const c = new OdooClient(serverConfig(srv.url, db, login, 'demo', apiKey));
-  await c.authenticate();
-  return c;
-}
-
-const records = (r: Rec, key: string) => (r[key] as unknown[]).filter(isRec);
-const messageOf = async (p: Promise<unknown>) => ((await failureOf(p)) as OdooException).message;
+const srv = devServerForTests({ now: NOW });
+const client = (login = 'demo-en') => signedInClient(srv, login);
 const taskNamed = async (c: OdooClient, name: string, todo = false) => records(await c.tasks(todo), 'tasks').find((t) => t.name === name)!;
 const idOf = async (c: OdooClient, name: string, todo = false) => Number((await taskNamed(c, name, todo)).id);
 

@@ -6,7 +6,7 @@ import { ar } from '../src/l10n/strings.ar';
 import { resetServer } from './devserverControl';
 import { AccountPage } from './pages/accountPage';
 import { ChatPage } from './pages/chatPage';
-import { HomePage } from './pages/homePage';
+import { signInToHome } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 import { smallTargets } from './pages/layoutProbe';
 import { plainText } from './pages/plainText';
@@ -16,13 +16,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('an Arabic user switches the app to English and back, and the launcher follows', async ({ page, baseURL }) => {
-  const signIn = new LoginPage(page);
-  const home = new HomePage(page);
+  const home = await signInToHome(page, baseURL!, 'omar');
   const chat = new ChatPage(page);
   const account = new AccountPage(page);
-  await signIn.open();
-  await signIn.signIn(baseURL!, 'omar', 'demo');
-  await home.expectShown();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await home.tile('chat').click();
@@ -48,12 +44,9 @@ test('an Arabic user switches the app to English and back, and the launcher foll
 
 test('a new name reaches the launcher; signing out from the tab shows the sign-in screen', async ({ page, baseURL }) => {
   const signIn = new LoginPage(page);
-  const home = new HomePage(page);
+  const home = await signInToHome(page, baseURL!, 'lina');
   const chat = new ChatPage(page);
   const account = new AccountPage(page);
-  await signIn.open();
-  await signIn.signIn(baseURL!, 'lina', 'demo');
-  await home.expectShown();
   await home.tile('chat').click();
   await chat.barItem('account').click();
   await account.row('name').click();

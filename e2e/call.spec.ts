@@ -6,9 +6,8 @@ import { callOnServer, resetServer } from './devserverControl';
 import { CallOverlay } from './pages/callOverlay';
 import { ChatPage } from './pages/chatPage';
 import { ConversationPage } from './pages/conversationPage';
-import { HomePage } from './pages/homePage';
+import { signInToHome } from './pages/homePage';
 import { smallTargets } from './pages/layoutProbe';
-import { LoginPage } from './pages/loginPage';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -16,12 +15,8 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs in as Sarah and opens the group conversation "Falcon launch" (channel 6). */
 async function openGroup(page: Page, baseURL: string) {
-  const signIn = new LoginPage(page);
-  const home = new HomePage(page);
+  const home = await signInToHome(page, baseURL, 'demo-en');
   const chat = new ChatPage(page);
-  await signIn.open();
-  await signIn.signIn(baseURL, 'demo-en', 'demo');
-  await home.expectShown();
   await home.tile('chat').click();
   await chat.barItem('groups').click();
   await chat.row('groups', 6).click();

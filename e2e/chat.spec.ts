@@ -2,20 +2,14 @@ import { expect, type Page, test } from '@playwright/test';
 import { busOnline, postAsMember, resetServer } from './devserverControl';
 import { ChatPage } from './pages/chatPage';
 import { ConversationPage } from './pages/conversationPage';
-import { HomePage } from './pages/homePage';
-import { LoginPage } from './pages/loginPage';
+import { signInToHome } from './pages/homePage';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-async function openChat(page: Page, baseURL: string, login: string) {
-  const signIn = new LoginPage(page);
-  const home = new HomePage(page);
-  await signIn.open();
-  await signIn.signIn(baseURL, login, 'demo');
-  await home.expectShown();
-  return home;
+function openChat(page: Page, baseURL: string, login: string) {
+  return signInToHome(page, baseURL, login);
 }
 
 test('unread counts on the launcher and in chat, raised live by a colleague’s message over the bus', async ({ page, baseURL, request }) => {

@@ -3,8 +3,7 @@ import { solidPng } from '../devserver/data/avatar';
 import { busOnline, resetServer } from './devserverControl';
 import { ChatPage } from './pages/chatPage';
 import { ConversationPage } from './pages/conversationPage';
-import { HomePage } from './pages/homePage';
-import { LoginPage } from './pages/loginPage';
+import { signInToHome } from './pages/homePage';
 import { NewChatPage } from './pages/newChatPage';
 import { asShown } from './pages/plainText';
 
@@ -13,11 +12,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signedInChat(page: Page, baseURL: string, login: string) {
-  const signIn = new LoginPage(page);
-  await signIn.open();
-  await signIn.signIn(baseURL, login, 'demo');
-  const home = new HomePage(page);
-  await home.expectShown();
+  const home = await signInToHome(page, baseURL, login);
   await home.tile('chat').click();
   return new ChatPage(page);
 }

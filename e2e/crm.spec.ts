@@ -5,8 +5,7 @@ import { en } from '../src/l10n/strings.en';
 import { grantCrm, resetServer } from './devserverControl';
 import { CrmPage } from './pages/crmPage';
 import { asShown } from './pages/plainText';
-import { HomePage } from './pages/homePage';
-import { LoginPage } from './pages/loginPage';
+import { signInToHome } from './pages/homePage';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -42,12 +41,8 @@ const cases = [
 for (const c of cases) {
   test(`${c.language}: create a lead, move it, comment on it, schedule an activity and mark it done`, async ({ page, baseURL, request }) => {
     await grantCrm(request, c.login);
-    const login = new LoginPage(page);
-    const home = new HomePage(page);
+    const home = await signInToHome(page, baseURL!, c.login);
     const crm = new CrmPage(page);
-    await login.open();
-    await login.signIn(baseURL!, c.login, 'demo');
-    await home.expectShown();
     await home.tile('crm').click();
     await crm.expectShown();
     await expect(crm.count()).toHaveText(asShown('9'));

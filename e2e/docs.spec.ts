@@ -4,8 +4,7 @@ import { ar } from '../src/l10n/strings.ar';
 import { en } from '../src/l10n/strings.en';
 import { grantDocs, resetServer } from './devserverControl';
 import { DocsPage } from './pages/docsPage';
-import { HomePage } from './pages/homePage';
-import { LoginPage } from './pages/loginPage';
+import { signInToHome } from './pages/homePage';
 import { asShown } from './pages/plainText';
 
 test.beforeEach(async ({ request }) => {
@@ -13,12 +12,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('a quotation of two products is saved and confirmed, and the list shows it as a sales order', async ({ page, baseURL }) => {
-  const login = new LoginPage(page);
-  const home = new HomePage(page);
+  const home = await signInToHome(page, baseURL!, 'demo-en');
   const docs = new DocsPage(page);
-  await login.open();
-  await login.signIn(baseURL!, 'demo-en', 'demo');
-  await home.expectShown();
   await home.tile('quotations').click();
   await docs.expectList('quotation');
   await expect(docs.rows('quotation')).toHaveCount(4);
@@ -47,12 +42,8 @@ test('a quotation of two products is saved and confirmed, and the list shows it 
 
 test('an Arabic buyer opens a draft vendor bill and posts it', async ({ page, baseURL, request }) => {
   await grantDocs(request, 'demo');
-  const login = new LoginPage(page);
-  const home = new HomePage(page);
+  const home = await signInToHome(page, baseURL!, 'demo');
   const docs = new DocsPage(page);
-  await login.open();
-  await login.signIn(baseURL!, 'demo', 'demo');
-  await home.expectShown();
   await home.tile('invoices').click();
   await docs.expectList('out_invoice');
   await docs.segment('in_invoice').click();

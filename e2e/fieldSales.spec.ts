@@ -2,19 +2,14 @@ import { expect, type Page, test } from '@playwright/test';
 import { lastFieldSales, resetServer } from './devserverControl';
 import { DiagnosisPage } from './pages/diagnosisPage';
 import { FieldSalesPage } from './pages/fieldSalesPage';
-import { HomePage } from './pages/homePage';
-import { LoginPage } from './pages/loginPage';
+import { signInToHome } from './pages/homePage';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
 async function openApp(page: Page, baseURL: string, app: string) {
-  const signIn = new LoginPage(page);
-  const home = new HomePage(page);
-  await signIn.open();
-  await signIn.signIn(baseURL, 'demo-en', 'demo');
-  await home.expectShown();
+  const home = await signInToHome(page, baseURL, 'demo-en');
   await home.tile(app).click();
 }
 

@@ -4,9 +4,8 @@ import { ar } from '../src/l10n/strings.ar';
 import { leaveRange } from '../src/screens/leaveHelpers';
 import { resetServer } from './devserverControl';
 import { CalendarPage } from './pages/calendarPage';
-import { HomePage } from './pages/homePage';
+import { signInToHome } from './pages/homePage';
 import { LeavesPage } from './pages/leavesPage';
-import { LoginPage } from './pages/loginPage';
 import { plainText } from './pages/plainText';
 
 test.beforeEach(async ({ request }) => {
@@ -14,12 +13,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('an Arabic employee sends a leave request and sees it pending with the balance lowered', async ({ page, baseURL }) => {
-  const login = new LoginPage(page);
-  const home = new HomePage(page);
+  const home = await signInToHome(page, baseURL!, 'demo');
   const leaves = new LeavesPage(page);
-  await login.open();
-  await login.signIn(baseURL!, 'demo', 'demo');
-  await home.expectShown();
   await home.tile('leaves').click();
   await leaves.expectShown();
   await expect(leaves.balance()).toContainText('18.5');
@@ -56,12 +51,8 @@ test('an Arabic employee sends a leave request and sees it pending with the bala
 });
 
 test('an English user creates, edits and deletes a calendar event', async ({ page, baseURL }) => {
-  const login = new LoginPage(page);
-  const home = new HomePage(page);
+  const home = await signInToHome(page, baseURL!, 'demo-en');
   const calendar = new CalendarPage(page);
-  await login.open();
-  await login.signIn(baseURL!, 'demo-en', 'demo');
-  await home.expectShown();
   await home.tile('calendar').click();
   await calendar.expectShown();
   await expect(calendar.events('Team stand-up')).toBeVisible();

@@ -4,8 +4,7 @@ import { ar } from '../src/l10n/strings.ar';
 import { lastExpense, resetServer, setGeofencing } from './devserverControl';
 import { AttendancePage } from './pages/attendancePage';
 import { ExpensesPage } from './pages/expensesPage';
-import { HomePage } from './pages/homePage';
-import { LoginPage } from './pages/loginPage';
+import { signInToHome } from './pages/homePage';
 import { PayslipsPage } from './pages/payslipsPage';
 
 test.beforeEach(async ({ request }) => {
@@ -13,11 +12,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openApp(page: Page, baseURL: string, login: 'demo' | 'demo-en', app: string) {
-  const signIn = new LoginPage(page);
-  const home = new HomePage(page);
-  await signIn.open();
-  await signIn.signIn(baseURL, login, 'demo');
-  await home.expectShown();
+  const home = await signInToHome(page, baseURL, login);
   await home.tile(app).click();
 }
 

@@ -2,8 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { ar } from '../src/l10n/strings.ar';
 import { en } from '../src/l10n/strings.en';
 import { grantTasks, resetServer } from './devserverControl';
-import { HomePage } from './pages/homePage';
-import { LoginPage } from './pages/loginPage';
+import { HomePage, signInToHome } from './pages/homePage';
 import { TasksPage } from './pages/tasksPage';
 
 test.beforeEach(async ({ request }) => {
@@ -11,11 +10,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openApp(page: Page, baseURL: string, login: string, app: 'tasks' | 'todo') {
-  const signIn = new LoginPage(page);
-  const home = new HomePage(page);
-  await signIn.open();
-  await signIn.signIn(baseURL, login, 'demo');
-  await home.expectShown();
+  const home = await signInToHome(page, baseURL, login);
   await home.tile(app).click();
 }
 

@@ -1,6 +1,7 @@
 // Sample calendar: timed, all-day and multi-day events of the user and of colleagues, open
 // activities (one overdue) and the alarm choices. Times are relative to the moment the data
 // is built, so the sample looks current.
+import { dayAt } from '../clock';
 import { addDays, localDay, utcText } from './days';
 import type { Names } from './leaves';
 
@@ -57,25 +58,22 @@ type Who = { id: number; name: string; ar: boolean };
 
 export function sampleEvents(now: Date): DevEvent[] {
   const out: DevEvent[] = [];
-  const at = (dayOffset: number, hour: number, minute = 0) => {
-    const d = addDays(now, dayOffset);
-    d.setHours(hour, minute, 0, 0);
-    return d;
-  };
+  const at = (dayOffset: number, hour: number, minute = 0) => dayAt(now, dayOffset, hour, minute);
   const people: Who[] = [
     { id: 2, name: 'أحمد الفارسي', ar: true },
     { id: 3, name: 'Sarah Collins', ar: false },
   ];
   for (const who of people) {
     const tx = (ar: string, en: string) => (who.ar ? ar : en);
-    const own = (
+    /** An event the user attends, owned by them or organised by someone else. */
+    const add = (
       name: string,
       allday: boolean,
       start: Date,
       minutes: number,
-      reminderId: number | null,
-      location: string | null = null,
-      description: string | null = null,
+      owner: Pick<DevEvent, 'reminderId' | 'ownerUserId' | 'organizer'>,
+      location: string | null,
+      description: string | null,
     ) =>
       out.push({
         id: out.length + 1,
@@ -83,27 +81,15 @@ export function sampleEvents(now: Date): DevEvent[] {
         allday,
         ...eventTimes(allday, start, minutes),
         durationMinutes: minutes,
-        reminderId,
-        ownerUserId: who.id,
-        organizer: who.name,
+        ...owner,
         attendeeUserIds: [who.id],
         location,
         description,
       });
+    const own = (name: string, allday: boolean, start: Date, minutes: number, reminderId: number | null, location: string | null = null, description: string | null = null) =>
+      add(name, allday, start, minutes, { reminderId, ownerUserId: who.id, organizer: who.name }, location, description);
     const colleague = (name: string, organizer: string, allday: boolean, start: Date, minutes: number, location: string | null, description: string | null) =>
-      out.push({
-        id: out.length + 1,
-        name,
-        allday,
-        ...eventTimes(allday, start, minutes),
-        durationMinutes: minutes,
-        reminderId: null,
-        ownerUserId: null,
-        organizer,
-        attendeeUserIds: [who.id],
-        location,
-        description,
-      });
+      add(name, allday, start, minutes, { reminderId: null, ownerUserId: null, organizer }, location, description);
 
     own(tx('اجتماع الفريق الصباحي', 'Team stand-up'), false, at(0, 9), 30, 1, tx('قاعة الاجتماعات ٢', 'Meeting room 2'));
     own(tx('أسبوع المراجعة الربعية', 'Quarterly review week'), true, at(-1, 0), 3 * 1440, null, null, tx('تجهيز تقارير المبيعات', 'Prepare the sales reports'));

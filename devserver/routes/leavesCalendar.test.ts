@@ -1,18 +1,11 @@
 // The leave and calendar areas of the stand-in, through the app's own client: the answers'
 // shapes, and that writes change what later reads answer.
-import { OdooClient, OdooException } from '../../src/api/odooClient';
+import { type OdooClient, OdooException } from '../../src/api/odooClient';
 import type { Rec } from '../../src/api/record';
-import { serverConfig } from '../../src/api/serverConfig';
 import { addDays, localDay } from '../data/days';
-import { startDevServer, type DevServer } from '../server';
+import { devServerForTests, signedInClient } from '../testing';
 
-let srv: DevServer;
-
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
+const srv = devServerForTests();
 
 const clients: OdooClient[] = [];
 afterEach(() => {
@@ -20,9 +13,7 @@ afterEach(() => {
 });
 
 async function signIn(login: 'demo' | 'demo-en'): Promise<OdooClient> {
-  const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
-  const c = new OdooClient(serverConfig(srv.url, db, login, 'demo', apiKey));
-  await c.authenticate();
+  const c = await signedInClient(srv, login);
   clients.push(c);
   return c;
 }

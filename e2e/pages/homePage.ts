@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { LoginPage } from './loginPage';
 
 export class HomePage {
   constructor(private readonly page: Page) {}
@@ -23,4 +24,14 @@ export class HomePage {
     await this.page.getByTestId('home.menu').click();
     await this.page.getByTestId(`home.menu.${item}`).click();
   }
+}
+
+/** Signs the sample user in from the first page (password "demo") and waits for the launcher. */
+export async function signInToHome(page: Page, baseURL: string, login: string): Promise<HomePage> {
+  const signIn = new LoginPage(page);
+  await signIn.open();
+  await signIn.signIn(baseURL, login, 'demo');
+  const home = new HomePage(page);
+  await home.expectShown();
+  return home;
 }

@@ -1,27 +1,20 @@
 // The call state: opening, re-opening and switching calls with the stand-in hearing who
 // left, the microphone prompt (refused, or tapped twice while it is up), the views, and the
 // host's call-audio channel, present or missing.
-import { type DevServer, startDevServer } from '../../devserver/server';
+import { devServerForTests, signedInClient } from '../../devserver/testing';
 import { callAudioFake } from '../platform/callAudio';
 import { callPermissionsFake } from '../platform/callPermissions';
 import type { CallGrant } from '../platform/callPermissions.types';
 import { CallService } from './callService';
-import { OdooClient } from './odooClient';
-import { serverConfig } from './serverConfig';
+import type { OdooClient } from './odooClient';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
+const srv = devServerForTests();
 
 let client: OdooClient;
 beforeEach(async () => {
-  srv.reset();
   callAudioFake.reset();
   callPermissionsFake.reset();
-  client = new OdooClient(serverConfig(srv.url, 'tarvelo', 'demo-en', 'demo', srv.state.settings.apiKey));
-  await client.authenticate();
+  client = await signedInClient(srv, 'demo-en');
 });
 
 let clock = new Date(2025, 2, 10, 9, 0);

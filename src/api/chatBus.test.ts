@@ -1,20 +1,15 @@
 // The bus client over a real loopback socket against the stand-in's bus, with fake timers for
 // the back-off and the connect time-out.
 import { notifyTyping, postMessage } from '../../devserver/chat';
-import { type DevServer, startDevServer } from '../../devserver/server';
+import { devServerForTests, signedInClient } from '../../devserver/testing';
 import { backoffMs, ChatBus, type ChatEvent, connectTimeoutMs, _socketTarget } from './chatBus';
 import { OdooClient } from './odooClient';
 import { serverConfig } from './serverConfig';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
+const srv = devServerForTests();
 
 let bus: ChatBus;
 beforeEach(() => {
-  srv.reset();
   // sockets and the stand-in run on real I/O; only the bus's own timers are fake
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
   bus = new ChatBus();
@@ -26,12 +21,7 @@ afterEach(() => {
 
 const version = () => srv.state.settings.wsVersion;
 
-async function signedIn(login = 'demo-en') {
-  const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
-  const c = new OdooClient(serverConfig(srv.url, db, login, 'demo', apiKey));
-  await c.authenticate();
-  return c;
-}
+const signedIn = (login = 'demo-en') => signedInClient(srv, login);
 
 /** Lets real I/O run until the condition holds. */
 async function until(cond: () => boolean, what: string) {

@@ -1,11 +1,10 @@
-import { type DevServer, startDevServer } from '../../devserver/server';
+import { devServerForTests, signedInClient } from '../../devserver/testing';
 import { incomingCallFake } from '../platform/incomingCall';
 import type { CallInfo } from '../platform/incomingCall.types';
 import { localNotificationsFake } from '../platform/localNotifications';
 import { memoryStore } from '../platform/memoryStore';
 import { pushMessagingFake } from '../platform/pushMessaging';
 import type { PushMessage } from '../platform/pushMessaging.types';
-import { OdooClient } from './odooClient';
 import {
   callUuid,
   channels,
@@ -17,15 +16,9 @@ import {
   tagId,
 } from './pushService';
 import type { Rec } from './record';
-import { serverConfig } from './serverConfig';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
+const srv = devServerForTests();
 beforeEach(() => {
-  srv.reset();
   pushMessagingFake.reset();
   localNotificationsFake.reset();
   incomingCallFake.reset();
@@ -59,12 +52,7 @@ function wired(answers: { open?: boolean; call?: boolean } = {}) {
   return { ...s, opened, calls, declined };
 }
 
-async function signedIn(login = 'demo'): Promise<OdooClient> {
-  const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
-  const c = new OdooClient(serverConfig(srv.url, db, login, 'demo', apiKey));
-  await c.authenticate();
-  return c;
-}
+const signedIn = (login = 'demo') => signedInClient(srv, login);
 
 /** Waits for requests that run without being awaited (token refreshes). */
 async function until(done: () => boolean) {

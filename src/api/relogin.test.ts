@@ -1,17 +1,12 @@
 import { type AddressInfo } from 'node:net';
 import { createServer } from 'node:http';
-import { type DevServer, startDevServer } from '../../devserver/server';
+import { devServerForTests } from '../../devserver/testing';
 import { OdooClient } from './odooClient';
 import { OdooException, SessionExpiredException } from './odooException';
 import { serverConfig } from './serverConfig';
 import { failureOf } from '../testing/failure';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
+const srv = devServerForTests();
 
 async function signedIn(password = 'demo') {
   const { apiKey, db } = await OdooClient.fetchConfig(srv.url);

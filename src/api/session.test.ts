@@ -1,16 +1,11 @@
-import { type DevServer, startDevServer } from '../../devserver/server';
+import { devServerForTests } from '../../devserver/testing';
 import { memoryStore } from '../platform/memoryStore';
 import type { OdooClient } from './odooClient';
 import { OdooException } from './odooException';
 import { Session, defaultFeatures } from './session';
 import { failureOf } from '../testing/failure';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
+const srv = devServerForTests();
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const b64 = (s: string) => Buffer.from(s, 'latin1').toString('base64');

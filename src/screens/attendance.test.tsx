@@ -6,6 +6,7 @@ import type { Rec } from '../api/record';
 import { errorTexts } from '../l10n/errorTexts';
 import { hapticsFake } from '../platform/haptics';
 import { locationFake } from '../platform/location';
+import { flush } from '../testing/queries';
 import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { colors } from '../theme/colors';
@@ -88,7 +89,6 @@ function setup(over: Partial<Server> = {}, lang = 'en_US') {
   return server;
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const text = (id: string) => screen.getByTestId(id);
 const snack = () => ({
   text: screen.getByTestId('snack'),

@@ -14,7 +14,7 @@ import IconMapPin from '@tabler/icons-react-native/IconMapPin';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconTrash from '@tabler/icons-react-native/IconTrash';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
 import type { TextInputHandle as TextInput } from '../widgets/TextInput';
@@ -40,6 +40,7 @@ import { StatusChip } from '../widgets/StatusChip';
 import { SwitchRow } from '../widgets/SwitchRow';
 import { errorText } from '../widgets/strings';
 import { TextField } from '../widgets/TextField';
+import { useFocusAfterSlideIn } from '../widgets/useFocusAfterSlideIn';
 import { useLoad } from '../widgets/useLoad';
 import { useMounted } from '../widgets/useMounted';
 import {
@@ -411,12 +412,7 @@ function _ReminderSheet({ day, event, reminders, t, onClose }: SheetProps) {
   const titleRef = useRef<TextInput>(null);
   const set = (changes: Partial<ReminderForm>) => setForm((f) => ({ ...f, ...changes }));
 
-  useEffect(() => {
-    if (event) return;
-    // the sheet slides in first; focusing at once would scroll the opening sheet away
-    const timer = setTimeout(() => titleRef.current?.focus(), 300);
-    return () => clearTimeout(timer);
-  }, [event]);
+  useFocusAfterSlideIn(titleRef, !event);
 
   const save = () => {
     if (form.title.trim() === '') {

@@ -4,6 +4,7 @@ import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
 import { imagePickerFake } from '../platform/imagePicker';
+import { flush, press, snack, snackColor } from '../testing/queries';
 import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { colors } from '../theme/colors';
@@ -45,16 +46,7 @@ function setup(over: Partial<Server> = {}) {
   return server;
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
 const type = (id: string, value: string) => fireEvent.changeText(screen.getByTestId(id), value);
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
 const textsOf = (el: ReturnType<typeof screen.getByTestId>) =>
   screen.getAllByText(/.*/).filter((t) => {
     let p = t.parent;

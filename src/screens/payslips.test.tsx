@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
+import { flush } from '../testing/queries';
 import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { colors } from '../theme/colors';
@@ -39,8 +40,6 @@ function setup(over: Partial<Server> = {}) {
   renderScreen(<PayslipsScreen />, signedInSession({ lang: 'en_US' }, fakeClient(server)));
   return server;
 }
-
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,6 +5,7 @@ import type { OdooClient } from '../api/odooClient';
 import { OdooException } from '../api/odooException';
 import type { Rec } from '../api/record';
 import { hapticsFake } from '../platform/haptics';
+import { disabled, flush, press, snack, snackColor, textsIn as texts } from '../testing/queries';
 import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { plain } from '../testing/text';
@@ -73,18 +74,6 @@ function setup(first?: Rec | Error) {
   renderScreen(<ChatterSection model="crm" resId={7} header={<Text testID="host">The lead</Text>} />, signedInSession({ lang: 'en_US' }, client));
   return server;
 }
-
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
-const texts = (id: string) => within(screen.getByTestId(id)).queryAllByText(/.*/).map((t) => plain(String([t.props.children].flat().join(''))));
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
-const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

@@ -8,7 +8,7 @@ import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconMessages from '@tabler/icons-react-native/IconMessages';
 import IconSend from '@tabler/icons-react-native/IconSend';
-import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useState } from 'react';
 import { FlatList, Keyboard, type ListRenderItemInfo, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import type { NewActivity } from '../api/businessEndpoints';
 import type { OdooClient } from '../api/odooClient';
@@ -25,21 +25,22 @@ import { PrimaryButton, TextButton } from './buttons';
 import { DialogActions, DialogFrame } from './ConfirmDialog';
 import { useRtl } from './direction';
 import { EmptyState } from './EmptyState';
-import { ErrorView } from './ErrorView';
 import { fmtDate, fmtTime, parseUtc } from './format';
 import { IconBadge } from './IconBadge';
 import { IconButton } from './IconButton';
 import { recordKey } from './LoadedList';
-import { Loader } from './Loader';
+import { RecordPending } from './LoadedView';
 import { SectionHeader } from './SectionHeader';
 import { showSnack } from './snack';
 import { StatusChip } from './StatusChip';
-import { errorText, useStrings } from './strings';
+import { useStrings } from './strings';
 import { Text } from './Text';
 import { TextField } from './TextField';
 import { TextInput } from './TextInput';
 import { ThinProgress } from './ThinProgress';
 import { useMounted } from './useMounted';
+import { useOneWrite } from './useOneWrite';
+import { useRecord } from './useRecord';
 
 type Props = {
   /** "crm", "tasks" or "todo": the record key of the server paths. */
@@ -71,47 +72,21 @@ export function ChatterSection({ model, resId, header, refreshControl, testID = 
   const session = useSessionRef();
   const t = useStrings();
   const mounted = useMounted();
-  const [chatter, setChatter] = useState<Rec | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // taps land before a redraw disables the controls: the ref keeps it to one write
-  const busyRef = useRef(false);
+  const fetchChatter = useCallback(() => clientOf(session).chatter(model, resId), [session, model, resId]);
+  const { record: chatter, setRecord: setChatter, error, load } = useRecord(fetchChatter);
+  const write = useOneWrite();
+  const { busy } = write;
   const [scheduling, setScheduling] = useState(false);
   const [finishing, setFinishing] = useState<Rec | null>(null);
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await clientOf(session).chatter(model, resId);
-      if (mounted.current) setChatter(answer);
-    } catch (e) {
-      if (mounted.current) setError(e ?? new Error());
-    }
-  }, [session, model, resId, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
   /** One write whose answer is the refreshed chatter; false when it failed. */
-  const run = async (action: (client: OdooClient) => Promise<Rec>, success: string): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const run = (action: (client: OdooClient) => Promise<Rec>, success: string): Promise<boolean> =>
+    write.run(async () => {
       const answer = await action(clientOf(session));
-      if (!mounted.current) return true;
+      if (!mounted.current) return;
       setChatter(answer);
       showSnack(success, { success: true });
-      return true;
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const send = async (typed: string): Promise<boolean> => {
     const body = typed.trim();
@@ -153,15 +128,9 @@ export function ChatterSection({ model, resId, header, refreshControl, testID = 
         }
       />
       {chatter === null ? (
-        error === null ? (
-          <View style={styles.pending}>
-            <Loader />
-          </View>
-        ) : (
-          <View style={styles.pending}>
-            <ErrorView message={errorText(session.locale, error)} onRetry={() => void load()} retryLabel={t.get('retry')} />
-          </View>
-        )
+        <View style={styles.pending}>
+          <RecordPending error={error} retry={load} />
+        </View>
       ) : (
         <>
           {busy && <ThinProgress testID={`${testID}.busy`} />}

@@ -1,6 +1,7 @@
 // Shows a loaded screen: the loader while nothing is loaded yet, the error view with a
 // retry, or the content with pull-to-refresh. A list screen shows its rows in the
-// virtualised LoadedList; LoadedView is for a page of one record.
+// virtualised LoadedList; LoadedView is for a page of one record. RecordPending is what a
+// page loaded with useRecord shows until its record is there.
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
@@ -28,8 +29,16 @@ export function LoadPending<T>({ loaded }: { loaded: Loaded<T> }) {
   return null;
 }
 
+/** The loader, or the error view with a retry once the first load failed. */
+export function RecordPending({ error, retry }: { error: unknown; retry: () => Promise<void> }) {
+  const t = useStrings();
+  const errorText = useErrorText();
+  if (error === null) return <Loader />;
+  return <ErrorView message={errorText(error)} onRetry={() => void retry()} retryLabel={t.get('retry')} />;
+}
+
 /** Pull-to-refresh in the brand colour. */
-export function refreshControl<T>(loaded: Loaded<T>) {
+export function refreshControl(loaded: { refreshing: boolean; refresh: () => Promise<void> }) {
   return <RefreshControl refreshing={loaded.refreshing} onRefresh={() => void loaded.refresh()} colors={[colors.brand]} tintColor={colors.brand} />;
 }
 

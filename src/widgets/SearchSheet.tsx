@@ -16,6 +16,7 @@ import { useStrings } from './strings';
 import { Text } from './Text';
 import { TextInput, type TextInputHandle } from './TextInput';
 import { ThinProgress } from './ThinProgress';
+import { useFocusAfterSlideIn } from './useFocusAfterSlideIn';
 import { useMounted } from './useMounted';
 
 export const SEARCH_PAUSE_MS = 300;
@@ -74,13 +75,11 @@ export function SearchSheet({ title, icon, search, subtitle, onPick, onDismiss, 
 
   useEffect(() => {
     void run('');
-    // the sheet slides in first; focusing at once would scroll the opening sheet away
-    const focus = setTimeout(() => input.current?.focus(), 300);
     return () => {
-      clearTimeout(focus);
       if (debounce.current) clearTimeout(debounce.current);
     };
   }, [run]);
+  useFocusAfterSlideIn(input);
 
   const type = (text: string) => {
     setQuery(text);

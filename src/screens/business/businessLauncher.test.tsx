@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { OdooClient } from '../../api/odooClient';
-import { renderApp } from '../../testing/render';
+import { renderAppOpening } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 
 const client = {
@@ -26,11 +26,7 @@ describe('the launcher opens the business apps in the page frame', () => {
   ])('%s', async (key, title, empty) => {
     jest.useFakeTimers();
     try {
-      renderApp(signedInSession({ lang: 'en_US', employee_id: 8, features: [key] }, client));
-      await act(async () => {
-        fireEvent.press(await screen.findByTestId(`home.tile.${key}`));
-        await jest.advanceTimersByTimeAsync(0);
-      });
+      await renderAppOpening(signedInSession({ lang: 'en_US', employee_id: 8, features: [key] }, client), key);
       expect(screen.getByTestId('feature.title')).toHaveTextContent(title);
       expect(await screen.findByText(empty)).toBeTruthy();
       expect(screen.queryByTestId('notBuilt')).toBeNull();

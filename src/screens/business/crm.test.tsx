@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NewLead } from '../../api/businessEndpoints';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
-import { renderApp } from '../../testing/render';
+import { flush, press, pullDown, snack, snackColor, textOf, textsIn } from '../../testing/queries';
+import { renderAppOpening } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { colors } from '../../theme/colors';
@@ -45,31 +45,13 @@ function fakeClient(server: Server): OdooClient {
 
 async function openCrm(answer: Rec | Error = { leads: leads(), stages }) {
   const server: Server = { answer, loads: 0, created: [], refuse: null };
-  renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: ['crm'] }, fakeClient(server)));
-  await act(async () => {
-    fireEvent.press(await screen.findByTestId('home.tile.crm'));
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderAppOpening(signedInSession({ lang: 'en_US', employee_id: 7, features: ['crm'] }, fakeClient(server)), 'crm');
   return server;
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
-const textOf = (id: string) => plain(String([screen.getByTestId(id).props.children].flat().join('')));
 const cards = () => screen.queryAllByTestId(/^crm\.lead\./).map((c) => c.props.testID);
 const chips = () => screen.queryAllByTestId(/^crm\.chip\./).map((c) => [plain(String(c.props.accessibilityLabel)), c.props.accessibilityState.selected]);
-const textsIn = (id: string) => within(screen.getByTestId(id)).queryAllByText(/.*/).map((t) => plain(String([t.props.children].flat().join(''))));
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
-const pullToRefresh = () => act(async () => {
-  screen.getByTestId('crm').props.refreshControl.props.onRefresh();
-  await jest.advanceTimersByTimeAsync(0);
-});
+const pullToRefresh = () => pullDown('crm');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,10 +2,8 @@
 // opportunity, and the sheet that creates one. Shown inside the launcher's page frame.
 import IconHeartHandshake from '@tabler/icons-react-native/IconHeartHandshake';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { optInt, recsStrict, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
@@ -13,32 +11,27 @@ import { isolate, type AppStrings } from '../../l10n/appStrings';
 import { fonts, text } from '../../theme/appTheme';
 import { colors, withOpacity } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
-import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { EmptyState } from '../../widgets/EmptyState';
 import { FloatingButton } from '../../widgets/FloatingButton';
 import { fmtMoney } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconBadge } from '../../widgets/IconBadge';
 import { LoadedList, recordKey } from '../../widgets/LoadedList';
-import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
-import { useMounted } from '../../widgets/useMounted';
-import type { RootStackParamList } from '../navigation';
+import { useOpenThenReload } from '../useOpenThenReload';
 import { NewLeadSheet } from './leadSheet';
 import { leadsOfStage, newLeadOf, percentText, pipelineTotals, probabilityShare, stageChips, type LeadSheetValues } from './leadValues';
+import { type StageOption, StageFilter } from './StageFilter';
+import { useCreateSheet } from './useCreateSheet';
 
 type _Pipeline = { leads: Rec[]; stages: Rec[]; canCreate: boolean };
-
-type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
 export function CrmScreen() {
   const session = useSessionRef();
   const t = useStrings();
-  const mounted = useMounted();
-  const navigation = useNavigation<_Nav>();
   const loaded = useLoad<_Pipeline>(async () => {
     const answer = await clientOf(session).crm();
     // only an explicit false withholds the create button
@@ -46,37 +39,18 @@ export function CrmScreen() {
   });
   // kept across reloads, also when its stage has no lead left
   const [stageId, setStageId] = useState<number | null>(null);
-  const [creating, setCreating] = useState(false);
   const { reload } = loaded;
+  const sheet = useCreateSheet((values: LeadSheetValues) => clientOf(session).createLead(newLeadOf(values)), reload);
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
 
+  const openPage = useOpenThenReload(reload);
   const open = useCallback(
     (lead: Rec) => {
       const id = optInt(lead, 'id');
-      if (id === null) return;
-      navigation.push('LeadDetail', { leadId: id, stages: data?.stages ?? [] });
-      // back from the lead: load again, the list staying on screen meanwhile
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        if (mounted.current) void reload();
-      });
+      if (id !== null) openPage({ name: 'LeadDetail', params: { leadId: id, stages: data?.stages ?? [] } });
     },
-    [navigation, data, mounted, reload],
+    [openPage, data],
   );
-
-  const created = async (values: LeadSheetValues | null) => {
-    setCreating(false);
-    if (!values || !mounted.current) return;
-    try {
-      await clientOf(session).createLead(newLeadOf(values));
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return;
-    }
-    if (!mounted.current) return;
-    showSnack(t.get('docSaved'), { success: true });
-    await reload();
-  };
 
   const renderLead = useCallback((lead: Rec) => <_LeadCard lead={lead} onOpen={open} />, [open]);
 
@@ -98,8 +72,8 @@ export function CrmScreen() {
         extraData={stageId}
         testID="crm"
       />
-      {data?.canCreate && <FloatingButton label={t.get('newLead')} icon={IconPlus} onPress={() => setCreating(true)} side="end" testID="crm.new" />}
-      {creating && <NewLeadSheet onClose={(values) => void created(values)} />}
+      {data?.canCreate && <FloatingButton label={t.get('newLead')} icon={IconPlus} onPress={sheet.open} side="end" testID="crm.new" />}
+      {sheet.creating && <NewLeadSheet onClose={(values) => void sheet.closed(values)} />}
     </View>
   );
 }
@@ -108,10 +82,10 @@ type HeaderProps = { t: AppStrings; pipeline: _Pipeline; stageId: number | null;
 
 function _Header({ t, pipeline, stageId, onStage }: HeaderProps) {
   const { total, weighted, count } = pipelineTotals(pipeline.leads);
-  const chips = stageChips(pipeline.leads, pipeline.stages);
-  const chip = (label: string, id: number | null, n: number) => (
-    <ChoiceChip key={id ?? 'all'} label={`${label}  ${isolate(n)}`} selected={id === stageId} onPress={() => onStage(id)} look="outline" testID={`crm.chip.${id ?? 'all'}`} />
-  );
+  const options: StageOption[] = [
+    { id: null, label: t.get('all'), count },
+    ...stageChips(pipeline.leads, pipeline.stages).map((c) => ({ id: c.stageId, label: c.name, count: c.count })),
+  ];
   return (
     <View style={styles.header}>
       <GradientCard>
@@ -131,10 +105,7 @@ function _Header({ t, pipeline, stageId, onStage }: HeaderProps) {
           </View>
         </View>
       </GradientCard>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="crm.chips">
-        {chip(t.get('all'), null, count)}
-        {chips.map((c) => chip(c.name, c.stageId, c.count))}
-      </ScrollView>
+      <StageFilter options={options} selected={stageId} onSelect={onStage} look="outline" style={styles.chips} list="crm" />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
+import { flush } from '../../testing/queries';
 import { renderScreen } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
@@ -49,7 +50,6 @@ const full: Rec = {
   ],
 };
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const colorOf = (el: { props: { style: unknown } }, key: 'color' | 'backgroundColor' | 'borderColor' | 'width') => StyleSheet.flatten(el.props.style as never)[key];
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,14 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { hapticsFake } from '../../platform/haptics';
-import { renderApp } from '../../testing/render';
+import { disabled, press, shown, snack, snackColor, textOf, textsIn } from '../../testing/queries';
+import { renderAppWithPage } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { colors } from '../../theme/colors';
-import { navigationRef, pushPage } from '../navigation';
+import { navigationRef } from '../navigation';
 import type { DocKindCode } from './docKinds';
 
 const bill = (): Rec => ({
@@ -57,27 +57,9 @@ function fakeClient(server: Server): OdooClient {
 
 async function openDoc(kind: DocKindCode, doc: Rec | Error = bill()) {
   const server: Server = { doc, loads: 0, confirms: [], confirmed: { ...bill(), name: 'BILL/2025/00019', state: 'posted', can_edit: false }, hold: null };
-  renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: [] }, fakeClient(server)));
-  await screen.findByTestId('home');
-  await act(async () => {
-    pushPage({ name: 'DocDetail', params: { kind, docId: 16 } });
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: [] }, fakeClient(server)), { name: 'DocDetail', params: { kind, docId: 16 } });
   return server;
 }
-
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
-const textOf = (id: string) => plain(String([screen.getByTestId(id).props.children].flat().join('')));
-const textsIn = (id: string) => within(screen.getByTestId(id)).queryAllByText(/.*/).map((t) => plain(String([t.props.children].flat().join(''))));
-const shown = (id: string) => screen.queryByTestId(id) !== null;
-const disabled = (id: string) => Boolean(screen.getByTestId(id).props.accessibilityState?.disabled);
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -7,8 +7,8 @@ import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useState } from 'react';
+import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
@@ -19,21 +19,21 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { ErrorView } from '../../widgets/ErrorView';
 import { fmtDate, fmtMoney, fmtQty, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
-import { IconButton } from '../../widgets/IconButton';
 import { recordKey } from '../../widgets/LoadedList';
-import { Loader } from '../../widgets/Loader';
+import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
-import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
+import { useRecord } from '../../widgets/useRecord';
 import { pushForResult, type RootStackParamList } from '../navigation';
 import { type DocKind, docKindOf, docName, docSavedText, docState, isInvoiceKind, openAmount } from './docKinds';
+import { RecordTitleBar } from './RecordTitleBar';
 
 type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -44,57 +44,28 @@ export function DocDetailScreen({ kind, id }: Props) {
   const t = useStrings();
   const mounted = useMounted();
   const navigation = useNavigation<_Nav>();
-  const [doc, setDoc] = useState<Rec | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // taps land before a redraw disables the buttons: the ref keeps it to one confirmation
-  const busyRef = useRef(false);
+  const fetchDoc = useCallback(() => clientOf(session).doc(kind.code, id), [session, kind.code, id]);
+  const page = useRecord(fetchDoc);
+  const { record: doc, setRecord: setDoc, load } = page;
+  const { busy, running, run } = useOneWrite();
   const [asking, setAsking] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const invoice = isInvoiceKind(kind);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await clientOf(session).doc(kind.code, id);
-      if (mounted.current) setDoc(answer);
-    } catch (e) {
-      if (mounted.current) setError(e ?? new Error());
-    }
-  }, [session, kind.code, id, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  };
 
   const confirm = async () => {
     setAsking(false);
-    if (busyRef.current || !mounted.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    if (!mounted.current) return;
+    await run(async () => {
       const answer = await clientOf(session).confirmDoc(kind.code, id);
       haptics.impact('medium');
       if (mounted.current) {
         setDoc(answer);
         showSnack(t.get('docSaved'), { success: true });
       }
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const edit = async () => {
-    if (!doc || busyRef.current) return;
+    if (!doc || running()) return;
     const saved = await pushForResult<string>(navigation, { name: 'DocForm', params: { kind: kind.code, docId: id, doc } });
     if (saved === null) return;
     showSnack(docSavedText(t, saved), { success: true });
@@ -104,19 +75,9 @@ export function DocDetailScreen({ kind, id }: Props) {
   const canEdit = doc?.can_edit === true;
   return (
     <View style={styles.page} testID="docDetail">
-      <GradientTitleBar
-        title={doc ? docName(t, doc) : t.get(kind.title)}
-        onBack={() => navigation.goBack()}
-        backLabel={t.get('back')}
-        actions={canEdit ? <IconButton icon={IconPencil} label={t.get('edit')} onPress={() => void edit()} color={colors.white} disabled={busy} testID="docDetail.edit" /> : null}
-        testID="docDetail.bar"
-      />
+      <RecordTitleBar title={doc ? docName(t, doc) : t.get(kind.title)} onEdit={canEdit ? () => void edit() : null} busy={busy} page="docDetail" />
       {doc === null ? (
-        error === null ? (
-          <Loader />
-        ) : (
-          <ErrorView message={errorText(session.locale, error)} onRetry={() => void load()} retryLabel={t.get('retry')} />
-        )
+        <RecordPending error={page.error} retry={load} />
       ) : (
         <_Body
           t={t}
@@ -126,7 +87,7 @@ export function DocDetailScreen({ kind, id }: Props) {
           busy={busy}
           onConfirm={() => setAsking(true)}
           onEdit={() => void edit()}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+          refreshControl={refreshControl(page)}
         />
       )}
       <ConfirmDialog

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 import type { DocValues } from '../../api/businessEndpoints';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { writeJson } from '../../api/wire';
 import { hapticsFake } from '../../platform/haptics';
-import { renderApp } from '../../testing/render';
+import { disabled, flush, shown, snack, snackColor } from '../../testing/queries';
+import { renderAppOpening, renderAppWithPage } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { colors } from '../../theme/colors';
-import { navigationRef, pushPage } from '../navigation';
+import { navigationRef } from '../navigation';
 import type { DocKindCode } from './docKinds';
 
 const products: Rec[] = [
@@ -68,16 +69,10 @@ const newServer = (): Server => ({ saves: [], refuse: null, hold: null, searches
 
 async function openForm(kind: DocKindCode, doc?: Rec, docId?: number) {
   const server = newServer();
-  renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: [] }, fakeClient(server)));
-  await screen.findByTestId('home');
-  await act(async () => {
-    pushPage({ name: 'DocForm', params: { kind, doc, docId, resultKey: 'test' } });
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: [] }, fakeClient(server)), { name: 'DocForm', params: { kind, doc, docId, resultKey: 'test' } });
   return server;
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const press = async (id: string, at = 0) => {
   await act(async () => {
     fireEvent.press(screen.getAllByTestId(id)[at]);
@@ -86,10 +81,6 @@ const press = async (id: string, at = 0) => {
 };
 const plainOf = (el: { props: { children: unknown } }) => plain(String([el.props.children].flat().join('')));
 const textOf = (id: string) => plainOf(screen.getByTestId(id));
-const shown = (id: string) => screen.queryByTestId(id) !== null;
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
-const disabled = (id: string) => Boolean(screen.getByTestId(id).props.accessibilityState?.disabled);
 /** Name, price text and quantity of each line card. */
 const lines = () =>
   screen.queryAllByTestId(/^docForm\.line\.\d+$/).map((card) => {
@@ -173,11 +164,7 @@ describe('a new document', () => {
 
   it('saves and confirms a quotation from the list: one request, the list reloaded, a green snack with the number', async () => {
     const server = newServer();
-    renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: ['quotations'] }, fakeClient(server)));
-    await act(async () => {
-      fireEvent.press(await screen.findByTestId('home.tile.quotations'));
-      await jest.advanceTimersByTimeAsync(0);
-    });
+    await renderAppOpening(signedInSession({ lang: 'en_US', employee_id: 7, features: ['quotations'] }, fakeClient(server)), 'quotations');
     await press('docs.quotation.new');
     await pick('partnerSearch', 4);
     await pick('productSearch', 105);

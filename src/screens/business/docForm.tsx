@@ -10,12 +10,11 @@ import IconMinus from '@tabler/icons-react-native/IconMinus';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconPackage from '@tabler/icons-react-native/IconPackage';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
-import IconSearch from '@tabler/icons-react-native/IconSearch';
 import IconTag from '@tabler/icons-react-native/IconTag';
 import IconTrash from '@tabler/icons-react-native/IconTrash';
 import IconTruck from '@tabler/icons-react-native/IconTruck';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
@@ -28,19 +27,20 @@ import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { fmtMoney, fmtQty } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
-import { IconBadge } from '../../widgets/IconBadge';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadPending } from '../../widgets/LoadedView';
+import { PickCard } from '../../widgets/PickCard';
 import { partnerSubtitle, SearchSheet } from '../../widgets/SearchSheet';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { showSnack } from '../../widgets/snack';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { TextInput } from '../../widgets/TextInput';
 import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
 import { handBack, type RootStackParamList } from '../navigation';
 import { type DocKind, docKindOf, docName } from './docKinds';
 import { addProduct, type DocForm, docSaveOf, type FormLine, formOf, formTotal, lessOf, moreOf, removes, withPrice } from './docFormValues';
@@ -64,9 +64,7 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
   const mounted = useMounted();
   const navigation = useNavigation();
   const [form, setForm] = useState<DocForm>(() => formOf(doc));
-  const [saving, setSaving] = useState(false);
-  // taps land before a redraw disables the buttons: the ref keeps it to one save
-  const savingRef = useRef(false);
+  const { busy: saving, running, run } = useOneWrite();
   const [picking, setPicking] = useState<'partner' | 'product' | null>(null);
   const docId = doc ? optInt(doc, 'id') : null;
   const vendor = kind.partnerKind === 'vendor';
@@ -82,15 +80,13 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
   const onMore = useCallback((key: number) => change((lines) => moreOf(lines, key)), [change]);
 
   const save = async (confirm: boolean) => {
-    if (savingRef.current) return;
+    if (running()) return;
     const plan = docSaveOf(kind, form, confirm);
     if (plan.problem !== null) {
       showSnack(plan.problem === 'partner' ? choosePartner : t.get(plan.problem === 'lines' ? 'addLine' : 'expenseAmountInvalid'));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
+    await run(async () => {
       const client = clientOf(session);
       const answer = docId === null ? await client.createDoc(plan.values) : await client.updateDoc(docId, plan.values);
       haptics.impact('medium');
@@ -98,12 +94,7 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
       handBack(resultKey, str(answer, 'name'));
       // left while the save ran: going back now would close the page below
       if (mounted.current) navigation.goBack();
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    });
   };
 
   const title = doc ? `${t.get('edit')} ${isolate(docName(t, doc))}` : t.get(kind.newTitle);
@@ -112,23 +103,14 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
     <View style={styles.page} testID="docForm">
       <GradientTitleBar title={title} onBack={() => navigation.goBack()} backLabel={t.get('back')} testID="docForm.bar" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="docForm.scroll">
-        <AppCard
+        <PickCard
+          icon={vendor ? IconTruck : IconBuildingStore}
+          caption={partnerCaption}
+          chosen={partner ? str(partner, 'name') : null}
+          placeholder={choosePartner}
           onPress={() => setPicking('partner')}
-          borderColor={partner ? colors.brand : _lilac}
-          accessibilityLabel={partner ? `${partnerCaption}: ${str(partner, 'name')}` : choosePartner}
           testID="docForm.partner"
-        >
-          <View style={styles.partnerRow}>
-            <IconBadge icon={vendor ? IconTruck : IconBuildingStore} color={colors.brand} />
-            <View style={styles.partnerText}>
-              <Text style={styles.caption}>{partnerCaption}</Text>
-              <Text style={text.bold} numberOfLines={1} testID="docForm.partner.name">
-                {partner ? str(partner, 'name') : choosePartner}
-              </Text>
-            </View>
-            <IconSearch size={20} color={colors.muted} />
-          </View>
-        </AppCard>
+        />
 
         <SectionHeader title={t.get('cart')} />
         {form.lines.map((line) => (
@@ -259,9 +241,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  partnerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  partnerText: { flex: 1 },
-  caption: { ...text.muted, fontSize: 12 },
   lineRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 8 },
   price: {
     width: 120,

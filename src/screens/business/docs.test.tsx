@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
-import { renderApp } from '../../testing/render';
+import { flush, press, textOf, textsIn } from '../../testing/queries';
+import { renderAppOpening } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
-import { plain } from '../../testing/text';
 import { navigationRef } from '../navigation';
 
 type Answer = Rec | Error;
@@ -42,23 +42,10 @@ const bills = (): Rec => ({ docs: [{ id: 30, name: 'BILL/2025/00018', partner: '
 
 async function openApp(app: string, answers: Server['answers']) {
   const server: Server = { answers, loads: [] };
-  renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: [app] }, fakeClient(server)));
-  await act(async () => {
-    fireEvent.press(await screen.findByTestId(`home.tile.${app}`));
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderAppOpening(signedInSession({ lang: 'en_US', employee_id: 7, features: [app] }, fakeClient(server)), app);
   return server;
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
-const textOf = (id: string) => plain(String([screen.getByTestId(id).props.children].flat().join('')));
-const textsIn = (id: string) => within(screen.getByTestId(id)).queryAllByText(/.*/).map((t) => plain(String([t.props.children].flat().join(''))));
 const rows = (code: string) => screen.queryAllByTestId(new RegExp(`^docs\\.${code}\\.doc\\.`)).map((c) => c.props.testID.split('.').pop());
 const hidden = (id: string) => [screen.getByTestId(id, { includeHiddenElements: true }).props.style].flat(3).some((s) => s?.display === 'none');
 /** What the selected kind shows in place of its rows, if anything. */

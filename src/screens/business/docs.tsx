@@ -28,6 +28,7 @@ import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
 import { pushForResult, type RootStackParamList } from '../navigation';
+import { useOpenThenReload } from '../useOpenThenReload';
 import { type DocKind, docName, docSavedText, docState, listFigures, openAmount } from './docKinds';
 
 type _Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -107,18 +108,13 @@ function _KindList({ t, kind, shown }: KindListProps) {
     wasShown.current = shown;
   }, [shown, reload]);
 
+  const openPage = useOpenThenReload(reload);
   const open = useCallback(
     (doc: Rec) => {
       const id = optInt(doc, 'id');
-      if (id === null) return;
-      navigation.push('DocDetail', { kind: kind.code, docId: id });
-      // whatever happened on the page, the list loads again
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        if (mounted.current) void reload();
-      });
+      if (id !== null) openPage({ name: 'DocDetail', params: { kind: kind.code, docId: id } });
     },
-    [navigation, kind.code, mounted, reload],
+    [openPage, kind.code],
   );
 
   const create = async () => {

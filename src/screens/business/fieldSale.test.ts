@@ -1,30 +1,15 @@
 // The sale's requests against the stand-in over real HTTP: what a failed confirmation
 // cancels, and what state the order is left in on the server.
-import { startDevServer, type DevServer, type FailureMode } from '../../../devserver/server';
-import { OdooClient } from '../../api/odooClient';
+import type { FailureMode } from '../../../devserver/server';
+import { devServerForTests, records, signedInClient } from '../../../devserver/testing';
+import type { OdooClient } from '../../api/odooClient';
 import { HttpStatusException, OdooException, SessionExpiredException } from '../../api/odooException';
-import { isRec, type Rec } from '../../api/record';
-import { serverConfig } from '../../api/serverConfig';
 import { cartResult, newCartLine } from './cart';
 import { placeSale } from './fieldSale';
 
-let srv: DevServer;
 const NOW = new Date('2025-03-18T07:00:00Z');
-
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset(NOW));
-
-async function client(): Promise<OdooClient> {
-  const { apiKey, db } = await OdooClient.fetchConfig(srv.url);
-  const c = new OdooClient(serverConfig(srv.url, db, 'demo-en', 'demo', apiKey));
-  await c.authenticate();
-  return c;
-}
-
-const records = (r: Rec, key: string) => (r[key] as unknown[]).filter(isRec);
+const srv = devServerForTests({ now: NOW });
+const client = () => signedInClient(srv, 'demo-en');
 
 /** Two gums (three-decimal price) and one juice at a typed price, from the van as the server lists it. */
 async function cart(c: OdooClient, collected: string) {

@@ -7,6 +7,7 @@ import type { Rec } from '../../api/record';
 import { writeJson } from '../../api/wire';
 import { errorTexts } from '../../l10n/errorTexts';
 import { locationFake } from '../../platform/location';
+import { flush } from '../../testing/queries';
 import { renderScreen } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
@@ -121,7 +122,6 @@ function setup(over: Partial<Server> = {}, lang = 'en_US') {
   return server;
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const id = (testID: string) => screen.getByTestId(testID);
 const snack = () => ({ text: plain(id('snack').props.children.props.children), color: StyleSheet.flatten(id('snack').props.style).backgroundColor });
 const press = async (el: Parameters<typeof fireEvent.press>[0]) => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { type Fields, formBody } from '../../api/wire';
 import { hapticsFake } from '../../platform/haptics';
-import { renderApp } from '../../testing/render';
+import { flush, press, pullDown, shown, snack, snackColor, state, textOf, value } from '../../testing/queries';
+import { renderAppWithPage } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { colors } from '../../theme/colors';
@@ -80,33 +81,12 @@ function fakeClient(server: Server): OdooClient {
 
 async function openLead(lead: Rec | Error = fleet(), given?: Rec[]) {
   const server: Server = { lead, stages, calls: [], writes: [], refuse: null, hold: null, partners: [] };
-  renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: ['crm'] }, fakeClient(server)));
-  await screen.findByTestId('home');
-  await act(async () => {
-    pushPage({ name: 'LeadDetail', params: given ? { leadId: 7, stages: given } : { leadId: 7 } });
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: ['crm'] }, fakeClient(server)), { name: 'LeadDetail', params: given ? { leadId: 7, stages: given } : { leadId: 7 } });
   return server;
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
-const textOf = (id: string) => plain(String([screen.getByTestId(id).props.children].flat().join('')));
-const shown = (id: string) => screen.queryByTestId(id) !== null;
-const state = (id: string) => screen.getByTestId(id).props.accessibilityState ?? {};
 const chips = () => screen.queryAllByTestId(/^leadDetail\.stage\./).map((c) => [c.props.testID.split('.').pop(), c.props.accessibilityState.selected]);
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
-const value = (id: string) => screen.getByTestId(id).props.value;
-const pullToRefresh = () => act(async () => {
-  screen.getByTestId('chatter.list').props.refreshControl.props.onRefresh();
-  await jest.advanceTimersByTimeAsync(0);
-});
+const pullToRefresh = () => pullDown('chatter.list');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

@@ -4,14 +4,13 @@
 import IconAt from '@tabler/icons-react-native/IconAt';
 import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
-import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconPhone from '@tabler/icons-react-native/IconPhone';
 import IconThumbDown from '@tabler/icons-react-native/IconThumbDown';
 import IconTrophy from '@tabler/icons-react-native/IconTrophy';
 import IconUser from '@tabler/icons-react-native/IconUser';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
@@ -23,21 +22,21 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ChatterSection } from '../../widgets/ChatterSection';
-import { ChoiceChip } from '../../widgets/ChoiceChip';
-import { ErrorView } from '../../widgets/ErrorView';
 import { fmtDate, fmtMoney, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
-import { IconButton } from '../../widgets/IconButton';
 import type { Icon } from '../../widgets/icons';
-import { Loader } from '../../widgets/Loader';
+import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { showSnack } from '../../widgets/snack';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
-import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
+import { useRecord } from '../../widgets/useRecord';
 import type { RootStackParamList } from '../navigation';
 import { NewLeadSheet } from './leadSheet';
 import { leadEditFields, type LeadSheetValues, percentText, probabilityShare } from './leadValues';
+import { MoveToStage } from './MoveToStage';
+import { RecordTitleBar } from './RecordTitleBar';
 
 type Props = {
   /** The lead's id. */
@@ -50,61 +49,30 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
   const session = useSessionRef();
   const t = useStrings();
   const mounted = useMounted();
-  const navigation = useNavigation();
-  const [lead, setLead] = useState<Rec | null>(null);
   const [stages, setStages] = useState<Rec[]>(() => given ?? []);
   const stagesRef = useRef(stages);
-  const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // taps land before a redraw disables the controls: the ref keeps it to one write
-  const busyRef = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [editing, setEditing] = useState(false);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const client = clientOf(session);
-      const answer = await client.lead(id);
-      let held = stagesRef.current;
-      if (held.length === 0) held = recs(await client.crm(), 'stages');
-      if (!mounted.current) return;
+  const fetchLead = useCallback(async () => {
+    const client = clientOf(session);
+    const answer = await client.lead(id);
+    let held = stagesRef.current;
+    if (held.length === 0) held = recs(await client.crm(), 'stages');
+    if (mounted.current) {
       stagesRef.current = held;
       setStages(held);
-      setLead(answer);
-    } catch (e) {
-      // a lead already shown stays, without a message
-      if (mounted.current) setError(e ?? new Error());
     }
+    return answer;
   }, [session, id, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  };
+  const page = useRecord(fetchLead);
+  const { record: lead, setRecord: setLead } = page;
+  const { busy, run } = useOneWrite();
+  const [editing, setEditing] = useState(false);
 
   /** One write whose answer is the refreshed lead; false when it failed. */
-  const update = async (action: (client: OdooClient) => Promise<Rec>): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const update = (action: (client: OdooClient) => Promise<Rec>): Promise<boolean> =>
+    run(async () => {
       const answer = await action(clientOf(session));
       if (mounted.current) setLead(answer);
-      return true;
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const won = async () => {
     if (await update((c) => c.updateLead(id, { action: 'won' }))) haptics.impact('heavy');
@@ -118,23 +86,9 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
 
   return (
     <View style={styles.page} testID="leadDetail">
-      <GradientTitleBar
-        title={lead ? str(lead, 'name') : t.get('crm')}
-        onBack={() => navigation.goBack()}
-        backLabel={t.get('back')}
-        actions={
-          lead?.can_edit === true ? (
-            <IconButton icon={IconPencil} label={t.get('edit')} onPress={() => setEditing(true)} color={colors.white} disabled={busy} testID="leadDetail.edit" />
-          ) : null
-        }
-        testID="leadDetail.bar"
-      />
+      <RecordTitleBar title={lead ? str(lead, 'name') : t.get('crm')} onEdit={lead?.can_edit === true ? () => setEditing(true) : null} busy={busy} page="leadDetail" />
       {lead === null ? (
-        error === null ? (
-          <Loader />
-        ) : (
-          <ErrorView message={errorText(session.locale, error)} onRetry={() => void load()} retryLabel={t.get('retry')} />
-        )
+        <RecordPending error={page.error} retry={page.load} />
       ) : (
         <ChatterSection
           model="crm"
@@ -150,7 +104,7 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
               onLost={() => void update((c) => c.updateLead(id, { action: 'lost' }))}
             />
           }
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+          refreshControl={refreshControl(page)}
         />
       )}
       {editing && lead && <NewLeadSheet lead={lead} onClose={(values) => void edited(values)} />}
@@ -221,27 +175,7 @@ function _Body({ t, lead, stages, busy, onStage, onWon, onLost }: BodyProps) {
       )}
       {description !== '' && <AppCard testID="leadDetail.description">{_info(IconNotes, description, 'leadDetail.descriptionText')}</AppCard>}
 
-      {movable.length > 0 && (
-        <View testID="leadDetail.stages">
-          <Text style={styles.caption}>{t.get('moveTo')}</Text>
-          <View style={styles.chips}>
-            {movable.map((stage, i) => {
-              const stageId = optInt(stage, 'id');
-              const selected = stageId !== null && stageId === current;
-              return (
-                <ChoiceChip
-                  key={stageId ?? `s-${i}`}
-                  label={str(stage, 'name')}
-                  selected={selected}
-                  disabled={selected || busy}
-                  onPress={() => stageId !== null && onStage(stageId)}
-                  testID={`leadDetail.stage.${stageId ?? i}`}
-                />
-              );
-            })}
-          </View>
-        </View>
-      )}
+      {movable.length > 0 && <MoveToStage stages={movable} current={current} busy={busy} onStage={onStage} page="leadDetail" />}
 
       <View style={styles.outcome}>
         <View style={styles.half}>
@@ -281,8 +215,6 @@ const styles = StyleSheet.create({
   rows: { gap: 10 },
   info: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   infoText: { flex: 1 },
-  caption: { ...text.muted, fontSize: 12.5 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   outcome: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

@@ -2,7 +2,6 @@
 // edited (also the customer, e-mail, probability, deadline and description). It checks only
 // that a title was given and closes with the typed values; its caller sends them.
 import IconBuildingStore from '@tabler/icons-react-native/IconBuildingStore';
-import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconFlag from '@tabler/icons-react-native/IconFlag';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconSearch from '@tabler/icons-react-native/IconSearch';
@@ -13,20 +12,18 @@ import { StyleSheet, View } from 'react-native';
 import { num, optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
-import { fonts, text } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { AppCard } from '../../widgets/AppCard';
 import { BottomSheet } from '../../widgets/BottomSheet';
-import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
-import { fmtDate, fmtQty, parseUtc } from '../../widgets/format';
-import { IconBadge } from '../../widgets/IconBadge';
+import { PrimaryButton } from '../../widgets/buttons';
+import { fmtQty, parseUtc } from '../../widgets/format';
 import { IconButton } from '../../widgets/IconButton';
+import { PickCard } from '../../widgets/PickCard';
 import { DatePickerDialog } from '../../widgets/pickers';
 import { partnerSubtitle, SearchSheet } from '../../widgets/SearchSheet';
 import { useStrings } from '../../widgets/strings';
-import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { isoDay } from '../leaveHelpers';
+import { DeadlineButton } from './DeadlineButton';
 import type { LeadSheetValues } from './leadValues';
 
 const _DAY_MS = 86_400_000;
@@ -84,24 +81,24 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
     <BottomSheet visible onClose={() => onClose(null)} title={t.get(editing ? 'editLead' : 'newLead')} testID="leadSheet">
       <TextField label={t.get('leadTitle')} value={title} onChangeText={setTitle} icon={IconFlag} testID="leadSheet.title" />
       {editing && (
-        <AppCard onPress={() => setPicking('customer')} borderColor={customer ? colors.brand : colors.tileBorder} accessibilityLabel={customer ? `${t.get('customer')}: ${str(customer, 'name')}` : customerLabel} testID="leadSheet.customer">
-          <View style={styles.customerRow}>
-            <IconBadge icon={IconBuildingStore} color={colors.brand} />
-            <View style={styles.customerText}>
-              <Text style={styles.caption}>{t.get('customer')}</Text>
-              <Text style={text.bold} numberOfLines={1} testID="leadSheet.customer.name">
-                {customer ? str(customer, 'name') : customerLabel}
-              </Text>
-            </View>
-            {customer ? (
+        <PickCard
+          icon={IconBuildingStore}
+          caption={t.get('customer')}
+          chosen={customer ? str(customer, 'name') : null}
+          placeholder={customerLabel}
+          idleBorderColor={colors.tileBorder}
+          trailing={
+            customer ? (
               <IconButton icon={IconX} label={t.get('cancel')} onPress={() => setCustomer(null)} color={colors.muted} testID="leadSheet.customer.clear" />
             ) : (
               <View style={styles.trailingIcon}>
                 <IconSearch size={20} color={colors.muted} />
               </View>
-            )}
-          </View>
-        </AppCard>
+            )
+          }
+          onPress={() => setPicking('customer')}
+          testID="leadSheet.customer"
+        />
       )}
       <TextField label={t.get('contactName')} value={contact} onChangeText={setContact} icon={IconUser} testID="leadSheet.contact" />
       <TextField label={t.get('phone')} value={phone} onChangeText={setPhone} keyboardType="phone-pad" testID="leadSheet.phone" />
@@ -111,15 +108,7 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
         <>
           <TextField label={`${t.get('probability')} %`} value={probability} onChangeText={setProbability} keyboardType="decimal-pad" testID="leadSheet.probability" />
           <View style={styles.deadlineRow}>
-            <View style={styles.grow}>
-              <OutlinedButton
-                label={deadline ? fmtDate(t.locale, deadline) : t.get('deadline')}
-                icon={IconCalendarEvent}
-                onPress={() => setPicking('deadline')}
-                testID="leadSheet.deadline"
-              />
-            </View>
-            {deadline && <IconButton icon={IconX} label={t.get('noDeadline')} onPress={() => setDeadline(null)} color={colors.muted} testID="leadSheet.deadline.clear" />}
+            <DeadlineButton deadline={deadline} onOpen={() => setPicking('deadline')} onClear={() => setDeadline(null)} testID="leadSheet.deadline" />
           </View>
           <TextField label={t.get('description')} value={description} onChangeText={setDescription} icon={IconNotes} multiline testID="leadSheet.description" />
         </>
@@ -158,10 +147,6 @@ export function NewLeadSheet({ lead = null, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  customerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  customerText: { flex: 1 },
-  caption: { ...text.muted, fontSize: 12, fontFamily: fonts.regular },
   trailingIcon: { width: 48, alignItems: 'center' },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  grow: { flex: 1 },
 });

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { type Fields, formBody } from '../../api/wire';
 import { ar } from '../../l10n/strings.ar';
 import { hapticsFake } from '../../platform/haptics';
-import { renderApp } from '../../testing/render';
+import { dismissTopSheet, press, pullDown, shown, snack, snackColor, state, textOf, value } from '../../testing/queries';
+import { renderAppWithPage } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { colors } from '../../theme/colors';
-import { navigationRef, pushPage } from '../navigation';
+import { navigationRef } from '../navigation';
 
 // 2025-03-18 10:00 in Riyadh
 const NOW = new Date('2025-03-18T07:00:00Z');
@@ -96,35 +97,13 @@ type Open = { task?: Rec | Error; todo?: Rec | Error; asTodo?: boolean; features
 
 async function openTask({ task = shelves(), todo = new OdooException('The to-do does not exist or you cannot see it.'), asTodo = false, features = ['tasks', 'todo'], lang = 'en_US', projects = [] }: Open = {}) {
   const server: Server = { task, todo, calls: [], writes: [], refuse: null, hold: null, projects };
-  renderApp(signedInSession({ lang, employee_id: 7, features }, fakeClient(server)));
-  await screen.findByTestId('home');
-  await act(async () => {
-    pushPage({ name: 'TaskDetail', params: { taskId: 7, todo: asTodo } });
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderAppWithPage(signedInSession({ lang, employee_id: 7, features }, fakeClient(server)), { name: 'TaskDetail', params: { taskId: 7, todo: asTodo } });
   return server;
 }
 
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
-const textOf = (id: string) => plain(String([screen.getByTestId(id).props.children].flat().join('')));
-const shown = (id: string) => screen.queryByTestId(id) !== null;
-const state = (id: string) => screen.getByTestId(id).props.accessibilityState ?? {};
 const chips = () => screen.queryAllByTestId(/^taskDetail\.stage\.\d+$/).map((c) => [Number(c.props.testID.split('.').pop()), c.props.accessibilityState.selected]);
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
-const value = (id: string) => screen.getByTestId(id).props.value;
 const label = (id: string) => plain(String(screen.getByTestId(id).props.accessibilityLabel));
-const pullToRefresh = () =>
-  act(async () => {
-    screen.getByTestId('chatter.list').props.refreshControl.props.onRefresh();
-    await jest.advanceTimersByTimeAsync(0);
-  });
-const dismissTopSheet = () => act(async () => screen.UNSAFE_getAllByType(Modal).at(-1)!.props.onRequestClose());
+const pullToRefresh = () => pullDown('chatter.list');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -199,12 +178,7 @@ describe('the task page', () => {
     const server: Server = { task: shelves(), todo: shelves(), calls: [], writes: [], refuse: null, hold: null, projects: [] };
     const client = fakeClient(server);
     const pending = { ...client, task: () => new Promise<Rec>(() => {}) } as unknown as OdooClient;
-    renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: ['tasks', 'todo'] }, pending));
-    await screen.findByTestId('home');
-    await act(async () => {
-      pushPage({ name: 'TaskDetail', params: { taskId: 7, todo: asTodo } });
-      await jest.advanceTimersByTimeAsync(0);
-    });
+    await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: ['tasks', 'todo'] }, pending), { name: 'TaskDetail', params: { taskId: 7, todo: asTodo } });
     expect(textOf('taskDetail.bar.title')).toBe(title);
     expect(shown('loader')).toBe(true);
   });

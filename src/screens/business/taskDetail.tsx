@@ -7,12 +7,11 @@ import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconFolderShare from '@tabler/icons-react-native/IconFolderShare';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
-import IconPencil from '@tabler/icons-react-native/IconPencil';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
 import IconUsers from '@tabler/icons-react-native/IconUsers';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { list, optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
@@ -24,20 +23,20 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ChatterSection } from '../../widgets/ChatterSection';
-import { ChoiceChip } from '../../widgets/ChoiceChip';
-import { ErrorView } from '../../widgets/ErrorView';
 import { fmtDate, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
-import { IconButton } from '../../widgets/IconButton';
-import { Loader } from '../../widgets/Loader';
+import { RecordPending, refreshControl } from '../../widgets/LoadedView';
 import { showSnack } from '../../widgets/snack';
 import { StatusChip } from '../../widgets/StatusChip';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
-import { GradientTitleBar } from '../../widgets/TitleBar';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
+import { useRecord } from '../../widgets/useRecord';
 import { navigationRef, type RootStackParamList } from '../navigation';
+import { MoveToStage } from './MoveToStage';
 import { isOverdue } from './overdue';
+import { RecordTitleBar } from './RecordTitleBar';
 import { TaskSheet, useTodoConversion } from './taskSheet';
 import { assigneesText, isClosed, taskEditFields, type TaskSheetResult } from './taskValues';
 
@@ -55,71 +54,43 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   const t = useStrings();
   const mounted = useMounted();
   const navigation = useNavigation();
-  const [task, setTask] = useState<Rec | null>(null);
-  const [error, setError] = useState<unknown>(null);
-  const [busy, setBusy] = useState(false);
-  // taps land before a redraw disables the controls: the ref keeps it to one write
-  const busyRef = useRef(false);
   // which paths the page uses: a to-do after the fallback, a task after a conversion
   const [todo, setTodo] = useState(openedAsTodo);
   const todoRef = useRef(openedAsTodo);
-  const [refreshing, setRefreshing] = useState(false);
-  const [editing, setEditing] = useState(false);
-  const conversion = useTodoConversion();
-
-  const load = useCallback(async () => {
-    setError(null);
+  const fetchTask = useCallback(async () => {
     const asTodo = todoRef.current;
     try {
-      const answer = await clientOf(session).task(id, asTodo);
-      if (mounted.current) setTask(answer);
-      return;
+      return await clientOf(session).task(id, asTodo);
     } catch (first) {
       // a notice about a personal to-do names it as a task: try the to-do paths once
       if (!asTodo && session.features.includes('todo')) {
         try {
           const answer = await clientOf(session).task(id, true);
-          if (!mounted.current) return;
-          todoRef.current = true;
-          setTodo(true);
-          setTask(answer);
-          return;
+          if (mounted.current) {
+            todoRef.current = true;
+            setTodo(true);
+          }
+          return answer;
         } catch {
           // the task request's failure is the one to show
         }
       }
-      // a record already shown stays, without a message
-      if (mounted.current) setError(first ?? new Error());
+      throw first;
     }
   }, [session, id, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  };
+  const page = useRecord(fetchTask);
+  const { record: task, setRecord: setTask, load } = page;
+  // a page's write and a conversion never overlap
+  const { busy, run } = useOneWrite();
+  const [editing, setEditing] = useState(false);
+  const conversion = useTodoConversion();
 
   /** One write whose answer is the refreshed record; false when it failed. */
-  const update = async (fields: Fields): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const update = (fields: Fields): Promise<boolean> =>
+    run(async () => {
       const answer = await clientOf(session).editTask(id, fields, todoRef.current);
       if (mounted.current) setTask(answer);
-      return true;
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const done = async () => {
     if (!(await update([['done', '1']]))) return;
@@ -135,15 +106,12 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   };
 
   const convert = async () => {
-    // a page's write and a conversion never overlap
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const converted = await conversion.convert(id);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (!converted) return;
+    let converted = false;
+    // the conversion reports its own failures
+    const ran = await run(async () => {
+      converted = await conversion.convert(id);
+    });
+    if (!ran || !converted || !mounted.current) return;
     todoRef.current = false;
     setTodo(false);
     await load();
@@ -153,19 +121,9 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   const title = task ? str(task, 'name') : t.get(todo ? 'todo' : 'tasks');
   return (
     <View style={styles.page} testID="taskDetail">
-      <GradientTitleBar
-        title={title}
-        onBack={() => navigation.goBack()}
-        backLabel={t.get('back')}
-        actions={canEdit ? <IconButton icon={IconPencil} label={t.get('edit')} onPress={() => setEditing(true)} color={colors.white} disabled={busy} testID="taskDetail.edit" /> : null}
-        testID="taskDetail.bar"
-      />
+      <RecordTitleBar title={title} onEdit={canEdit ? () => setEditing(true) : null} busy={busy} page="taskDetail" />
       {task === null ? (
-        error === null ? (
-          <Loader />
-        ) : (
-          <ErrorView message={errorText(session.locale, error)} onRetry={() => void load()} retryLabel={t.get('retry')} />
-        )
+        <RecordPending error={page.error} retry={load} />
       ) : (
         <ChatterSection
           model={todo ? 'todo' : 'tasks'}
@@ -180,7 +138,7 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
               onConvert={() => void convert()}
             />
           }
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.brand]} tintColor={colors.brand} />}
+          refreshControl={refreshControl(page)}
         />
       )}
       {editing && task && <TaskSheet projects={_noProjects} task={task} onClose={(result) => void edited(result)} />}
@@ -278,27 +236,7 @@ function _Body({ t, task, busy, onStage, onDone, onConvert }: BodyProps) {
         </AppCard>
       )}
 
-      {canEdit && stages.length > 0 && (
-        <View testID="taskDetail.stages">
-          <Text style={styles.caption}>{t.get('moveTo')}</Text>
-          <View style={styles.chips}>
-            {stages.map((s, i) => {
-              const stageId = optInt(s, 'id');
-              const selected = stageId !== null && stageId === current;
-              return (
-                <ChoiceChip
-                  key={stageId ?? `s-${i}`}
-                  label={str(s, 'name')}
-                  selected={selected}
-                  disabled={selected || busy}
-                  onPress={() => stageId !== null && onStage(stageId)}
-                  testID={`taskDetail.stage.${stageId ?? i}`}
-                />
-              );
-            })}
-          </View>
-        </View>
-      )}
+      {canEdit && stages.length > 0 && <MoveToStage stages={stages} current={current} busy={busy} onStage={onStage} page="taskDetail" />}
 
       {canEdit && !isClosed(task) && <PrimaryButton label={t.get('markDone')} icon={IconCircleCheck} onPress={onDone} disabled={busy} color={colors.success} testID="taskDetail.done" />}
       {canEdit && task.can_convert === true && <OutlinedButton label={t.get('convertToTask')} icon={IconFolderShare} onPress={onConvert} disabled={busy} testID="taskDetail.convert" />}
@@ -317,6 +255,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   date: { fontFamily: fonts.semiBold, fontSize: 14 },
   dateOverdue: { fontFamily: fonts.extraBold },
-  caption: { ...text.muted, fontSize: 12.5 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -1,27 +1,23 @@
 // The sheet in which a project task, a personal to-do or the changed fields of either are
 // entered (it closes with the values; its caller sends them), the project chooser over an
 // already loaded list, and the flow that turns a to-do into a task of a chosen project.
-import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconFolder from '@tabler/icons-react-native/IconFolder';
 import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconSearch from '@tabler/icons-react-native/IconSearch';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
-import IconX from '@tabler/icons-react-native/IconX';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
 import haptics from '../../platform/haptics';
-import { fonts, text } from '../../theme/appTheme';
+import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { AppCard } from '../../widgets/AppCard';
 import { BottomSheet } from '../../widgets/BottomSheet';
-import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
-import { fmtDate, parseUtc } from '../../widgets/format';
-import { IconBadge } from '../../widgets/IconBadge';
-import { IconButton } from '../../widgets/IconButton';
+import { PrimaryButton } from '../../widgets/buttons';
+import { parseUtc } from '../../widgets/format';
+import { PickCard } from '../../widgets/PickCard';
 import { DatePickerDialog } from '../../widgets/pickers';
 import { SearchSheet } from '../../widgets/SearchSheet';
 import { showSnack } from '../../widgets/snack';
@@ -29,7 +25,9 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import type { TextInputHandle } from '../../widgets/TextInput';
+import { useFocusAfterSlideIn } from '../../widgets/useFocusAfterSlideIn';
 import { useMounted } from '../../widgets/useMounted';
+import { DeadlineButton } from './DeadlineButton';
 import { deadlineBounds, projectSearch, sameDay, type TaskSheetResult } from './taskValues';
 
 type Props = {
@@ -59,12 +57,7 @@ export function TaskSheet({ projects, task = null, todo = false, onClose }: Prop
   const [now] = useState(() => new Date());
   const chooseProject = `${t.get('choose')} ${t.get('project')}`;
 
-  useEffect(() => {
-    if (editing) return;
-    // the sheet slides in first; focusing at once would scroll the opening sheet away
-    const focus = setTimeout(() => titleInput.current?.focus(), 300);
-    return () => clearTimeout(focus);
-  }, [editing]);
+  useFocusAfterSlideIn(titleInput, !editing);
 
   const save = () => {
     if (closed.current) return;
@@ -88,34 +81,18 @@ export function TaskSheet({ projects, task = null, todo = false, onClose }: Prop
     <BottomSheet visible onClose={() => onClose(null)} title={t.get(editing ? 'editTask' : 'newTask')} testID="taskSheet">
       <TextField label={t.get('taskTitle')} value={title} onChangeText={setTitle} icon={IconCircleCheck} inputRef={titleInput} testID="taskSheet.title" />
       {needsProject && (
-        <AppCard
+        <PickCard
+          icon={IconFolder}
+          caption={t.get('project')}
+          chosen={project ? str(project, 'name') : null}
+          placeholder={chooseProject}
+          trailing={<IconSearch size={20} color={colors.brand} />}
           onPress={() => setPicking('project')}
-          borderColor={project ? colors.brand : colors.emptyIcon}
-          accessibilityLabel={project ? `${t.get('project')}: ${str(project, 'name')}` : chooseProject}
           testID="taskSheet.project"
-        >
-          <View style={styles.projectRow}>
-            <IconBadge icon={IconFolder} color={colors.brand} />
-            <View style={styles.grow}>
-              <Text style={styles.caption}>{t.get('project')}</Text>
-              <Text style={text.bold} numberOfLines={1} testID="taskSheet.project.name">
-                {project ? str(project, 'name') : chooseProject}
-              </Text>
-            </View>
-            <IconSearch size={20} color={colors.brand} />
-          </View>
-        </AppCard>
+        />
       )}
       <View style={styles.deadlineRow}>
-        <View style={styles.grow}>
-          <OutlinedButton
-            label={deadline ? fmtDate(t.locale, deadline) : t.get('deadline')}
-            icon={IconCalendarEvent}
-            onPress={() => setPicking('deadline')}
-            testID="taskSheet.deadline"
-          />
-        </View>
-        {editing && deadline && <IconButton icon={IconX} label={t.get('noDeadline')} onPress={() => setDeadline(null)} color={colors.muted} testID="taskSheet.deadline.clear" />}
+        <DeadlineButton deadline={deadline} onOpen={() => setPicking('deadline')} onClear={editing ? () => setDeadline(null) : null} testID="taskSheet.deadline" />
         <_ImportantChip label={t.get('important')} selected={important} onPress={() => setImportant((on) => !on)} />
       </View>
       <TextField label={t.get('description')} value={description} onChangeText={setDescription} icon={IconNotes} multiline testID="taskSheet.description" />
@@ -289,9 +266,6 @@ export function useTodoConversion(): Conversion {
 }
 
 const styles = StyleSheet.create({
-  projectRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
-  caption: { ...text.muted, fontSize: 12 },
   deadlineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.softTint },

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { NewTask } from '../../api/businessEndpoints';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
-import { renderApp } from '../../testing/render';
+import { dismissTopSheet, press, pullDown, shown, snack, snackColor, textsIn } from '../../testing/queries';
+import { renderAppOpening } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { colors, withOpacity } from '../../theme/colors';
@@ -47,33 +48,14 @@ function fakeClient(server: Server): OdooClient {
 
 async function openTasks(answer: Rec | Error = { tasks: tasks(), projects, can_create: true }) {
   const server: Server = { answer, loads: 0, created: [], refuse: null };
-  renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: ['tasks'] }, fakeClient(server)));
-  await act(async () => {
-    fireEvent.press(await screen.findByTestId('home.tile.tasks'));
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderAppOpening(signedInSession({ lang: 'en_US', employee_id: 7, features: ['tasks'] }, fakeClient(server)), 'tasks');
   return server;
 }
 
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
-const shown = (id: string) => screen.queryByTestId(id) !== null;
 const tileOf = (id: string) => plain(String(within(screen.getByTestId(id)).getByLabelText(/.*/).props.accessibilityLabel));
 const rows = () => screen.queryAllByTestId(/^tasks\.(group\.[^.]*|task\.\d+)$/).map((r) => r.props.testID);
-const textsIn = (id: string) => within(screen.getByTestId(id)).queryAllByText(/.*/).map((t) => plain(String([t.props.children].flat().join(''))));
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
-const pullToRefresh = () =>
-  act(async () => {
-    screen.getByTestId('tasks').props.refreshControl.props.onRefresh();
-    await jest.advanceTimersByTimeAsync(0);
-  });
-const dismissTopSheet = () => act(async () => screen.UNSAFE_getAllByType(Modal).at(-1)!.props.onRequestClose());
+const pullToRefresh = () => pullDown('tasks');
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());

@@ -2,15 +2,12 @@
 // overdue ones, and the sheet that creates a task when the server allows it. Shown inside the
 // launcher's page frame.
 import IconAlarm from '@tabler/icons-react-native/IconAlarm';
-import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconCircle from '@tabler/icons-react-native/IconCircle';
 import IconCircleCheck from '@tabler/icons-react-native/IconCircleCheck';
 import IconConfetti from '@tabler/icons-react-native/IconConfetti';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { optInt, recsStrict, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
@@ -22,31 +19,27 @@ import { AppCard } from '../../widgets/AppCard';
 import { NextIcon } from '../../widgets/directionalIcon';
 import { EmptyState } from '../../widgets/EmptyState';
 import { FloatingButton } from '../../widgets/FloatingButton';
-import { fmtDate, parseUtc } from '../../widgets/format';
+import { parseUtc } from '../../widgets/format';
 import { IconBadge } from '../../widgets/IconBadge';
 import { LoadedList } from '../../widgets/LoadedList';
 import { SectionHeader } from '../../widgets/SectionHeader';
-import { showSnack } from '../../widgets/snack';
 import { StatTile } from '../../widgets/StatTile';
 import { StatusChip } from '../../widgets/StatusChip';
-import { errorText, useStrings } from '../../widgets/strings';
+import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
-import { useMounted } from '../../widgets/useMounted';
-import type { RootStackParamList } from '../navigation';
+import { useOpenThenReload } from '../useOpenThenReload';
+import { CardDeadline } from './CardDeadline';
 import { isOverdue } from './overdue';
 import { TaskSheet } from './taskSheet';
 import { newTaskOf, type TaskRow, taskRows, type TaskSheetResult } from './taskValues';
+import { useCreateSheet } from './useCreateSheet';
 
 type _Tasks = { tasks: Rec[]; rows: TaskRow[]; projects: Rec[]; canCreate: boolean };
-
-type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
 export function TasksScreen() {
   const session = useSessionRef();
   const t = useStrings();
-  const mounted = useMounted();
-  const navigation = useNavigation<_Nav>();
   const loaded = useLoad<_Tasks>(async () => {
     const answer = await clientOf(session).tasks();
     const tasks = recsStrict(answer, 'tasks');
@@ -54,37 +47,18 @@ export function TasksScreen() {
     // only a true flag, and a project to put the task in, offer the create button
     return { tasks, rows: taskRows(tasks), projects, canCreate: answer.can_create === true && projects.length > 0 };
   });
-  const [creating, setCreating] = useState(false);
   const { reload } = loaded;
+  const sheet = useCreateSheet((result: TaskSheetResult) => clientOf(session).createTask(newTaskOf(result, { todo: false })), reload);
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
 
+  const openPage = useOpenThenReload(reload);
   const open = useCallback(
     (task: Rec) => {
       const id = optInt(task, 'id');
-      if (id === null) return;
-      navigation.push('TaskDetail', { taskId: id, todo: false });
-      // back from the task: load again, the list staying on screen meanwhile
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        if (mounted.current) void reload();
-      });
+      if (id !== null) openPage({ name: 'TaskDetail', params: { taskId: id, todo: false } });
     },
-    [navigation, mounted, reload],
+    [openPage],
   );
-
-  const created = async (result: TaskSheetResult | null) => {
-    setCreating(false);
-    if (!result || !mounted.current) return;
-    try {
-      await clientOf(session).createTask(newTaskOf(result, { todo: false }));
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return;
-    }
-    if (!mounted.current) return;
-    showSnack(t.get('docSaved'), { success: true });
-    await reload();
-  };
 
   const renderRow = useCallback(
     (row: TaskRow) =>
@@ -109,8 +83,8 @@ export function TasksScreen() {
         contentStyle={styles.listEnd}
         testID="tasks"
       />
-      {data?.canCreate && <FloatingButton label={t.get('newTask')} icon={IconPlus} onPress={() => setCreating(true)} side="end" testID="tasks.new" />}
-      {creating && data && <TaskSheet projects={data.projects} onClose={(result) => void created(result)} />}
+      {data?.canCreate && <FloatingButton label={t.get('newTask')} icon={IconPlus} onPress={sheet.open} side="end" testID="tasks.new" />}
+      {sheet.creating && data && <TaskSheet projects={data.projects} onClose={(result) => void sheet.closed(result)} />}
     </View>
   );
 }
@@ -147,7 +121,6 @@ const _TaskCard = memo(function _TaskCard({ task, locale, onOpen }: CardProps) {
   const deadline = parseUtc(task.deadline);
   const overdue = isOverdue(task);
   const important = task.priority === '1';
-  const dateColor = overdue ? colors.danger : colors.muted;
   return (
     <AppCard onPress={() => onOpen(task)} borderColor={overdue ? withOpacity(colors.danger, 0.4) : undefined} accessibilityLabel={name} testID={`tasks.task.${String(task.id)}`}>
       <View style={styles.cardRow}>
@@ -159,12 +132,7 @@ const _TaskCard = memo(function _TaskCard({ task, locale, onOpen }: CardProps) {
           {(stage !== null || deadline !== null) && (
             <View style={styles.meta}>
               {stage !== null && <StatusChip text={stage} color={colors.brand} />}
-              {deadline !== null && (
-                <View style={styles.due} testID={`tasks.task.${String(task.id)}.deadline`}>
-                  <IconCalendarEvent size={14} color={dateColor} />
-                  <Text style={[styles.dueText, { color: dateColor }, overdue && styles.dueOverdue]}>{fmtDate(locale, deadline)}</Text>
-                </View>
-              )}
+              {deadline !== null && <CardDeadline deadline={deadline} overdue={overdue} locale={locale} testID={`tasks.task.${String(task.id)}.deadline`} />}
             </View>
           )}
         </View>
@@ -184,7 +152,4 @@ const styles = StyleSheet.create({
   cardMain: { flex: 1, gap: 6 },
   name: { fontFamily: fonts.extraBold, fontSize: 14.5, color: colors.text },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  due: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dueText: { fontFamily: fonts.semiBold, fontSize: 12 },
-  dueOverdue: { fontFamily: fonts.extraBold },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import type { NewTask } from '../../api/businessEndpoints';
 import type { OdooClient } from '../../api/odooClient';
@@ -6,7 +6,8 @@ import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { type Fields, formBody } from '../../api/wire';
 import { hapticsFake } from '../../platform/haptics';
-import { renderApp } from '../../testing/render';
+import { press, pullDown, shown, snack, snackColor, textsIn } from '../../testing/queries';
+import { renderAppOpening } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { colors, withOpacity } from '../../theme/colors';
@@ -72,31 +73,13 @@ const answer = (change: Rec = {}): Rec => ({ tasks: todos(), stages: stages(), p
 
 async function openTodos(first: Rec | Error = answer()) {
   const server: Server = { answer: first, loads: 0, created: [], writes: [], refuse: null, hold: null };
-  renderApp(signedInSession({ lang: 'en_US', employee_id: 7, features: ['todo'] }, fakeClient(server)));
-  await act(async () => {
-    fireEvent.press(await screen.findByTestId('home.tile.todo'));
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  await renderAppOpening(signedInSession({ lang: 'en_US', employee_id: 7, features: ['todo'] }, fakeClient(server)), 'todo');
   return server;
 }
 
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-    await jest.advanceTimersByTimeAsync(0);
-  });
-};
-const shown = (id: string) => screen.queryByTestId(id) !== null;
 const cards = () => screen.queryAllByTestId(/^todos\.todo\.\d+$/).map((c) => Number(c.props.testID.split('.').pop()));
 const chips = () => screen.queryAllByTestId(/^todos\.chip\./).map((c) => [plain(String(c.props.accessibilityLabel)), c.props.accessibilityState.selected]);
-const textsIn = (id: string) => within(screen.getByTestId(id)).queryAllByText(/.*/).map((t) => plain(String([t.props.children].flat().join(''))));
-const snack = () => screen.queryByTestId('snack');
-const snackColor = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).backgroundColor;
-const pullToRefresh = () =>
-  act(async () => {
-    screen.getByTestId('todos').props.refreshControl.props.onRefresh();
-    await jest.advanceTimersByTimeAsync(0);
-  });
+const pullToRefresh = () => pullDown('todos');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });

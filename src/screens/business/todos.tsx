@@ -2,28 +2,24 @@
 // off the list at once (it comes back when the server refuses), the conversion into a project
 // task, and the sheet that creates a to-do in the stage shown. Shown inside the launcher's
 // page frame.
-import IconCalendarEvent from '@tabler/icons-react-native/IconCalendarEvent';
 import IconChecklist from '@tabler/icons-react-native/IconChecklist';
 import IconCircle from '@tabler/icons-react-native/IconCircle';
 import IconFolderShare from '@tabler/icons-react-native/IconFolderShare';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { list, optInt, recsStrict, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
 import { clientOf } from '../../api/sessionClient';
-import { type AppStrings, isolate } from '../../l10n/appStrings';
+import type { AppStrings } from '../../l10n/appStrings';
 import haptics from '../../platform/haptics';
 import { fonts } from '../../theme/appTheme';
 import { colors, withOpacity } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
-import { ChoiceChip } from '../../widgets/ChoiceChip';
 import { EmptyState } from '../../widgets/EmptyState';
 import { FloatingButton } from '../../widgets/FloatingButton';
-import { fmtDate, parseUtc } from '../../widgets/format';
+import { parseUtc } from '../../widgets/format';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadedList, recordKey } from '../../widgets/LoadedList';
 import { showSnack } from '../../widgets/snack';
@@ -32,14 +28,15 @@ import { errorText, useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
-import type { RootStackParamList } from '../navigation';
+import { useOpenThenReload } from '../useOpenThenReload';
+import { CardDeadline } from './CardDeadline';
 import { isOverdue } from './overdue';
+import { type StageOption, StageFilter } from './StageFilter';
 import { TaskSheet, useTodoConversion } from './taskSheet';
 import { keptStage, newTaskOf, openStages, stageCount, todosOfStage, type TaskSheetResult } from './taskValues';
+import { useCreateSheet } from './useCreateSheet';
 
 type _Todos = { todos: Rec[]; stages: Rec[]; projects: Rec[]; canCreate: boolean };
-
-type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
 const _noProjects: Rec[] = [];
 
@@ -47,7 +44,6 @@ export function TodoScreen() {
   const session = useSessionRef();
   const t = useStrings();
   const mounted = useMounted();
-  const navigation = useNavigation<_Nav>();
   const loaded = useLoad<_Todos>(async () => {
     const answer = await clientOf(session).tasks(true);
     return {
@@ -59,9 +55,10 @@ export function TodoScreen() {
     };
   });
   const [stageId, setStageId] = useState<number | null>(null);
-  const [creating, setCreating] = useState(false);
   const conversion = useTodoConversion();
   const { reload, setData } = loaded;
+  // in the stage shown; none while all are shown
+  const sheet = useCreateSheet((result: TaskSheetResult) => clientOf(session).createTask(newTaskOf(result, { todo: true, stageId })), reload);
   const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
 
   // a filter whose stage the latest answer no longer lists falls back to all
@@ -106,33 +103,14 @@ export function TodoScreen() {
     [convert, latest, mounted, reload],
   );
 
+  const openPage = useOpenThenReload(reload);
   const open = useCallback(
     (todo: Rec) => {
       const id = optInt(todo, 'id');
-      if (id === null) return;
-      navigation.push('TaskDetail', { taskId: id, todo: true });
-      const stop = navigation.addListener('focus', () => {
-        stop();
-        if (mounted.current) void reload();
-      });
+      if (id !== null) openPage({ name: 'TaskDetail', params: { taskId: id, todo: true } });
     },
-    [navigation, mounted, reload],
+    [openPage],
   );
-
-  const created = async (result: TaskSheetResult | null) => {
-    setCreating(false);
-    if (!result || !mounted.current) return;
-    try {
-      // in the stage shown; none while all are shown
-      await clientOf(session).createTask(newTaskOf(result, { todo: true, stageId }));
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      return;
-    }
-    if (!mounted.current) return;
-    showSnack(t.get('docSaved'), { success: true });
-    await reload();
-  };
 
   const convertible = (data?.projects.length ?? 0) > 0;
   const renderTodo = useCallback(
@@ -169,8 +147,8 @@ export function TodoScreen() {
         extraData={renderTodo}
         testID="todos"
       />
-      {data?.canCreate && <FloatingButton label={t.get('newTask')} icon={IconPlus} onPress={() => setCreating(true)} side="end" testID="todos.new" />}
-      {creating && <TaskSheet projects={_noProjects} todo onClose={(result) => void created(result)} />}
+      {data?.canCreate && <FloatingButton label={t.get('newTask')} icon={IconPlus} onPress={sheet.open} side="end" testID="todos.new" />}
+      {sheet.creating && <TaskSheet projects={_noProjects} todo onClose={(result) => void sheet.closed(result)} />}
       {conversion.sheet}
     </View>
   );
@@ -186,18 +164,12 @@ function useLatest<T>(value: T) {
 type ChipsProps = { t: AppStrings; todos: Rec[]; stages: Rec[]; stageId: number | null; onStage: (stageId: number | null) => void };
 
 function _StageChips({ t, todos, stages, stageId, onStage }: ChipsProps) {
-  const chip = (label: string, id: number | null) => (
-    <ChoiceChip key={id ?? 'all'} label={`${label}  ${isolate(stageCount(todos, id))}`} selected={id === stageId} onPress={() => onStage(id)} testID={`todos.chip.${id ?? 'all'}`} />
-  );
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="todos.chips">
-      {chip(t.get('allStages'), null)}
-      {stages.map((s) => {
-        const id = optInt(s, 'id');
-        return id === null ? null : chip(str(s, 'name'), id);
-      })}
-    </ScrollView>
-  );
+  const options: StageOption[] = [{ id: null, label: t.get('allStages'), count: stageCount(todos, null) }];
+  for (const s of stages) {
+    const id = optInt(s, 'id');
+    if (id !== null) options.push({ id, label: str(s, 'name'), count: stageCount(todos, id) });
+  }
+  return <StageFilter options={options} selected={stageId} onSelect={onStage} style={styles.chips} list="todos" />;
 }
 
 type CardProps = {
@@ -220,7 +192,6 @@ const _TodoCard = memo(function _TodoCard({ todo, t, showStage, convertible, con
   const tags = list(todo, 'tags').filter((tag): tag is string => typeof tag === 'string');
   const deadline = parseUtc(todo.deadline);
   const overdue = isOverdue(todo);
-  const dateColor = overdue ? colors.danger : colors.muted;
   const testID = `todos.todo.${String(todo.id)}`;
   return (
     <AppCard onPress={() => onOpen(todo)} padding={4} borderColor={overdue ? withOpacity(colors.danger, 0.4) : undefined} accessibilityLabel={name} testID={testID}>
@@ -239,12 +210,7 @@ const _TodoCard = memo(function _TodoCard({ todo, t, showStage, convertible, con
               {tags.map((tag, i) => (
                 <StatusChip key={`${i}-${tag}`} text={tag} color={colors.muted} />
               ))}
-              {deadline !== null && (
-                <View style={styles.due} testID={`${testID}.deadline`}>
-                  <IconCalendarEvent size={14} color={dateColor} />
-                  <Text style={[styles.dueText, { color: dateColor }, overdue && styles.dueOverdue]}>{fmtDate(t.locale, deadline)}</Text>
-                </View>
-              )}
+              {deadline !== null && <CardDeadline deadline={deadline} overdue={overdue} locale={t.locale} testID={`${testID}.deadline`} />}
             </View>
           )}
         </View>
@@ -266,7 +232,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontFamily: fonts.extraBold, fontSize: 14.5, color: colors.text },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-  due: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dueText: { fontFamily: fonts.semiBold, fontSize: 12 },
-  dueOverdue: { fontFamily: fonts.extraBold },
 });

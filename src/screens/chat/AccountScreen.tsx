@@ -32,6 +32,7 @@ import { TextField } from '../../widgets/TextField';
 import type { TextInputHandle } from '../../widgets/TextInput';
 import { UserPhoto } from '../../widgets/UserPhoto';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
 import { AppStrings } from '../../l10n/appStrings';
 import { navigationRef } from '../navigation';
 import { LetterAvatar } from './avatars';
@@ -81,8 +82,8 @@ export function AccountScreen() {
   const mounted = useMounted();
   const [record, setRecord] = useState<Rec | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // a write blocks the whole page; a second one meanwhile does nothing
+  const { busy, run: blocking } = useOneWrite();
   const [sound, setSound] = useState(true);
   const [dialog, setDialog] = useState<_Dialog | null>(null);
 
@@ -113,32 +114,15 @@ export function AccountScreen() {
     // once, when the page opens
   }, []);
 
-  /** Runs a write with the whole page blocked; a second one meanwhile does nothing. */
-  const blocking = async (write: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await write();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
   const save = (changes: _Changes) => {
     const client = session.client;
     if (client === null) return Promise.resolve();
     return blocking(async () => {
-      try {
-        const answer = await client.updateAccount(changes);
-        await session.applyAccount(answer);
-        if (!mounted.current) return;
-        setRecord(answer);
-        showSnack(now().l.get('saved'), { success: true });
-      } catch (e) {
-        if (mounted.current) showSnack(now().error(e), { error: true });
-      }
+      const answer = await client.updateAccount(changes);
+      await session.applyAccount(answer);
+      if (!mounted.current) return;
+      setRecord(answer);
+      showSnack(now().l.get('saved'), { success: true });
     });
   };
 
@@ -175,13 +159,9 @@ export function AccountScreen() {
     const client = session.client;
     if (answer === null || !mounted.current || client === null) return;
     await blocking(async () => {
-      try {
-        await client.changePassword(answer.current, answer.next);
-        await session.passwordChanged(answer.next);
-        if (mounted.current) showSnack(now().l.get('passwordChanged'), { success: true });
-      } catch (e) {
-        if (mounted.current) showSnack(now().error(e), { error: true });
-      }
+      await client.changePassword(answer.current, answer.next);
+      await session.passwordChanged(answer.next);
+      if (mounted.current) showSnack(now().l.get('passwordChanged'), { success: true });
     });
   };
 

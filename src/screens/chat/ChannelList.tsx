@@ -26,12 +26,12 @@ import { Text } from '../../widgets/Text';
 import type { Loaded } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
 import { type Opener, pushForResult } from '../navigation';
-import { AvatarStack, GroupAvatar, LetterAvatar } from './avatars';
+import { ChannelAvatar, GroupAvatar } from './avatars';
 import { CountBadge, LiveDot } from './badges';
 import { ChatL10n } from './chatL10n';
 import { ChatPageTitle } from './ChatPageTitle';
 import { ChatSearchField } from './ChatSearchField';
-import { chatTime } from './chatText';
+import { chatTime, valueText } from './chatText';
 import { MeetingButton } from './MeetingButton';
 import { refreshChatUnread } from './unreadSummary';
 
@@ -40,8 +40,6 @@ export type ChannelKind = 'chats' | 'groups';
 const _pollMs = 20_000;
 const _afterEventsMs = 600;
 
-/** A value as text: absent and null give an empty text. */
-const _text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const _unread = (channel: Rec): number => Math.max(0, optInt(channel, 'unread') ?? 0);
 const _isLive = (channel: Rec): boolean => isRec(channel.call) && channel.call.live === true;
 
@@ -162,7 +160,7 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
     const client = session.client;
     if (isRec(channel) && client !== null && mounted.current) {
       try {
-        const name = _text(channel.name);
+        const name = valueText(channel.name);
         const opened = await CallService.instance.open(client, _idOf(channel), name !== '' ? name : l.get('meeting'), true);
         if (!opened && mounted.current) showSnack(l.get('callPermission'), { error: true });
       } catch (e) {
@@ -218,7 +216,7 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
   };
 
   const kept = (all: Rec[]) =>
-    all.filter((c) => (!unreadOnly || _unread(c) >= 1) && (query === '' || _text(c.name).toLowerCase().includes(query.toLowerCase())));
+    all.filter((c) => (!unreadOnly || _unread(c) >= 1) && (query === '' || valueText(c.name).toLowerCase().includes(query.toLowerCase())));
   const unreadCount = channels === null ? 0 : channels.filter((c) => _unread(c) >= 1).length;
   const renderRow = useCallback(
     (channel: Rec, index: number) => <_ChannelRow channel={channel} index={index} l={l} onOpen={open} />,
@@ -298,7 +296,7 @@ type _RowProps = { channel: Rec; index: number; l: ChatL10n; onOpen: (channel: R
 
 const _ChannelRow = memo(function _ChannelRow({ channel, index, l, onOpen }: _RowProps) {
   const unread = _unread(channel);
-  const name = _text(channel.name);
+  const name = valueText(channel.name);
   const id = recordKey(channel, index);
   return (
     <Pressable
@@ -309,7 +307,7 @@ const _ChannelRow = memo(function _ChannelRow({ channel, index, l, onOpen }: _Ro
       accessibilityLabel={name}
       testID={`chat.channel.${id}`}
     >
-      <_Avatar channel={channel} />
+      <ChannelAvatar channel={channel} size={44} presence />
       <View style={[styles.rowMain, index > 0 && styles.divider]}>
         <View style={styles.rowText}>
           <Text style={[styles.name, unread >= 1 && styles.nameUnread]} numberOfLines={1} ellipsizeMode="tail">
@@ -324,7 +322,7 @@ const _ChannelRow = memo(function _ChannelRow({ channel, index, l, onOpen }: _Ro
             </View>
           ) : (
             <Text style={styles.last} numberOfLines={1}>
-              {_text(channel.last)}
+              {valueText(channel.last)}
             </Text>
           )}
         </View>
@@ -337,12 +335,6 @@ const _ChannelRow = memo(function _ChannelRow({ channel, index, l, onOpen }: _Ro
   );
 });
 
-function _Avatar({ channel }: { channel: Rec }) {
-  if (channel.type === 'channel') return <GroupAvatar size={44} />;
-  const initials = Array.isArray(channel.initials) ? channel.initials.map(_text) : [];
-  if (channel.type === 'group') return <AvatarStack initials={initials} size={44} />;
-  return <LetterAvatar letter={initials[0] ?? '?'} size={44} online={channel.online === true} />;
-}
 
 type _DiscoverProps = { records: Rec[] | null; l: ChatL10n; joining: boolean; onJoin: (record: Rec) => void };
 
@@ -359,7 +351,7 @@ function _DiscoverList({ records, l, joining, onJoin }: _DiscoverProps) {
           <View style={[styles.rowMain, index > 0 && styles.divider]}>
             <View style={styles.rowText}>
               <Text style={styles.nameUnread} numberOfLines={1}>
-                {_text(item.name)}
+                {valueText(item.name)}
               </Text>
               <Text style={styles.last} numberOfLines={1}>
                 {`${isolate(optInt(item, 'members') ?? 0)} ${l.get('members')}`}
@@ -370,7 +362,7 @@ function _DiscoverList({ records, l, joining, onJoin }: _DiscoverProps) {
               onPress={() => onJoin(item)}
               disabled={joining}
               accessibilityRole="button"
-              accessibilityLabel={`${l.get('joinGroup')} ${_text(item.name)}`}
+              accessibilityLabel={`${l.get('joinGroup')} ${valueText(item.name)}`}
               accessibilityState={{ disabled: joining }}
               testID={`chat.discover.${recordKey(item, index)}.join`}
             >

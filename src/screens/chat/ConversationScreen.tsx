@@ -50,8 +50,9 @@ import { Text } from '../../widgets/Text';
 import { TextInput } from '../../widgets/TextInput';
 import { useMounted } from '../../widgets/useMounted';
 import type { RootStackParamList } from '../navigation';
-import { AvatarStack, chatColors, GroupAvatar, LetterAvatar } from './avatars';
+import { ChannelAvatar, chatColors } from './avatars';
 import { ChatL10n } from './chatL10n';
+import { valueText } from './chatText';
 import { barButton, ChatTitleBar } from './ChatTitleBar';
 import { ConversationFeed, type FeedState, type PhotoAttachment } from './conversationFeed';
 import { chatSeparator, type ConversationRow, conversationRows, isSeen, liveCallNames, statusLine, thumbUrl, typingLine } from './conversationText';
@@ -63,8 +64,6 @@ const _olderWithin = 60;
 
 /** The double tick of a message the others have seen: a light green on the brand colour. */
 const _seenTick = '#86EFAC';
-
-const _text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The conversation's state, created and ended with the screen. */
 function _useFeed(session: Session, channelId: number, channel: Rec | undefined) {
@@ -115,7 +114,7 @@ export function ConversationScreen() {
   _useOpenChannel(params.channelId);
 
   const channel = state.channel;
-  const name = _text(channel.name);
+  const name = valueText(channel.name);
 
   const call = async (video: boolean) => {
     const client = session.client;
@@ -189,10 +188,10 @@ type _TitleBarProps = { channel: Rec; l: ChatL10n; onBack: () => void; onCall: (
 function _TitleBar({ channel, l, onBack, onCall }: _TitleBarProps) {
   return (
     <ChatTitleBar onBack={onBack} backLabel={new AppStrings(l.lang).get('back')} testID="conversation">
-      <_HeaderAvatar channel={channel} />
+      <ChannelAvatar channel={channel} size={34} />
       <View style={styles.titleText}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="conversation.title">
-          {_text(channel.name)}
+          {valueText(channel.name)}
         </Text>
         <Text style={styles.status} numberOfLines={1} testID="conversation.status">
           {statusLine(l, channel)}
@@ -208,12 +207,6 @@ function _TitleBar({ channel, l, onBack, onCall }: _TitleBarProps) {
   );
 }
 
-function _HeaderAvatar({ channel }: { channel: Rec }) {
-  if (channel.type === 'channel') return <GroupAvatar size={34} />;
-  const initials = Array.isArray(channel.initials) ? channel.initials.map(_text) : [];
-  if (channel.type === 'group') return <AvatarStack initials={initials} size={34} />;
-  return <LetterAvatar letter={initials[0] ?? '?'} size={34} />;
-}
 
 type _BodyProps = { state: FeedState; l: ChatL10n; session: Session; onRetry: () => void; onOlder: () => void };
 
@@ -291,9 +284,9 @@ type _MediaClient = Pick<OdooClient, 'config' | 'mediaHeaders'> | null;
 type _BubbleProps = { message: Rec; direct: boolean; seenUpTo: number; maxWidth: number; client: _MediaClient };
 
 const _Bubble = memo(function _Bubble({ message, direct, seenUpTo, maxWidth, client }: _BubbleProps) {
-  const id = _text(message.id);
+  const id = valueText(message.id);
   const date = parseUtc(message.date);
-  const body = _text(message.body);
+  const body = valueText(message.body);
   if (message.system === true) {
     return (
       <Text style={styles.system} testID={`conversation.message.${id}`}>
@@ -308,7 +301,7 @@ const _Bubble = memo(function _Bubble({ message, direct, seenUpTo, maxWidth, cli
     <View style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]} testID={`conversation.message.${id}`}>
       {!direct && !mine && (
         <Text style={styles.author} numberOfLines={1}>
-          {_text(message.author)}
+          {valueText(message.author)}
         </Text>
       )}
       {attachments.map((a, i) => (
@@ -337,7 +330,7 @@ function _Attachment({ attachment, mine, client, testID }: _AttachmentProps) {
       <View style={[styles.fileChip, mine ? styles.fileChipMine : styles.fileChipTheirs]} testID={testID}>
         <IconFile size={18} color={mine ? colors.white : colors.brand} />
         <Text style={[styles.fileName, mine && styles.bodyMine]} numberOfLines={1}>
-          {_text(attachment.name)}
+          {valueText(attachment.name)}
         </Text>
       </View>
     );
@@ -355,7 +348,7 @@ function _Attachment({ attachment, mine, client, testID }: _AttachmentProps) {
       style={styles.photo}
       resizeMode="cover"
       onError={() => setBroken(true)}
-      accessibilityLabel={_text(attachment.name)}
+      accessibilityLabel={valueText(attachment.name)}
       testID={testID}
     />
   );

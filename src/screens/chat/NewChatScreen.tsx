@@ -19,16 +19,15 @@ import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useMounted } from '../../widgets/useMounted';
+import { useOneWrite } from '../../widgets/useOneWrite';
 import { handBack, type RootStackParamList } from '../navigation';
 import { LetterAvatar } from './avatars';
 import { ChatL10n } from './chatL10n';
 import { ChatSearchField } from './ChatSearchField';
-import { initialOf } from './chatText';
+import { initialOf, valueText } from './chatText';
 import { ChatTitleBar } from './ChatTitleBar';
 
 const _searchDelayMs = 350;
-
-const _text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The people of a search answer; each must carry its integer partner id. */
 function _people(answer: Rec): Rec[] {
@@ -52,8 +51,7 @@ export function NewChatScreen() {
   const [people, setPeople] = useState<Rec[] | null>(null);
   // in the order they were ticked, kept across searches
   const [selected, setSelected] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, running, run } = useOneWrite();
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   // only the answer to the latest search is shown
   const searchGeneration = useRef(0);
@@ -88,21 +86,13 @@ export function NewChatScreen() {
 
   /** Runs one request that makes or opens a channel; on success the page closes with it. */
   const make = async (request: () => Promise<Rec>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await request();
       if (!isRec(answer.channel)) throw new OdooException('errInvalidResponse');
       if (!mounted.current) return;
       handBack(resultKey, { ...answer.channel });
       navigation.goBack();
-    } catch (e) {
-      if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const openChat = (partnerId: number) => {
@@ -112,7 +102,7 @@ export function NewChatScreen() {
 
   const createGroup = () => {
     const client = session.client;
-    if (client === null || busyRef.current) return;
+    if (client === null || running()) return;
     const name = groupName.trim();
     if (name === '') {
       showSnack(l.get('required'), { error: true });
@@ -183,11 +173,11 @@ export function NewChatScreen() {
 
 const _personKey = (person: Rec) => String(person.partner_id);
 
-const _avatarLetter = (person: Rec) => (person.initial === undefined || person.initial === null ? initialOf(_text(person.name)) : _text(person.initial));
+const _avatarLetter = (person: Rec) => (person.initial === undefined || person.initial === null ? initialOf(valueText(person.name)) : valueText(person.initial));
 
 const _CheckRow = memo(function _CheckRow({ person, checked, onToggle }: { person: Rec; checked: boolean; onToggle: (partnerId: number) => void }) {
   const partnerId = person.partner_id as number;
-  const name = _text(person.name);
+  const name = valueText(person.name);
   return (
     <Pressable
       style={styles.row}
@@ -209,7 +199,7 @@ const _CheckRow = memo(function _CheckRow({ person, checked, onToggle }: { perso
 
 const _PersonRow = memo(function _PersonRow({ person, l, onOpen }: { person: Rec; l: ChatL10n; onOpen: (partnerId: number) => void }) {
   const partnerId = person.partner_id as number;
-  const name = _text(person.name);
+  const name = valueText(person.name);
   const online = person.online === true;
   return (
     <Pressable style={styles.row} onPress={() => onOpen(partnerId)} accessibilityRole="button" accessibilityLabel={name} testID={`newChat.person.${partnerId}`}>

@@ -12,6 +12,7 @@ import { serverConfig } from '../../api/serverConfig';
 import { imagePickerFake } from '../../platform/imagePicker';
 import preferences from '../../platform/preferences';
 import { reducedMotionFake } from '../../platform/reducedMotion';
+import { flush } from '../../testing/queries';
 import { renderApp } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { languageName, languageSegments } from './AccountScreen';
@@ -65,7 +66,6 @@ async function openAccount(answers: Parameters<typeof fakeServer>[0] = { account
   return { server, session };
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const account = () => within(screen.getByTestId('account'));
 const value = (row: string) => account().getByTestId(`account.${row}.value`);
 const dirOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).writingDirection;

@@ -2,10 +2,11 @@
 // letters for a group of people, the tag of a channel, and the pulsing face of a call.
 import IconHash from '@tabler/icons-react-native/IconHash';
 import { Animated, StyleSheet, View } from 'react-native';
+import type { Rec } from '../../api/record';
 import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { Text } from '../../widgets/Text';
-import { initialOf } from './chatText';
+import { initialOf, valueText } from './chatText';
 import { useLoop } from './useLoop';
 
 export const chatColors = {
@@ -73,6 +74,17 @@ export function GroupAvatar({ size, testID }: { size: number; testID?: string })
       <IconHash size={size / 2} color={colors.brand} />
     </View>
   );
+}
+
+/**
+ * A channel's picture: the tag of a public channel, the initials of a group, the letter of
+ * a direct chat (with the partner's presence dot where asked).
+ */
+export function ChannelAvatar({ channel, size, presence = false }: { channel: Rec; size: number; presence?: boolean }) {
+  if (channel.type === 'channel') return <GroupAvatar size={size} />;
+  const initials = Array.isArray(channel.initials) ? channel.initials.map(valueText) : [];
+  if (channel.type === 'group') return <AvatarStack initials={initials} size={size} />;
+  return <LetterAvatar letter={initials[0] ?? '?'} size={size} online={presence && channel.online === true} />;
 }
 
 /** The initial of a name in a call, with a ring that swells and fades. */

@@ -11,6 +11,7 @@ import { callAudioFake } from '../../platform/callAudio';
 import { callPermissionsFake } from '../../platform/callPermissions';
 import { reducedMotionFake } from '../../platform/reducedMotion';
 import { webViewFake } from '../../platform/webView';
+import { flush } from '../../testing/queries';
 import { renderScreen } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { CallLayer, leaveWaitMs } from './CallLayer';
@@ -43,7 +44,6 @@ function setUp(opts: { lang?: string; client?: ReturnType<typeof fakeClient> | n
   return { calls, session, client: fake?.client ?? fakeClient().client, left: fake?.left ?? [] };
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const open = async (calls: CallService, client: OdooClient, channelId = 7, title = 'General', video = true) => {
   await act(async () => {
     await calls.open(client, channelId, title, video);

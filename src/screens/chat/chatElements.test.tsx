@@ -5,6 +5,7 @@ import type { OdooClient } from '../../api/odooClient';
 import type { Rec } from '../../api/record';
 import { appLifecycleFake } from '../../platform/appLifecycle';
 import { reducedMotionFake } from '../../platform/reducedMotion';
+import { flush } from '../../testing/queries';
 import { renderApp } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
@@ -83,7 +84,6 @@ describe('the launcher’s chat tile', () => {
     renderApp(session);
     return { calls, session };
   }
-  const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
   it.each<[Rec, string | null, boolean]>([
     [{ total: 7, live_call: true }, '7', true],

@@ -5,6 +5,7 @@ import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { reducedMotionFake } from '../../platform/reducedMotion';
+import { flush } from '../../testing/queries';
 import { renderApp } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { handBack, navigationRef } from '../navigation';
@@ -56,7 +57,6 @@ async function openShell(over: Parameters<typeof fakeServer>[0] = {}, profile: R
   return { server, session };
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const page = (kind: 'chats' | 'groups') => within(screen.getByTestId(`chat.${kind}`));
 const rowIds = (kind: 'chats' | 'groups') =>

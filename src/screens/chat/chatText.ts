@@ -1,8 +1,11 @@
-// Texts of the chat screens made from values: a name's initial, a list row's time, a
-// conversation's day separator.
+// Texts of the chat screens made from values: a server value as text, a name's initial, a
+// list row's time, a conversation's day separator.
 import { firstGrapheme } from '../../widgets/graphemes';
 import { fmtMediumDate, fmtMonthDay, fmtTimeOfDay, parseUtc } from '../../widgets/format';
 import type { ChatL10n } from './chatL10n';
+
+/** A value of a chat record as text; nothing for a missing one. */
+export const valueText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The first character of the name as a reader sees it, in upper case; "?" without a name. */
 export function initialOf(name: string | null | undefined): string {

@@ -9,6 +9,7 @@ import type { Rec } from '../../api/record';
 import { imagePickerFake } from '../../platform/imagePicker';
 import { localNotificationsFake } from '../../platform/localNotifications';
 import { reducedMotionFake } from '../../platform/reducedMotion';
+import { flush } from '../../testing/queries';
 import { renderApp } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
@@ -57,8 +58,6 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
-
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function openConversation(pages: Answer[], params: { channelId: number; channel?: Rec }, opts: { over?: Parameters<typeof fakeClient>[1]; lang?: string } = {}) {
   const server = fakeClient(pages, opts.over);

@@ -1,30 +1,20 @@
 // An open conversation against the stand-in over real HTTP: the fetch road (the user's own
 // post while another member posts, overlapping fetches, de-duplication, polling only while
 // the bus is down), older pages, seen marking, and typing notices both ways.
-import { type DevServer, startDevServer } from '../../../devserver/server';
+import { devServerForTests, signedInClient } from '../../../devserver/testing';
 import { ChatBus, changedEvent, type ChatEvent } from '../../api/chatBus';
-import { OdooClient } from '../../api/odooClient';
+import type { OdooClient } from '../../api/odooClient';
 import type { Rec } from '../../api/record';
-import { serverConfig } from '../../api/serverConfig';
 import { ConversationFeed, type FeedClient, pollMs, typingExpiryMs } from './conversationFeed';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(() => srv.close());
+const srv = devServerForTests();
 
-async function signedIn(login: string) {
-  const c = new OdooClient(serverConfig(srv.url, 'tarvelo', login, 'demo', srv.state.settings.apiKey));
-  await c.authenticate();
-  return c;
-}
+const signedIn = (login: string) => signedInClient(srv, login);
 
 let sarah: OdooClient;
 let omar: OdooClient;
 const feeds: ConversationFeed[] = [];
 beforeEach(async () => {
-  srv.reset();
   [sarah, omar] = [await signedIn('demo-en'), await signedIn('omar')];
 });
 afterEach(() => {

@@ -4,6 +4,7 @@ import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { reducedMotionFake } from '../../platform/reducedMotion';
+import { flush } from '../../testing/queries';
 import { renderApp } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { navigationRef, type Opener, pushForResult } from '../navigation';
@@ -50,8 +51,6 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 }
-
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 /** Opens the page as the channel lists do; `result` settles when it closes. */
 async function openNewChat(mode: { group: boolean; meeting: boolean }, over: Parameters<typeof fakeClient>[0] = {}) {
