@@ -9,7 +9,6 @@ import IconCheck from '@tabler/icons-react-native/IconCheck';
 import IconChevronDown from '@tabler/icons-react-native/IconChevronDown';
 import IconChevronUp from '@tabler/icons-react-native/IconChevronUp';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
-import IconSearch from '@tabler/icons-react-native/IconSearch';
 import { memo, useState } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/Text';
@@ -44,6 +43,7 @@ import {
   leaveTotal,
   leaveTypeName,
 } from './leaveHelpers';
+import { SearchField } from '../widgets/SearchField';
 
 type _Section = 'pending' | 'past';
 
@@ -332,23 +332,20 @@ export function LeaveRequestSheet({ types, onClose }: SheetProps) {
       </Text>
       <Text style={styles.fieldCaption}>{t.get('leaveTypeLabel')}</Text>
       {listOpen ? (
-        <View style={styles.inputBox}>
-          <IconSearch size={20} color={colors.muted} />
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder={t.get('leaveSearchType')}
-            placeholderTextColor={colors.muted}
-            style={styles.input}
-            accessibilityLabel={t.get('leaveSearchType')}
-            testID="leaveSheet.search"
-          />
-          {selected && (
-            <Pressable onPress={() => setListOpen(false)} style={styles.closeList} accessibilityRole="button" accessibilityLabel={t.get('leaveShowLess')} testID="leaveSheet.closeList">
-              <IconChevronUp size={22} color={colors.brand} />
-            </Pressable>
-          )}
-        </View>
+        <SearchField
+          value={search}
+          onChangeText={setSearch}
+          hint={t.get('leaveSearchType')}
+          look="sheet"
+          testID="leaveSheet.search"
+          trailing={
+            selected && (
+              <Pressable onPress={() => setListOpen(false)} style={styles.closeList} accessibilityRole="button" accessibilityLabel={t.get('leaveShowLess')} testID="leaveSheet.closeList">
+                <IconChevronUp size={22} color={colors.brand} />
+              </Pressable>
+            )
+          }
+        />
       ) : (
         <Pressable
           onPress={() => setListOpen(true)}
@@ -507,7 +504,6 @@ const styles = StyleSheet.create({
   sheetTitle: { fontFamily: fonts.extraBold, fontSize: 19, color: colors.text },
   fieldCaption: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.muted, marginBottom: -4 },
   inputBox: { ...{ backgroundColor: colors.softTint, borderRadius: 12, minHeight: 52, paddingHorizontal: 14 }, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  input: { flex: 1, minHeight: 50, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0 },
   closeList: { width: 48, height: 48, marginEnd: -12, alignItems: 'center', justifyContent: 'center' },
   typeLine: { flex: 1 },
   typeName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },

@@ -1,7 +1,6 @@
 // The one sheet for finding and picking a server record by typing part of its name: it
 // searches at once for the empty text, again 300 ms after the last keystroke, and shows only
 // the answer of the latest search. A failed search empties the list and says nothing.
-import IconSearch from '@tabler/icons-react-native/IconSearch';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 import { str, type Rec } from '../api/record';
@@ -14,10 +13,11 @@ import { IconBadge } from './IconBadge';
 import { recordKey } from './LoadedList';
 import { useStrings } from './strings';
 import { Text } from './Text';
-import { TextInput, type TextInputHandle } from './TextInput';
 import { ThinProgress } from './ThinProgress';
 import { useFocusAfterSlideIn } from './useFocusAfterSlideIn';
 import { useMounted } from './useMounted';
+import type { TextInputHandle } from './TextInput';
+import { SearchField } from './SearchField';
 
 export const SEARCH_PAUSE_MS = 300;
 
@@ -104,20 +104,7 @@ export function SearchSheet({ title, icon, search, subtitle, onPick, onDismiss, 
 
   return (
     <BottomSheet visible onClose={onDismiss} title={title} height={0.75} testID={testID}>
-      <View style={styles.field}>
-        <IconSearch size={20} color={colors.muted} />
-        <TextInput
-          ref={input}
-          value={query}
-          onChangeText={type}
-          placeholder={t.get('search')}
-          placeholderTextColor={colors.muted}
-          returnKeyType="search"
-          style={styles.input}
-          accessibilityLabel={t.get('search')}
-          testID={`${testID}.input`}
-        />
-      </View>
+      <SearchField value={query} onChangeText={type} hint={t.get('search')} look="sheet" inputRef={input} testID={`${testID}.input`} />
       <View style={styles.progress}>{loading && <ThinProgress testID={`${testID}.busy`} />}</View>
       <FlatList
         style={styles.list}
@@ -160,8 +147,6 @@ const _Row = memo(function _Row({ record, icon, subtitle, onPick, testID }: RowP
 });
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: colors.softTint, borderRadius: 12, paddingHorizontal: 14, minHeight: 50 },
-  input: { flex: 1, minHeight: 48, fontFamily: fonts.regular, fontSize: 15, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
   progress: { height: 2, marginTop: -8 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 6, borderRadius: 12, overflow: 'hidden' },

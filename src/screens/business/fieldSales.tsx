@@ -9,7 +9,6 @@ import IconMapPin from '@tabler/icons-react-native/IconMapPin';
 import IconPackage from '@tabler/icons-react-native/IconPackage';
 import IconReceipt from '@tabler/icons-react-native/IconReceipt';
 import IconRoute from '@tabler/icons-react-native/IconRoute';
-import IconSearch from '@tabler/icons-react-native/IconSearch';
 import IconTrendingUp from '@tabler/icons-react-native/IconTrendingUp';
 import IconUserPlus from '@tabler/icons-react-native/IconUserPlus';
 import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -38,7 +37,6 @@ import { StatTile } from '../../widgets/StatTile';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
-import { TextInput } from '../../widgets/TextInput';
 import { useMounted } from '../../widgets/useMounted';
 import { type CartResult } from './cart';
 import { CartSheet } from './CartSheet';
@@ -59,6 +57,7 @@ import {
   readDay,
   visitTime,
 } from './fieldDay';
+import { SearchField } from '../../widgets/SearchField';
 
 type _NewCustomer = { name: string; phone: string; city: string };
 
@@ -402,18 +401,7 @@ function _CustomersTab({ t, day, query, onQuery, refresh, busy, onNewCustomer, o
   return (
     <View style={styles.fill}>
       <View style={styles.searchRow}>
-        <View style={styles.searchBox}>
-          <IconSearch size={20} color={colors.muted} />
-          <TextInput
-            value={query}
-            onChangeText={onQuery}
-            placeholder={t.get('searchCustomers')}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={t.get('searchCustomers')}
-            style={styles.searchInput}
-            testID="fieldSales.search"
-          />
-        </View>
+        <SearchField value={query} onChangeText={onQuery} hint={t.get('searchCustomers')} style={styles.searchBox} testID="fieldSales.search" />
         <Pressable
           style={[styles.addButton, busy.has('newCustomer') && styles.dimmed]}
           onPress={onNewCustomer}
@@ -574,19 +562,8 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, fontVariant: ['tabular-nums'] },
   stateLabel: { fontFamily: fonts.bold, fontSize: 11.5 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 16, paddingBottom: 12 },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 52,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.softTint,
-  },
-  searchInput: { flex: 1, height: 50, paddingVertical: 0, fontFamily: fonts.regular, fontSize: 14.5, color: colors.text, outlineWidth: 0 },
+  // beside the add button, as tall as it
+  searchBox: { flex: 1, height: 52 },
   addButton: { width: 52, height: 52, borderRadius: 14, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(colors.brand, 0.08) },
   orderButton: { width: 112 },

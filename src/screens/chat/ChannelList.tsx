@@ -30,7 +30,7 @@ import { ChannelAvatar, GroupAvatar } from './avatars';
 import { CountBadge, LiveDot } from './badges';
 import { ChatL10n } from './chatL10n';
 import { ChatPageTitle } from './ChatPageTitle';
-import { ChatSearchField } from './ChatSearchField';
+import { SearchField } from '../../widgets/SearchField';
 import { chatTime, valueText } from './chatText';
 import { MeetingButton } from './MeetingButton';
 import { refreshChatUnread } from './unreadSummary';
@@ -227,7 +227,7 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
     <View style={styles.page} testID={`chat.${kind}`}>
       <ChatPageTitle title={l.get(kind)} />
       <View style={styles.top}>
-        <ChatSearchField value={text} onChangeText={onSearch} hint={l.get(discovering ? 'searchGroups' : 'search')} testID={`chat.${kind}.search`} />
+        <SearchField value={text} onChangeText={onSearch} hint={l.get(discovering ? 'searchGroups' : 'search')} testID={`chat.${kind}.search`} />
         {!groups && <MeetingButton title={l.get('newMeeting')} subtitle={l.get('newMeetingHint')} onPress={() => void newMeeting()} testID="chat.chats.meeting" />}
         <View style={styles.segments}>
           {groups ? (

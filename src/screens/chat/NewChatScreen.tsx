@@ -23,7 +23,7 @@ import { useOneWrite } from '../../widgets/useOneWrite';
 import { handBack, type RootStackParamList } from '../navigation';
 import { LetterAvatar } from './avatars';
 import { ChatL10n } from './chatL10n';
-import { ChatSearchField } from './ChatSearchField';
+import { SearchField } from '../../widgets/SearchField';
 import { initialOf, valueText } from './chatText';
 import { ChatTitleBar } from './ChatTitleBar';
 
@@ -140,7 +140,7 @@ export function NewChatScreen() {
       <View style={styles.top}>
         {group && <TextField label={l.get('groupName')} value={groupName} onChangeText={setGroupName} icon={IconHash} testID="newChat.groupName" />}
         {meeting && <Text style={styles.hint}>{l.get('pickInvitees')}</Text>}
-        <ChatSearchField value={query} onChangeText={onSearch} hint={l.get('searchPeople')} testID="newChat.search" />
+        <SearchField value={query} onChangeText={onSearch} hint={l.get('searchPeople')} testID="newChat.search" />
       </View>
       <View style={styles.fill}>
         {people === null ? (

@@ -1,7 +1,6 @@
 // Links one mail to a record of the server: the kinds the server offers, the records of the
 // chosen kind as the user types, and the link to the one tapped; the page hands the server's
 // answer back to the message screen, which shows the new link.
-import IconSearch from '@tabler/icons-react-native/IconSearch';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,12 +16,12 @@ import { Loader } from '../../widgets/Loader';
 import { showSnack } from '../../widgets/snack';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
-import { TextInput } from '../../widgets/TextInput';
 import { useMounted } from '../../widgets/useMounted';
 import { handBack, type RootStackParamList } from '../navigation';
 import { MailboxBar } from './mailboxElements';
 import { MailboxL10n } from './mailboxL10n';
 import { answerError, failureText } from './mailCommon';
+import { SearchField } from '../../widgets/SearchField';
 
 /** The pause after a keystroke before the search goes out. */
 export const LINK_SEARCH_PAUSE_MS = 350;
@@ -154,22 +153,14 @@ export function MailboxLinkScreen({ messageId, onLinked }: Props) {
             );
           })}
         </ScrollView>
-        <View style={styles.field}>
-          <IconSearch size={20} color={colors.muted} />
-          <TextInput
-            style={styles.input}
-            value={query}
-            onChangeText={onQueryChanged}
-            onSubmitEditing={() => void search()}
-            placeholder={l10n.t('searchRecord')}
-            placeholderTextColor={colors.muted}
-            accessibilityLabel={l10n.t('searchRecord')}
-            returnKeyType="search"
-            autoCorrect={false}
-            testID="mailLink.query"
-          />
-          {searching && <ActivityIndicator size="small" color={colors.brand} testID="mailLink.searching" />}
-        </View>
+        <SearchField
+          value={query}
+          onChangeText={onQueryChanged}
+          onSubmitEditing={() => void search()}
+          hint={l10n.t('searchRecord')}
+          testID="mailLink.query"
+          trailing={searching && <ActivityIndicator size="small" color={colors.brand} testID="mailLink.searching" />}
+        />
         {results.length === 0 ? (
           <Text style={styles.none} testID="mailLink.noResults">
             {l10n.t('noResults')}
@@ -226,18 +217,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   types: { gap: 8 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.softTint,
-  },
-  input: { flex: 1, height: 46, fontFamily: fonts.regular, fontSize: 14.5, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
   none: { ...text.muted, textAlign: 'center', paddingTop: 24 },
   results: { gap: 8 },
   result: {
