@@ -7,8 +7,9 @@ process.env.TZ = 'Asia/Riyadh';
 const ignore = ['/node_modules/', '/e2e/', '/android/', '/dist/'];
 
 module.exports = {
-  // Component tests render whole screens; a loaded CI machine needs more than the default 5 s.
-  testTimeout: 30000,
+  // Component tests render whole screens, and a file's first render loads most of the app on
+  // a cold cache; a CI machine seen four times slower than a laptop ran one past 30 s.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'node',

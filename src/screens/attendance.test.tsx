@@ -109,6 +109,15 @@ async function swipe(toRight: boolean) {
   });
 }
 
+/**
+ * Moves the clock a minute on in one tick: sixty ticks of whole-screen redraws take seconds
+ * on a slow machine and show nothing more than one does.
+ */
+async function minuteOn() {
+  jest.setSystemTime(Date.now() + 59_000);
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+}
+
 beforeEach(() => {
   mockCardRenders.length = 0;
   jest.useFakeTimers({ now: NOW });
@@ -138,7 +147,7 @@ describe('the attendance screen', () => {
     expect(screen.queryByTestId('attendance.sites')).toBeNull();
 
     // the open record and the time worked grow with the clock
-    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await minuteOn();
     expect(text('attendance.worked')).toHaveTextContent('01:59:00');
     expect(text('attendance.clock')).toHaveTextContent('10:01');
     expect(screen.getAllByTestId('attendance.row.hours')[0]).toHaveTextContent('1h 59m');
@@ -269,7 +278,7 @@ describe('the attendance screen', () => {
     expect(drawn('attendance.row')).toBe(closedBefore);
 
     // a minute on, the open record's hours and today's total have grown; the closed ones are as drawn
-    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await minuteOn();
     expect(screen.getAllByTestId('attendance.row.hours')[0]).toHaveTextContent('1h 59m');
     expect(screen.getByLabelText('Today 1h 59m')).toBeTruthy();
     expect(drawn('attendance.row')).toBe(closedBefore);
