@@ -8,7 +8,7 @@ const ignore = ['/node_modules/', '/e2e/', '/android/', '/dist/'];
 
 module.exports = {
   // Component tests render whole screens, and a file's first render loads most of the app on
-  // a cold cache; a CI machine seen four times slower than a laptop ran one past 30 s.
+  // a cold cache; on a CI machine about four times slower than a development one, that ran past 30 s.
   testTimeout: 60000,
   projects: [
     {

@@ -110,7 +110,7 @@ async function swipe(toRight: boolean) {
 }
 
 /**
- * Moves the clock a minute on in one tick: sixty ticks of whole-screen redraws take seconds
+ * Moves the clock a minute on in one tick: sixty ticks, each drawn and settled, take seconds
  * on a slow machine and show nothing more than one does.
  */
 async function minuteOn() {
