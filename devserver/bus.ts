@@ -15,9 +15,11 @@ type _Client = { ws: WebSocket; userId: number; subscribed: boolean };
 
 /** Notifications kept for sockets that come back with an older "last" id. */
 const _keep = 500;
+/** Subscribe frames kept for the tests to read: the newest only, so a long run keeps no more. */
+const _keepSubscribes = 200;
 
 export class DevBus {
-  /** Every subscribe frame received since the last reset, in order. */
+  /** The subscribe frames received since the last reset, in order (the newest few hundred). */
   readonly subscribes: Subscribe[] = [];
   /** While set, every handshake is refused (503), as by a server whose bus is down. */
   down = false;
@@ -76,6 +78,7 @@ export class DevBus {
       const body = (frame as { data?: unknown }).data;
       const { last, channels } = typeof body === 'object' && body !== null ? (body as { last?: unknown; channels?: unknown }) : { last: undefined, channels: undefined };
       this.subscribes.push({ userId: user.id, last, channels });
+      if (this.subscribes.length > _keepSubscribes) this.subscribes.splice(0, this.subscribes.length - _keepSubscribes);
       const wasOnline = this.isOnline(user.id);
       client.subscribed = true;
       // a socket that has seen nothing yet ("last" 0) loads everything anyway: no replay

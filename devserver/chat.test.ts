@@ -197,4 +197,20 @@ describe('the bus', () => {
     expect((await omar.chatChannels('chats')).channels).toContainEqual(expect.objectContaining({ id: 4, online: true }));
     [again, omarHears, linaHears].forEach((h) => h.close());
   });
+
+  it('closes a socket that sends a frame far larger than a subscribe, and keeps only the newest subscribes', async () => {
+    const sarah = await signedIn('demo-en');
+    const ws = new WebSocket(`${srv.url.replace('http', 'ws')}/websocket?version=${srv.state.settings.wsVersion}`, {
+      headers: { Cookie: `session_id=${sarah.sessionId}`, Origin: srv.url },
+    });
+    ws.on('error', () => {});
+    await new Promise((resolve) => ws.on('open', resolve));
+    const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+    for (let i = 0; i < 250; i++) ws.send(JSON.stringify({ event_name: 'subscribe', data: { channels: [], last: i } }));
+    await until(() => srv.bus.subscribes.length > 0 && srv.bus.subscribes[srv.bus.subscribes.length - 1].last === 249);
+    expect(srv.bus.subscribes.length).toBeLessThanOrEqual(200);
+    ws.send(JSON.stringify({ event_name: 'subscribe', data: { channels: ['x'.repeat(2 * 1024 * 1024)], last: 0 } }));
+    expect(await closed).toBe(1009);
+    expect(srv.bus.subscribes[srv.bus.subscribes.length - 1].last).toBe(249);
+  });
 });

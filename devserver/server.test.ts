@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { WebSocket } from 'ws';
 import { request as httpRequest } from 'node:http';
 import { type DevServer, LOG_BODY_CHARS, LOG_REQUESTS, MAX_BODY_BYTES, startDevServer, type FailureMode } from './server';
@@ -271,6 +273,7 @@ describe('bad input', () => {
     ['a list', '[{"params":{}}]'],
     ['params as a list', '{"jsonrpc":"2.0","method":"call","params":[1]}'],
     ['params as a text', '{"jsonrpc":"2.0","method":"call","params":"x","id":7}'],
+    ['params as null', '{"jsonrpc":"2.0","method":"call","params":null,"id":8}'],
   ])('answers a JSON-RPC error for a body of %s', async (_case, body) => {
     const c = await signedIn();
     const res = await post('/tarvelo/mobile/account', body, { 'Content-Type': 'application/json', Authorization: `Bearer ${KEY}`, Cookie: c.cookie });
@@ -297,6 +300,22 @@ describe('bad input', () => {
     expect(srv.requests).toHaveLength(LOG_REQUESTS);
     expect(srv.requests.some((r) => r.query === `n=${LOG_REQUESTS + 19}`)).toBe(true);
     expect(srv.requests.some((r) => r.path === '/tarvelo/mobile/echo_size')).toBe(false);
+  });
+
+  it('lets large bodies go once answered: the log keeps a copy of the cut, not the whole body', async () => {
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    srv.router.noAuth('form', '/tarvelo/mobile/echo_size', () => ({ ok: true }));
+    const heapAfterGc = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const before = heapAfterGc();
+    for (let i = 0; i < 12; i++) {
+      await post('/tarvelo/mobile/echo_size', `x=${String(i).repeat(4 * 1024 * 1024)}`, { 'Content-Type': FORM });
+    }
+    // twelve bodies of 4 MB each would keep about 48 MB (or twice that as two-byte strings)
+    expect(heapAfterGc() - before).toBeLessThan(16 * 1024 * 1024);
   });
 });
 

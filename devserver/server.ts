@@ -52,6 +52,8 @@ export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 /** The request log keeps this many recent requests, each body cut to this many characters. */
 export const LOG_REQUESTS = 1000;
 export const LOG_BODY_CHARS = 64 * 1024;
+/** The largest frame the bus takes from a client: a subscribe frame with thousands of channels fits. */
+export const BUS_FRAME_BYTES = 256 * 1024;
 
 export type DevServerOptions = {
   port?: number;
@@ -196,9 +198,13 @@ function refuseTooLarge(res: ServerResponse): void {
   send(res, new Answer(413, page.headers, page.body));
 }
 
-/** What the log keeps of a request: the same, with its body cut. */
+/**
+ * What the log keeps of a request: the same, with its body cut. The cut is copied: V8 keeps a
+ * slice as a view of the whole original string, which the log would then keep alive.
+ */
 function logged(rec: RecordedRequest): RecordedRequest {
-  return rec.body.length <= LOG_BODY_CHARS ? rec : { ...rec, body: rec.body.slice(0, LOG_BODY_CHARS) };
+  if (rec.body.length <= LOG_BODY_CHARS) return rec;
+  return { ...rec, body: Buffer.from(rec.body.slice(0, LOG_BODY_CHARS), 'utf8').toString('utf8') };
 }
 
 function send(res: ServerResponse, answer: Answer): void {
@@ -283,7 +289,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }
       const envelope = body as { params?: unknown; id?: unknown };
       id = envelope.id ?? null;
-      const raw = envelope.params ?? {};
+      // only a missing "params" reads as none; null, a list or a scalar is refused
+      const raw = envelope.params === undefined ? {} : envelope.params;
       if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
         return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON-RPC params'), 400, id);
       }
@@ -402,7 +409,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return json({ ok: true });
   };
 
-  const wss = new WebSocketServer({ noServer: true });
+  // a subscribe frame is small; a larger frame closes the socket (1009) instead of filling memory
+  const wss = new WebSocketServer({ noServer: true, maxPayload: BUS_FRAME_BYTES });
   /** Upgrades still waiting for the route's answer (a held bus). */
   const handshaking = new Set<Duplex>();
 
