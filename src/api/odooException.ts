@@ -28,3 +28,15 @@ export class HttpStatusException extends OdooException {
     this.name = 'HttpStatusException';
   }
 }
+
+/**
+ * An answer of the wrong shape (a list that is false, a result that is no map): not the
+ * server's word, so not an `OdooException`; its message is for developers, and the screens
+ * show the app's own text for it.
+ */
+export class WrongShapeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WrongShapeError';
+  }
+}

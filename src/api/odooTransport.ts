@@ -2,7 +2,7 @@
 // answer form, and the single silent re-login on an expired session.
 import http from '../platform/http';
 import type { HttpAnswer, HttpClient } from '../platform/http.types';
-import { HttpStatusException, OdooException, SessionExpiredException } from './odooException';
+import { HttpStatusException, OdooException, SessionExpiredException, WrongShapeError } from './odooException';
 import { isRec, type Rec } from './record';
 import type { ServerConfig } from './serverConfig';
 import { type Fields, formBody, formComponent, writeJson } from './wire';
@@ -10,9 +10,6 @@ import { type Fields, formBody, formComponent, writeJson } from './wire';
 type Sender = () => Promise<[HttpAnswer, string]>;
 
 const _pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A failure that is not the server's: a result of the wrong shape. */
-class _TypeFailure extends TypeError {}
 
 export class OdooTransport {
   config: ServerConfig;
@@ -163,7 +160,7 @@ export class OdooTransport {
     const uid = result.uid;
     if (uid === undefined || uid === null) throw new OdooException('errLoginFailed');
     const text = String(uid);
-    if (!/^[+-]?\d+$/.test(text.trim())) throw new _TypeFailure(`Invalid uid: ${text}`);
+    if (!/^[+-]?\d+$/.test(text.trim())) throw new WrongShapeError(`Invalid uid: ${text}`);
     this.uid = parseInt(text, 10);
     return result;
   }
@@ -185,7 +182,7 @@ export class OdooTransport {
         throw new OdooException(message === undefined || message === null ? 'errServerUnreachable' : _textOf(message));
       }
       const raw = isRec(body) ? body.result : undefined;
-      if (raw !== undefined && raw !== null && !isRec(raw)) throw new _TypeFailure('Invalid configuration result');
+      if (raw !== undefined && raw !== null && !isRec(raw)) throw new WrongShapeError('Invalid configuration result');
       const result = isRec(raw) ? raw : {};
       const db = result.db;
       const apiKey = result.api_key;
@@ -228,7 +225,7 @@ export class OdooTransport {
 function _asMap(result: unknown): Rec {
   if (result === null || result === undefined) return {};
   if (isRec(result)) return result;
-  throw new _TypeFailure(`Expected a map, got ${JSON.stringify(result)}`);
+  throw new WrongShapeError(`Expected a map, got ${JSON.stringify(result)}`);
 }
 
 function _textOf(v: unknown): string {

@@ -1,4 +1,6 @@
 // Server records stay string-keyed maps; these readers supply the defaults.
+import { WrongShapeError } from './odooException';
+
 export type Rec = Record<string, unknown>;
 
 export const isRec = (v: unknown): v is Rec =>
@@ -60,9 +62,9 @@ export function optStr(r: Rec, key: string): string | null {
 export function recsStrict(r: Rec, key: string): Rec[] {
   const v = r[key];
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  if (!Array.isArray(v)) throw new WrongShapeError(`"${key}" is not a list`);
   return v.map((item, i) => {
-    if (!isRec(item)) throw new TypeError(`"${key}" item ${i} is not a record`);
+    if (!isRec(item)) throw new WrongShapeError(`"${key}" item ${i} is not a record`);
     return item;
   });
 }

@@ -1,6 +1,7 @@
 // The one fetch-based HTTP client; each platform file picks how it treats cookies,
 // redirects and body decoding.
 import type { Http, HttpAnswer, HttpRequest } from './http.types';
+import { ConnectionError } from './connectionError';
 import { decodeBody } from './httpDecode';
 
 export type FetchHttpOptions = {
@@ -25,7 +26,12 @@ export function makeFetchHttp(opts: FetchHttpOptions): Http {
       credentials: opts.browserCookies ? 'include' : 'omit',
     };
     if (!opts.alwaysFollow) init.redirect = req.followRedirects ? 'follow' : 'manual';
-    const res = await fetch(opts.target ? opts.target(req.url) : req.url, init);
+    let res: Response;
+    try {
+      res = await fetch(opts.target ? opts.target(req.url) : req.url, init);
+    } catch (e) {
+      throw new ConnectionError(e);
+    }
     const header = (name: string) => res.headers.get(name);
     if (!opts.rawBytes) {
       const body = await res.text();

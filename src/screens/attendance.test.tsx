@@ -239,7 +239,7 @@ describe('the attendance screen', () => {
   it('shows a failed load in the error view and recovers through retry', async () => {
     const server = setup({ status: { history: 'nope' } });
     await flush();
-    expect(screen.getByText('"history" is not a list')).toBeTruthy();
+    expect(screen.getByText('Invalid response from the server')).toBeTruthy();
     expect(server.calls).toEqual(['status']);
     server.status = { checked_in: false, history: [] };
     fireEvent.press(text('errorView.retry'));

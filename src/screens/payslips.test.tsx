@@ -139,7 +139,7 @@ describe('the payslips screen', () => {
   it('shows a failed load in the error view', async () => {
     setup({ payslips: { payslips: [{ id: 1 }, 'x'] } });
     await flush();
-    expect(screen.getByText('"payslips" item 1 is not a record')).toBeTruthy();
+    expect(screen.getByText('Invalid response from the server')).toBeTruthy();
     expect(screen.getByTestId('errorView.retry')).toBeTruthy();
   });
 });

@@ -133,6 +133,6 @@ describe('the diagnosis', () => {
   it('refuses an answer whose lists are of the wrong type rather than call it all good', async () => {
     setup([{ departments: { sales: {} } }]);
     await flush();
-    expect(screen.getByText('"departments" is not a list')).toBeTruthy();
+    expect(screen.getByText('Invalid response from the server')).toBeTruthy();
   });
 });

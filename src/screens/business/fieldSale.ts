@@ -2,7 +2,7 @@
 // server then delivers and invoices it), and cancel it only when the server refused.
 import type { NewCartOrder } from '../../api/businessEndpoints';
 import type { OdooClient } from '../../api/odooClient';
-import { HttpStatusException, OdooException } from '../../api/odooException';
+import { HttpStatusException, OdooException, WrongShapeError } from '../../api/odooException';
 import { optInt, type Rec, str } from '../../api/record';
 
 export type SaleOutcome =
@@ -25,7 +25,7 @@ export async function placeSale(client: OdooClient, order: NewCartOrder, collect
   try {
     const created = await client.createCartOrder(order);
     const id = optInt(created, 'id');
-    if (id === null) throw new TypeError(`The new order has no id: ${JSON.stringify(created)}`);
+    if (id === null) throw new WrongShapeError(`The new order has no id: ${JSON.stringify(created)}`);
     orderId = id;
   } catch (failure) {
     return { ok: false, failure, cancelled: false };
