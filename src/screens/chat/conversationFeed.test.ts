@@ -1,5 +1,5 @@
 // An open conversation against the stand-in over real HTTP: the fetch road (the user's own
-// post while another member posts, overlapping fetches, de-duplication, polling only while
+// post while another member posts, overlapping fetches, de-duplication, an event while a page loads, polling only while
 // the bus is down), older pages, seen marking, and typing notices both ways.
 import { devServerForTests, signedInClient } from '../../../devserver/testing';
 import { ChatBus, changedEvent, type ChatEvent } from '../../api/chatBus';
@@ -130,6 +130,47 @@ describe('new messages', () => {
     } finally {
       bus.stop();
     }
+  });
+
+  it.each([
+    ['the first page', false],
+    ['an older page', true],
+  ])('fetches a message announced while %s loads once the load ends', async (_what, older) => {
+    const bus = testBus();
+    const lina = await signedIn('lina');
+    // the page's answer is read before the colleague posts, and handed over only when the test says
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let holdNext = !older;
+    const client: FeedClient = Object.assign(Object.create(sarah) as OdooClient, {
+      chatMessages: async (...args: Parameters<OdooClient['chatMessages']>) => {
+        const answer = await sarah.chatMessages(...args);
+        if (holdNext) {
+          holdNext = false;
+          await held;
+        }
+        return answer;
+      },
+    });
+    const feed = new ConversationFeed(2, undefined, { client: () => client, bus, onUnread: () => {} });
+    feeds.push(feed);
+    feed.start();
+    let loaded: Promise<void> = Promise.resolve();
+    if (older) {
+      await until(() => !feed.getSnapshot().loading);
+      holdNext = true;
+      loaded = feed.loadOlder();
+    }
+    await until(() => requests('/tarvelo/mobile/discuss/messages').length === (older ? 2 : 1));
+    expect(feed.getSnapshot().loading).toBe(true);
+    await lina.chatPost(2, 'during the load');
+    bus.emit(message(2));
+    await turn();
+    release();
+    await loaded;
+    await until(() => bodies(feed).includes('during the load'));
+    // one fetch after the load, for the one skipped
+    expect(requests('/tarvelo/mobile/discuss/messages').filter((p) => 'after_id' in p)).toHaveLength(1);
   });
 
   it('polls every 4 s only while the bus is down', async () => {
