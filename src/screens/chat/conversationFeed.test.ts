@@ -1,6 +1,7 @@
 // An open conversation against the stand-in over real HTTP: the fetch road (the user's own
-// post while another member posts, overlapping fetches, de-duplication, an event while a page loads, polling only while
-// the bus is down), older pages, seen marking, and typing notices both ways.
+// post while another member posts, overlapping fetches, de-duplication, an event while a
+// page loads, polling only while the bus is down), older pages, seen marking, and typing
+// notices both ways.
 import { devServerForTests, signedInClient } from '../../../devserver/testing';
 import { ChatBus, changedEvent, type ChatEvent } from '../../api/chatBus';
 import type { OdooClient } from '../../api/odooClient';
