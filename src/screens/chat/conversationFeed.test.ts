@@ -223,6 +223,25 @@ describe('pages and seen marks', () => {
     expect(requests('/tarvelo/mobile/discuss/seen')).toHaveLength(3);
   });
 
+  it('drops the summary of a refresh that comes back after the user signed out', async () => {
+    let current: FeedClient | null = null;
+    const leaving: FeedClient = Object.assign(Object.create(sarah) as OdooClient, {
+      chatUnread: async () => {
+        const answer = await sarah.chatUnread();
+        current = null;
+        return answer;
+      },
+    });
+    current = leaving;
+    const summaries: Rec[] = [];
+    const feed = new ConversationFeed(1, undefined, { client: () => current, bus: testBus(), onUnread: (s) => summaries.push(s) });
+    feeds.push(feed);
+    feed.start();
+    await until(() => srv.requests.some((r) => r.path === '/tarvelo/mobile/discuss/unread'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(summaries).toEqual([]);
+  });
+
   it('shows the failure of the first load until a retry succeeds', async () => {
     srv.failNext('error', '/tarvelo/mobile/discuss/messages');
     const { feed } = await openFeed(1);

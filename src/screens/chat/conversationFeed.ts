@@ -220,7 +220,9 @@ export class ConversationFeed {
     const client = this.deps.client();
     if (client === null) return;
     try {
-      this.deps.onUnread({ ...(await client.chatUnread()) });
+      const summary = await client.chatUnread();
+      // signed out (or in as someone else) meanwhile: these counts are nobody's now
+      if (this.deps.client() === client) this.deps.onUnread({ ...summary });
     } catch {
       // the badges keep their last counts
     }
