@@ -45,10 +45,11 @@ test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) 
   await expect(chat.discovered(12)).toContainText('التسويق');
   await chat.join(12).click();
 
-  // the conversation opens, its address naming the channel by its id alone, and back on my
-  // groups it is listed
+  // the conversation opens and says the join, its address naming the channel by its id
+  // alone, and back on my groups it is listed
   const conversation = new ConversationPage(page);
   await expect(conversation.title()).toHaveText('التسويق');
+  await expect(page.getByTestId('snack')).toHaveText('انضممت إلى المجموعة');
   await expect(page).toHaveURL(/\/chat\/12$/);
   await conversation.back().click();
   await expect(chat.mine()).toHaveAttribute('aria-selected', 'true');

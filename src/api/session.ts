@@ -309,6 +309,8 @@ export class Session {
     }
     this.client = null;
     this.uid = null;
+    // the next user's chat tile must not show these counts until their own arrive
+    this.unreadSummary.value = {};
     this.userName = null;
     this.employeeName = null;
     this.employeeId = null;

@@ -10,6 +10,7 @@
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import externalLinks from './externalLinks';
+import { previewAddress } from './loopbackAlias';
 import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage } from './webView.types';
 import {
   acceptMessage,
@@ -40,7 +41,9 @@ function _ownWindow(frame: HTMLIFrameElement | null, origin: string | null): _Pa
 
 function ServerFrameView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const origin = originOf(source.url);
+  // a loopback alias of the page's host would make the frame cross-origin and cookieless
+  const url = previewAddress(source.url);
+  const origin = originOf(url);
   const token = useMemo(newToken, []);
   const handlers = useRef({ onMessage, onPageFinished });
   handlers.current = { onMessage, onPageFinished };
@@ -82,7 +85,7 @@ function ServerFrameView({ source, channels, onMessage, onPageFinished, media = 
     <View style={[{ flex: 1 }, backgroundColor !== undefined && { backgroundColor }, style]} testID={testID}>
       <iframe
         ref={frame}
-        src={source.url}
+        src={url}
         onLoad={loaded}
         allow={allow}
         // no top navigation: the server's page cannot take the app's own page away

@@ -14,10 +14,15 @@ export function signedOutSession(): Session {
 /** A session signed in as if the server had answered this profile. */
 export function signedInSession(profile: Rec = {}, client: OdooClient | null = null): Session {
   const s = signedOutSession();
-  Object.assign(s as object, { _config: serverConfig('https://erp.example.com', 'tarvelo', 'demo', 'demo', 'key') });
-  s.uid = 2;
-  s.userName = 'demo';
+  signInAs(s, { login: 'demo', uid: 2 }, profile, client);
+  return s;
+}
+
+/** Signs the session in as this user, as if the server had answered this profile (the screens follow). */
+export function signInAs(s: Session, user: { login: string; uid: number }, profile: Rec = {}, client: OdooClient | null = null): void {
+  Object.assign(s as object, { _config: serverConfig('https://erp.example.com', 'tarvelo', user.login, 'demo', 'key') });
+  s.uid = user.uid;
+  s.userName = user.login;
   s.client = client;
   s.setProfile(profile);
-  return s;
 }

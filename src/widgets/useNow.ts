@@ -1,5 +1,6 @@
-// The one-second clock of the screens that show a running time. Only the components that
-// read it redraw on a tick, so a list under a live clock keeps its rows still.
+// The clocks of the screens: a one-second one for a running time, and the current day for
+// day labels. Only the components that read one redraw on its tick, so a list under a live
+// clock keeps its rows still.
 import { useRef, useSyncExternalStore } from 'react';
 
 const _listeners = new Set<() => void>();
@@ -38,4 +39,50 @@ export function useNow(live = true): Date {
   drawn.current ??= new Date();
   const kept = drawn.current;
   return useSyncExternalStore(live ? _subscribe : _still, live ? _snapshot : () => kept);
+}
+
+// The current day for labels such as "Today": one timer to the next local midnight, shared
+// by every component that shows it, so a screen left open overnight turns its labels.
+const _dayListeners = new Set<() => void>();
+const _startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+let _today = _startOfDay(new Date());
+let _dayTimer: ReturnType<typeof setTimeout> | null = null;
+
+function _renewToday(): boolean {
+  const today = _startOfDay(new Date());
+  if (today.getTime() === _today.getTime()) return false;
+  _today = today;
+  return true;
+}
+
+function _armMidnight(): void {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  _dayTimer = setTimeout(() => {
+    // a timer that fired early finds the same day and waits again
+    if (_renewToday()) for (const fn of [..._dayListeners]) fn();
+    _armMidnight();
+  }, next.getTime() - now.getTime());
+}
+
+function _subscribeDay(listener: () => void): () => void {
+  _dayListeners.add(listener);
+  if (_dayTimer === null) _armMidnight();
+  return () => {
+    _dayListeners.delete(listener);
+    if (_dayListeners.size === 0 && _dayTimer !== null) {
+      clearTimeout(_dayTimer);
+      _dayTimer = null;
+    }
+  };
+}
+
+function _todaySnapshot(): Date {
+  _renewToday();
+  return _today;
+}
+
+/** The start of the current local day; the component redraws when midnight passes. */
+export function useToday(): Date {
+  return useSyncExternalStore(_subscribeDay, _todaySnapshot, _todaySnapshot);
 }

@@ -20,7 +20,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { FloatingButton } from '../../widgets/FloatingButton';
 import { LoadedList, recordKey } from '../../widgets/LoadedList';
 import { Loader } from '../../widgets/Loader';
-import { showSnack } from '../../widgets/snack';
+import { showSnack, showSnackOnNextPage } from '../../widgets/snack';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import type { Loaded } from '../../widgets/useLoad';
@@ -124,8 +124,9 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
     };
   }, [load]);
 
+  /** Opens the conversation; `note` is a success to say on it (the move clears the list's snack bar). */
   const open = useCallback(
-    async (channel: Rec) => {
+    async (channel: Rec, note?: string) => {
       if (opening.current) return;
       let channelId: number;
       try {
@@ -135,6 +136,7 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
         return;
       }
       opening.current = true;
+      if (note !== undefined) showSnackOnNextPage(note, { success: true });
       await pushForResult(navigation, { name: 'Conversation', params: { channelId, channel } });
       opening.current = false;
       if (mounted.current) await load();
@@ -177,13 +179,15 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
     try {
       const answer = await client.chatJoin(_idOf(record));
       if (!mounted.current) return;
-      showSnack(l.get('joined'), { success: true });
+      const channel = isRec(answer.channel) ? { ...answer.channel } : null;
+      // said on the conversation that opens, or here when none does
+      if (channel === null) showSnack(l.get('joined'), { success: true });
       setDiscovering(false);
       setDiscovered(null);
       discoverGeneration.current++;
       await load();
       // the join is over: the conversation opens on its own
-      if (isRec(answer.channel) && mounted.current) void open({ ...answer.channel });
+      if (channel !== null && mounted.current) void open(channel, l.get('joined'));
     } catch (e) {
       if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
     } finally {

@@ -49,6 +49,7 @@ import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextInput } from '../../widgets/TextInput';
 import { useMounted } from '../../widgets/useMounted';
+import { useToday } from '../../widgets/useNow';
 import type { RootStackParamList } from '../navigation';
 import { ChannelAvatar, chatColors } from './avatars';
 import { ChatL10n } from './chatL10n';
@@ -212,7 +213,9 @@ type _BodyProps = { state: FeedState; l: ChatL10n; session: Session; onRetry: ()
 
 function _Body({ state, l, session, onRetry, onOlder }: _BodyProps) {
   // newest first: the inverted list starts at the bottom, and older pages grow above without a jump
-  const rows = useMemo(() => conversationRows(state.messages, l).reverse(), [state.messages, l.lang]);
+  // "Today" and "Yesterday" move on at midnight while the conversation stays open
+  const today = useToday();
+  const rows = useMemo(() => conversationRows(state.messages, l, today).reverse(), [state.messages, l.lang, today]);
   const direct = state.channel.type === 'chat';
   const { width } = useWindowDimensions();
   const bubbleMax = width * 0.78;

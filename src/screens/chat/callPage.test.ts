@@ -207,13 +207,16 @@ describe('the floating card', () => {
     expect(cardPosition(offset, screen)).toEqual(drawn);
   });
 
-  it('keeps the overshoot of a drag past the edge, so dragging back first undoes it', () => {
+  it('keeps the dragged place inside the screen, so dragging back past an edge moves the card at once', () => {
     let offset = draggedCard(null, screen, { x: -100, y: 0 });
-    expect(offset).toEqual({ x: -84, y: 572 });
-    expect(cardPosition(offset, screen).x).toBe(8);
+    expect(offset).toEqual({ x: 8, y: 572 });
     offset = draggedCard(offset, screen, { x: 50, y: 0 });
-    expect(cardPosition(offset, screen).x).toBe(8);
-    offset = draggedCard(offset, screen, { x: 60, y: 0 });
-    expect(cardPosition(offset, screen).x).toBe(26);
+    expect(cardPosition(offset, screen).x).toBe(58);
+    offset = draggedCard(offset, screen, { x: 0, y: 5000 });
+    expect(offset).toEqual({ x: 58, y: maxY });
+    offset = draggedCard(offset, screen, { x: 0, y: -30 });
+    expect(offset.y).toBe(maxY - 30);
+    // a drag on a screen that turned smaller starts from where the card is drawn
+    expect(draggedCard({ x: 300, y: 300 }, { width: 320, height: 600 }, { x: -10, y: 0 }).x).toBe(320 - floatingCard.width - 8 - 10);
   });
 });

@@ -44,23 +44,27 @@ export type Point = { x: number; y: number };
 /** Where the card stands before the user moves it: near the bottom start corner of the screen. */
 export const defaultCardOffset = (screen: { height: number }): Point => ({ x: 16, y: screen.height - floatingCard.height - 110 });
 
-/** The offset after a drag step: the movement added to where the card was (its first place when never moved). */
-export function draggedCard(offset: Point | null, screen: { height: number }, step: Point): Point {
-  const o = offset ?? defaultCardOffset(screen);
-  return { x: o.x + step.x, y: o.y + step.y };
+/** The card's place kept inside the screen: 8 from the sides, 40 from the top, 20 from the bottom. */
+function _inside(p: Point, screen: { width: number; height: number }): Point {
+  const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
+  return {
+    x: clamp(p.x, 8, screen.width - floatingCard.width - 8),
+    y: clamp(p.y, 40, screen.height - floatingCard.height - 20),
+  };
 }
 
 /**
- * Where the card is drawn for the offset the user dragged it to: kept inside the screen
- * (the stored offset is not, so dragging back first undoes an overshoot).
+ * The offset after a drag step: the movement added to where the card was (its first place
+ * when never moved), kept inside the screen, so dragging back past an edge moves it at once.
  */
+export function draggedCard(offset: Point | null, screen: { width: number; height: number }, step: Point): Point {
+  const o = cardPosition(offset, screen);
+  return _inside({ x: o.x + step.x, y: o.y + step.y }, screen);
+}
+
+/** Where the card is drawn: also inside a screen that became smaller since the drag. */
 export function cardPosition(offset: Point | null, screen: { width: number; height: number }): Point {
-  const o = offset ?? defaultCardOffset(screen);
-  const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), Math.max(lo, hi));
-  return {
-    x: clamp(o.x, 8, screen.width - floatingCard.width - 8),
-    y: clamp(o.y, 40, screen.height - floatingCard.height - 20),
-  };
+  return _inside(offset ?? defaultCardOffset(screen), screen);
 }
 
 /**

@@ -7,7 +7,7 @@ import { appLifecycleFake } from '../../platform/appLifecycle';
 import { reducedMotionFake } from '../../platform/reducedMotion';
 import { flush } from '../../testing/queries';
 import { renderApp } from '../../testing/render';
-import { signedInSession } from '../../testing/sessions';
+import { signedInSession, signInAs } from '../../testing/sessions';
 import { plain } from '../../testing/text';
 import { AvatarStack, PulseAvatar } from './avatars';
 import { CountBadge, LiveDot } from './badges';
@@ -123,6 +123,30 @@ describe('the launcher’s chat tile', () => {
     await act(async () => appLifecycleFake.resume());
     await flush();
     expect(calls).toHaveLength(4);
+  });
+
+  it('forgets the counts at sign-out: the next user’s tile shows none until their own come', async () => {
+    const { session } = launcher([{ total: 4, live_call: true }]);
+    await flush();
+    expect(screen.getByTestId('home.tile.chat.unread')).toHaveTextContent('4');
+    // a refresh of the first user still on its way when they sign out
+    let late!: (summary: Rec) => void;
+    const firstClient = session.client as unknown as { chatUnread: () => Promise<Rec> };
+    firstClient.chatUnread = () => new Promise<Rec>((r) => (late = r));
+    await act(() => jest.advanceTimersByTimeAsync(45_000));
+    await act(async () => session.logout());
+
+    let linas!: (summary: Rec) => void;
+    const lina = { close: () => {}, chatUnread: () => new Promise<Rec>((r) => (linas = r)) } as unknown as OdooClient;
+    await act(async () => signInAs(session, { login: 'lina', uid: 7 }, { lang: 'en_US', features: ['chat'], ws_version: '' }, lina));
+    await flush();
+    expect(screen.getByTestId('home.tile.chat')).toBeTruthy();
+    expect(screen.queryByTestId('home.tile.chat.unread')).toBeNull();
+    await act(async () => late({ total: 9, live_call: true }));
+    expect(screen.queryByTestId('home.tile.chat.unread')).toBeNull();
+    expect(screen.queryByTestId('home.tile.chat.live')).toBeNull();
+    await act(async () => linas({ total: 1 }));
+    expect(screen.getByTestId('home.tile.chat.unread')).toHaveTextContent('1');
   });
 
   it('keeps the last count when a refresh fails, and stops refreshing when the launcher goes', async () => {

@@ -251,7 +251,7 @@ describe('discovering groups', () => {
     expect(page('groups').queryByTestId('chat.discover.8')).toBeNull();
   });
 
-  it('joins a group once, says so, reloads my groups and then opens the joined conversation', async () => {
+  it('joins a group once, reloads my groups, then opens the joined conversation and says so there', async () => {
     const joined = { id: 8, type: 'channel', name: 'Sales team' };
     let answer: (r: Rec) => void = () => {};
     let reloaded: (r: Rec) => void = () => {};
@@ -263,13 +263,15 @@ describe('discovering groups', () => {
     fireEvent.press(page('groups').getByTestId('chat.discover.9.join'));
     await act(async () => answer({ channel: joined }));
     expect(server.calls.filter((c) => c.startsWith('join'))).toEqual(['join 8']);
-    expect(screen.getByTestId('snack')).toHaveTextContent('You joined the group');
     expect(page('groups').getByTestId('chat.groups.mine')).toBeSelected();
     expect(navigationRef.getCurrentRoute()?.name).toBe('App');
 
     await act(async () => reloaded({ channels: [...groups.channels, joined] }));
     await flush();
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ channelId: 8, channel: joined });
+    expect(screen.getByTestId('snack')).toHaveTextContent('You joined the group');
+    await wait(4000);
+    expect(screen.queryByTestId('snack')).toBeNull();
     await act(async () => navigationRef.goBack());
     await flush();
     expect(rowIds('groups')).toEqual([7, 6]);
@@ -277,6 +279,14 @@ describe('discovering groups', () => {
     fireEvent.press(page('groups').getByTestId('chat.groups.discover'));
     expect(page('groups').getByTestId('loader')).toBeTruthy();
     await flush();
+  });
+
+  it('says a join on the list when the answer names no conversation to open', async () => {
+    await discover({ join: [{}] });
+    fireEvent.press(page('groups').getByTestId('chat.discover.9.join'));
+    await flush();
+    expect(screen.getByTestId('snack')).toHaveTextContent('You joined the group');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('App');
   });
 
   it('shows a failed join in red and stays in discover mode', async () => {

@@ -135,6 +135,17 @@ describe('the messages', () => {
     expect(list.getByTestId('conversation.message.121')).toHaveTextContent(/--:--/);
   });
 
+  it('turns its day separators at midnight while it stays open', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 12, 23, 59, 30) });
+    await openConversation([page([msg(1, { date: '2025-03-11 07:00:00' }), msg(2, { date: '2025-03-12 07:00:00' })])], { channelId: 6, channel: group });
+    const days = () => within(screen.getByTestId('conversation.list')).queryAllByText(/^(Today|Yesterday|Mar \d+, 2025)$/).map((t) => plain(String(t.props.children)));
+    expect(days()).toEqual(['Today', 'Yesterday']);
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(days()).toEqual(['Today', 'Yesterday']);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(days()).toEqual(['Yesterday', 'Mar 11, 2025']);
+  });
+
   it('shows no author in a direct chat', async () => {
     await openConversation([page([msg(1)], { channel: { id: 1, type: 'chat', name: 'Omar', online: true } })], { channelId: 1 });
     expect(screen.getByTestId('conversation.status')).toHaveTextContent('Online');

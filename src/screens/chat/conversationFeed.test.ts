@@ -1,6 +1,7 @@
 // An open conversation against the stand-in over real HTTP: the fetch road (the user's own
-// post while another member posts, overlapping fetches, de-duplication, polling only while
-// the bus is down), older pages, seen marking, and typing notices both ways.
+// post while another member posts, overlapping fetches, de-duplication, an event while a
+// page loads, polling only while the bus is down), older pages, seen marking, and typing
+// notices both ways.
 import { devServerForTests, signedInClient } from '../../../devserver/testing';
 import { ChatBus, changedEvent, type ChatEvent } from '../../api/chatBus';
 import type { OdooClient } from '../../api/odooClient';
@@ -132,6 +133,47 @@ describe('new messages', () => {
     }
   });
 
+  it.each([
+    ['the first page', false],
+    ['an older page', true],
+  ])('fetches a message announced while %s loads once the load ends', async (_what, older) => {
+    const bus = testBus();
+    const lina = await signedIn('lina');
+    // the page's answer is read before the colleague posts, and handed over only when the test says
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let holdNext = !older;
+    const client: FeedClient = Object.assign(Object.create(sarah) as OdooClient, {
+      chatMessages: async (...args: Parameters<OdooClient['chatMessages']>) => {
+        const answer = await sarah.chatMessages(...args);
+        if (holdNext) {
+          holdNext = false;
+          await held;
+        }
+        return answer;
+      },
+    });
+    const feed = new ConversationFeed(2, undefined, { client: () => client, bus, onUnread: () => {} });
+    feeds.push(feed);
+    feed.start();
+    let loaded: Promise<void> = Promise.resolve();
+    if (older) {
+      await until(() => !feed.getSnapshot().loading);
+      holdNext = true;
+      loaded = feed.loadOlder();
+    }
+    await until(() => requests('/tarvelo/mobile/discuss/messages').length === (older ? 2 : 1));
+    expect(feed.getSnapshot().loading).toBe(true);
+    await lina.chatPost(2, 'during the load');
+    bus.emit(message(2));
+    await turn();
+    release();
+    await loaded;
+    await until(() => bodies(feed).includes('during the load'));
+    // one fetch after the load, for the one skipped
+    expect(requests('/tarvelo/mobile/discuss/messages').filter((p) => 'after_id' in p)).toHaveLength(1);
+  });
+
   it('polls every 4 s only while the bus is down', async () => {
     const bus = testBus(false);
     jest.useFakeTimers(_fake);
@@ -179,6 +221,25 @@ describe('pages and seen marks', () => {
     await feed.send('reply');
     await new Promise((r) => setTimeout(r, 50));
     expect(requests('/tarvelo/mobile/discuss/seen')).toHaveLength(3);
+  });
+
+  it('drops the summary of a refresh that comes back after the user signed out', async () => {
+    let current: FeedClient | null = null;
+    const leaving: FeedClient = Object.assign(Object.create(sarah) as OdooClient, {
+      chatUnread: async () => {
+        const answer = await sarah.chatUnread();
+        current = null;
+        return answer;
+      },
+    });
+    current = leaving;
+    const summaries: Rec[] = [];
+    const feed = new ConversationFeed(1, undefined, { client: () => current, bus: testBus(), onUnread: (s) => summaries.push(s) });
+    feeds.push(feed);
+    feed.start();
+    await until(() => srv.requests.some((r) => r.path === '/tarvelo/mobile/discuss/unread'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(summaries).toEqual([]);
   });
 
   it('shows the failure of the first load until a retry succeeds', async () => {

@@ -76,6 +76,8 @@ export class ConversationFeed {
   private lastTypingAt: number | null = null;
   private readonly typingTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private offBus: (() => void) | null = null;
+  /** A bus event or poll tick came while a page loaded: its fetch runs once the load ends. */
+  private fetchSkipped = false;
   private poll: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -137,7 +139,10 @@ export class ConversationFeed {
         error: null,
       });
       this.markSeen();
+      this.runSkippedFetch();
     } catch (e) {
+      // the retry loads the newest page, which holds what the skipped fetch would have brought
+      this.fetchSkipped = false;
       this.set({ error: e, loading: false });
     }
   }
@@ -155,11 +160,23 @@ export class ConversationFeed {
       // the button or the scroll can try again
       this.set({ loading: false });
     }
+    this.runSkippedFetch();
+  }
+
+  /** With the bus up no tick comes later: a message announced during a load is fetched now. */
+  private runSkippedFetch(): void {
+    if (!this.fetchSkipped || this.disposed) return;
+    this.fetchSkipped = false;
+    void this.fetchNew();
   }
 
   async fetchNew(): Promise<void> {
     const client = this.deps.client();
-    if (client === null || this.s.loading) return;
+    if (client === null) return;
+    if (this.s.loading) {
+      this.fetchSkipped = true;
+      return;
+    }
     try {
       const answer = await client.chatMessages(this.channelId, { afterId: this.fetchedUpTo });
       if (this.disposed) return;
@@ -203,7 +220,9 @@ export class ConversationFeed {
     const client = this.deps.client();
     if (client === null) return;
     try {
-      this.deps.onUnread({ ...(await client.chatUnread()) });
+      const summary = await client.chatUnread();
+      // signed out (or in as someone else) meanwhile: these counts are nobody's now
+      if (this.deps.client() === client) this.deps.onUnread({ ...summary });
     } catch {
       // the badges keep their last counts
     }

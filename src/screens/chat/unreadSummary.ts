@@ -9,7 +9,9 @@ export async function refreshChatUnread(session: Session): Promise<void> {
   const client = session.client;
   if (client === null || !session.features.includes('chat')) return;
   try {
-    session.unreadSummary.value = { ...(await client.chatUnread()) };
+    const summary = await client.chatUnread();
+    // an answer that comes after a sign-out, or a sign-in as someone else, belongs to nobody shown
+    if (session.client === client) session.unreadSummary.value = { ...summary };
   } catch {
     // the badges keep their last counts
   }
