@@ -5,27 +5,32 @@
 import { isOutsideLink } from './externalLinkRule';
 import randomBytes from './randomBytes';
 
-/** The origin of an http(s) address (scheme and host in lower case, no default port); null for any other. */
+/**
+ * The origin of an http(s) address (scheme and host in lower case, no default port); null for
+ * any other. Read with the platform's URL parser, the one the view resolves addresses with, so
+ * a user part, a backslash or an encoded character cannot make the rule see another host than
+ * the page loads.
+ */
 export function originOf(url: string): string | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(url.trim());
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  if (scheme !== 'http' && scheme !== 'https') return null;
-  const authority = m[2].replace(/^.*@/, '').toLowerCase();
-  const hp = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!hp || hp[1] === '') return null;
-  const port = hp[2] ?? '';
-  const defaultPort = scheme === 'https' ? '443' : '80';
-  return port === '' || port === defaultPort ? `${scheme}://${hp[1]}` : `${scheme}://${hp[1]}:${port}`;
+  const parsed = _parse(url);
+  return parsed === null ? null : parsed.origin;
 }
 
 /** The host name of an http(s) address, without port or brackets; null for any other. */
 export function hostOf(url: string): string | null {
-  const origin = originOf(url);
-  if (origin === null) return null;
-  const authority = origin.replace(/^https?:\/\//, '');
-  const m = /^\[([^\]]*)\]/.exec(authority);
-  return m ? m[1] : authority.replace(/:\d+$/, '');
+  const parsed = _parse(url);
+  return parsed === null ? null : parsed.hostname.replace(/^\[(.*)\]$/, '$1');
+}
+
+function _parse(url: string): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  return parsed.hostname === '' ? null : parsed;
 }
 
 /**
