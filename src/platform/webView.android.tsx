@@ -1,9 +1,8 @@
-// Android: react-native-webview with the platform's cookie store. Every navigation passes
+// Android: react-native-webview (its cookies are the phone's store, `systemCookies`). Every navigation passes
 // through the origin rule (the library's own list only compares prefixes, so it lets every
 // address through to ours). The named channels ride on the view's one message bridge, wrapped
 // with a token that only the main frame's script knows: the bridge is also reachable from
 // frames of other sites inside the page, and the page address it reports is the main frame's.
-import CookieManager from '@react-native-cookies/cookies';
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 import externalLinks from './externalLinks';
@@ -11,7 +10,6 @@ import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage }
 import {
   acceptMessage,
   channelShim,
-  hostOf,
   isSamePage,
   navigationFor,
   newToken,
@@ -154,14 +152,5 @@ function AndroidWebView(props: WebViewProps) {
   return 'html' in source ? <TextPageView {...props} source={source} /> : <ServerPageView {...props} source={source} />;
 }
 
-const webView: WebViewService = {
-  WebView: AndroidWebView,
-  async setCookie(url, name, value) {
-    const domain = hostOf(url);
-    if (domain === null) throw new Error('not a web address');
-    await CookieManager.set(url, { name, value, path: '/', domain, secure: url.startsWith('https:'), httpOnly: true });
-    // written through before the page asks for it
-    await CookieManager.flush();
-  },
-};
+const webView: WebViewService = { WebView: AndroidWebView };
 export default webView;

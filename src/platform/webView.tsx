@@ -1,5 +1,5 @@
 // Tests: a view that records what the app does with it (`webViewFake`): the page it opened,
-// the cookies, every evaluated expression; a test finishes a page load and posts channel
+// every evaluated expression; a test finishes a page load and posts channel
 // messages as a page of a given address would, through the same origin rule as the device.
 // A text page is recorded with the document the device would load (its channel script in
 // it), and a test follows links in it through the device's navigation rule.
@@ -32,7 +32,6 @@ const _token = 'test-token';
 const defaults = () => ({
   /** Every view mounted, in order. */
   pages: [] as FakePage[],
-  cookies: [] as Array<{ url: string; name: string; value: string }>,
   /** How the page answers an evaluation; by default at once. */
   answer: (() => Promise.resolve()) as (expression: string) => Promise<void>,
 });
@@ -103,10 +102,5 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, media = fals
   return <View style={style} testID={testID} />;
 }
 
-const webView: WebViewService = {
-  WebView: FakeWebView,
-  async setCookie(url, name, value) {
-    webViewFake.cookies.push({ url, name, value });
-  },
-};
+const webView: WebViewService = { WebView: FakeWebView };
 export default webView;

@@ -15,7 +15,7 @@ export type WebViewServerPage = { url: string };
  * by a script that the view puts at the start of the document's head with `nonce`, so a page
  * whose Content-Security-Policy runs scripts by that nonce alone still has them. In the
  * preview the page runs in a frame of its own opaque origin, scripts allowed and nothing else.
- * Media, cookies and `evaluate` are for server pages only.
+ * Media and `evaluate` are for server pages only.
  */
 export type WebViewTextPage = { html: string; nonce: string };
 
@@ -48,6 +48,4 @@ export type WebViewProps = {
 
 export type WebViewService = {
   WebView: ComponentType<WebViewProps>;
-  /** Puts a cookie for the address's host name, path "/", in the view's cookie store. */
-  setCookie(url: string, name: string, value: string): Promise<void>;
 };

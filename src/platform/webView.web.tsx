@@ -156,9 +156,5 @@ function FrameWebView(props: WebViewProps) {
   return 'html' in source ? <TextFrameView {...props} source={source} /> : <ServerFrameView {...props} source={source} />;
 }
 
-const webView: WebViewService = {
-  WebView: FrameWebView,
-  // the browser keeps the cookie the sign-in set for this origin
-  setCookie: async () => {},
-};
+const webView: WebViewService = { WebView: FrameWebView };
 export default webView;

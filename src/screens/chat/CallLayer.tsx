@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { CallService, type CallState } from '../../api/callService';
 import { useSession } from '../../api/sessionContext';
+import systemCookies from '../../platform/systemCookies';
 import webView from '../../platform/webView';
 import type { WebViewHandle } from '../../platform/webView.types';
 import { fonts } from '../../theme/appTheme';
@@ -64,6 +65,7 @@ export function CallLayer({ children, calls = CallService.instance }: { children
   const [page, setPage] = useState<_Page | null>(null);
   const pageChannel = useRef<number | null>(null);
   const pageKeys = useRef(0);
+  const cookieHeld = useRef(false);
   const [loading, setLoading] = useState(true);
   const web = useRef<WebViewHandle>(null);
   const [hangingUp, setHangingUp] = useState(false);
@@ -77,8 +79,11 @@ export function CallLayer({ children, calls = CallService.instance }: { children
     if (client === null || url === null) return;
     pageChannel.current = channelId;
     setLoading(true);
-    // the page opens signed in as the app's user
-    if (client.sessionId !== null) await webView.setCookie(client.config.url, 'session_id', client.sessionId).catch(() => {});
+    // the page opens signed in as the app's user, with the client's session of this moment
+    if (client.sessionId !== null) {
+      cookieHeld.current = true;
+      await systemCookies.holdSession(client.config.url, client.sessionId).catch(() => {});
+    }
     // a newer call may have replaced this one meanwhile
     if (!mounted.current || pageChannel.current !== channelId) return;
     setPage({ channelId, url, video, key: ++pageKeys.current });
@@ -88,6 +93,9 @@ export function CallLayer({ children, calls = CallService.instance }: { children
     if (call.channelId === null) {
       pageChannel.current = null;
       setPage(null);
+      // the bus's sockets read the same store: no session stays in it after the call
+      if (cookieHeld.current) void systemCookies.release().catch(() => {});
+      cookieHeld.current = false;
       return;
     }
     if (call.channelId !== pageChannel.current) void buildWeb(call.channelId, call.video);

@@ -10,6 +10,7 @@ import { serverConfig } from '../../api/serverConfig';
 import { callAudioFake } from '../../platform/callAudio';
 import { callPermissionsFake } from '../../platform/callPermissions';
 import { reducedMotionFake } from '../../platform/reducedMotion';
+import { systemCookiesFake } from '../../platform/systemCookies';
 import { webViewFake } from '../../platform/webView';
 import { flush } from '../../testing/queries';
 import { renderScreen } from '../../testing/render';
@@ -61,6 +62,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   reducedMotionFake.set(true);
   webViewFake.reset();
+  systemCookiesFake.reset();
   callAudioFake.reset();
   callPermissionsFake.reset();
 });
@@ -77,7 +79,7 @@ describe('the forms of the call', () => {
   it('opens the discuss page of the channel signed in, then shrinks and grows it without building it again', async () => {
     const { calls, client } = setUp();
     await open(calls, client);
-    expect(webViewFake.cookies).toEqual([{ url: server, name: 'session_id', value: 'sid-1' }]);
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
     expect(page()).toMatchObject({ url: `${server}/odoo/discuss?active_id=discuss.channel_7`, channels: ['TarveloCall'], media: true });
     expect(full()).toBeVisible();
     expect(screen.getByTestId('call.title')).toHaveTextContent('General');
@@ -133,15 +135,22 @@ describe('the forms of the call', () => {
     const { calls, client } = setUp();
     await open(calls, client);
     const first = page();
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
+    // the client signed in again on its own: the next call's page opens with its new session
+    (client as { sessionId: string }).sessionId = 'sid-2';
     await open(calls, client, 6, 'Falcon launch', false);
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-2' });
     expect(first.shown).toBe(false);
     expect(shownPages().map((p) => p.url)).toEqual([`${server}/odoo/discuss?active_id=discuss.channel_6`]);
     // opening the same channel again keeps its page
     await open(calls, client, 6, 'Falcon launch', false);
     expect(webViewFake.pages).toHaveLength(2);
     await act(() => calls.hangUp());
+    await flush();
     expect(shownPages()).toEqual([]);
     expect(screen.queryByTestId('call.full')).toBeNull();
+    // the bus reads the same store: no session stays in it after the call
+    expect(systemCookiesFake.store.jar.size).toBe(0);
   });
 
   it('builds no page without a signed-in client, and still shows the bar and the spinner', async () => {
@@ -155,7 +164,7 @@ describe('the forms of the call', () => {
   it('sets no cookie when the client holds no session id (the browser keeps its own)', async () => {
     const { calls, client } = setUp({ client: fakeClient(null) });
     await open(calls, client);
-    expect(webViewFake.cookies).toEqual([]);
+    expect(systemCookiesFake.store.jar.size).toBe(0);
     expect(webViewFake.pages).toHaveLength(1);
   });
 
@@ -202,6 +211,7 @@ describe('the call page', () => {
     expect(screen.queryByTestId('call.full')).toBeNull();
     // the server ended it: nobody tells it again
     expect(left).toEqual([]);
+    expect(systemCookiesFake.store.jar.size).toBe(0);
   });
 
   it('stops the spinner on an error and keeps the call open', async () => {
@@ -262,7 +272,7 @@ describe('a call replaced while its page is being set up', () => {
     const { calls, client, left } = setUp();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const setCookie = jest.spyOn(require('../../platform/webView').default, 'setCookie').mockImplementation(() => gate);
+    const setCookie = jest.spyOn(require('../../platform/systemCookies').default, 'holdSession').mockImplementation(() => gate);
     await open(calls, client, 7);
     await open(calls, client, 6, 'Falcon launch');
     await act(async () => release());
