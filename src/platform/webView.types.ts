@@ -38,6 +38,13 @@ export type WebViewProps = {
   onMessage: (channel: string, message: string) => void;
   /** A page of the view finished loading (again after every navigation within the origin). */
   onPageFinished?: (url: string) => void;
+  /**
+   * A server page: the view found itself on another origin (at a load start, a navigation,
+   * a load or a message), which its navigation rule should have stopped. It has already torn
+   * that page down, so no other site keeps the view or the media given to it, and shows
+   * nothing from then on; the owner mounts a new view or gives up.
+   */
+  onLeftOrigin?: () => void;
   /** The page may take the microphone and the camera, and play media without a tap. */
   media?: boolean;
   backgroundColor?: string;

@@ -15,6 +15,7 @@ import {
   acceptMessage,
   channelShim,
   FRAME_PAGE,
+  leftOrigin,
   LINK_CHANNEL,
   linkCatcher,
   newToken,
@@ -38,12 +39,20 @@ function _ownWindow(frame: HTMLIFrameElement | null, origin: string | null): _Pa
   }
 }
 
-function ServerFrameView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
+function ServerFrameView({ source, channels, onMessage, onPageFinished, onLeftOrigin, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const origin = originOf(source.url);
   const token = useMemo(newToken, []);
-  const handlers = useRef({ onMessage, onPageFinished });
-  handlers.current = { onMessage, onPageFinished };
+  const handlers = useRef({ onMessage, onPageFinished, onLeftOrigin });
+  handlers.current = { onMessage, onPageFinished, onLeftOrigin };
+
+  /** The frame went to another site: it is emptied at once, and shows nothing more of that site. */
+  const tearDown = () => {
+    const el = frame.current;
+    if (el === null || el.getAttribute('src') === 'about:blank') return;
+    el.setAttribute('src', 'about:blank');
+    handlers.current.onLeftOrigin?.();
+  };
 
   useImperativeHandle(ref, () => ({
     async evaluate(expression) {
@@ -56,6 +65,10 @@ function ServerFrameView({ source, channels, onMessage, onPageFinished, media = 
   useEffect(() => {
     const listen = (e: MessageEvent) => {
       if (frame.current === null || e.source !== frame.current.contentWindow) return;
+      if (leftOrigin(e.origin, origin)) {
+        tearDown();
+        return;
+      }
       const got = acceptMessage(e.origin, e.data, { origin, token, channels });
       if (got !== null) handlers.current.onMessage(got.channel, got.message);
     };
@@ -68,7 +81,7 @@ function ServerFrameView({ source, channels, onMessage, onPageFinished, media = 
     const win = _ownWindow(el, origin);
     if (win === null) {
       // a link or a redirect took the frame to another site: it shows nothing of it
-      if (el !== null && el.getAttribute('src') !== 'about:blank') el.setAttribute('src', 'about:blank');
+      tearDown();
       return;
     }
     if (win.location.href === 'about:blank') return;

@@ -1,6 +1,6 @@
 // The web view's origin rule: which addresses stay in the view, which leave the app, and
 // which channel messages count. A lookalike host or a frame of another site must get nothing.
-import { acceptMessage, channelShim, hostOf, navigationFor, originOf } from './webViewRules';
+import { acceptMessage, channelShim, hostOf, leftOrigin, navigationFor, originOf } from './webViewRules';
 
 // The rule reads addresses with the platform's URL parser: Node's here and in the preview's
 // browser, Expo's on the phone. Both must see the host the web view would load.
@@ -94,6 +94,24 @@ describe('navigationFor the server https://erp.example.com', () => {
 
   it('sends every web address outside when the view has no origin', () => {
     expect(navigationFor('https://erp.example.com/', null)).toBe('outside');
+  });
+});
+
+describe('leftOrigin of a view on https://erp.example.com', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['https://erp.example.com/odoo/discuss', false],
+    ['https://erp.example.com:443/web/login', false],
+    ['about:blank', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['https://evil.example\\@erp.example.com/', true],
+    ['https://erp.example.com.evil.test/', true],
+    ['http://erp.example.com/', true],
+    ['data:text/html,<p>hi</p>', true],
+    ['chrome-error://chromewebdata/', true],
+  ])('%j: %s', (url, left) => {
+    expect(leftOrigin(url, 'https://erp.example.com')).toBe(left);
   });
 });
 

@@ -46,6 +46,18 @@ export function navigationFor(url: string, origin: string | null): 'load' | 'out
   return /^(mailto|tel):/i.test(target) ? 'outside' : 'block';
 }
 
+/**
+ * A server page of the view reported an address of another origin: what the view shows is
+ * no longer the server's page. The blank documents are nothing of another site; a report
+ * without an address says nothing.
+ */
+export function leftOrigin(url: string | null | undefined, origin: string | null): boolean {
+  if (typeof url !== 'string') return false;
+  const target = url.trim();
+  if (target === '' || /^about:(blank|srcdoc)$/i.test(target)) return false;
+  return origin === null || originOf(target) !== origin;
+}
+
 /** A named channel's message as the page wraps it: the view's own token keeps other frames out. */
 type Envelope = { tv: string; c: string; m: string };
 

@@ -46,7 +46,8 @@ const _dark = '#1D1B4F';
 /** How long hanging up waits for the page to leave the call before ending it anyway. */
 export const leaveWaitMs = 3000;
 
-type _Page = { channelId: number; url: string; video: boolean; key: number };
+/** `restored`: the call's page was put back once after it was found on another site. */
+type _Page = { channelId: number; url: string; video: boolean; key: number; restored: boolean };
 
 /** Settles when the promise does or the time is up, whichever comes first; never fails. */
 function _bounded(p: Promise<unknown>, ms: number): Promise<void> {
@@ -73,7 +74,7 @@ export function CallLayer({ children, calls = CallService.instance }: { children
   // where the user dragged the floating card; kept from one call to the next
   const [cardOffset, setCardOffset] = useState<Point | null>(null);
 
-  const buildWeb = async (channelId: number, video: boolean) => {
+  const buildWeb = async (channelId: number, video: boolean, restored = false) => {
     const client = session.client;
     const url = client === null ? null : callPageUrl(client.config.url, channelId);
     if (client === null || url === null) return;
@@ -86,7 +87,7 @@ export function CallLayer({ children, calls = CallService.instance }: { children
     }
     // a newer call may have replaced this one meanwhile
     if (!mounted.current || pageChannel.current !== channelId) return;
-    setPage({ channelId, url, video, key: ++pageKeys.current });
+    setPage({ channelId, url, video, key: ++pageKeys.current, restored });
   };
 
   useEffect(() => {
@@ -109,6 +110,14 @@ export function CallLayer({ children, calls = CallService.instance }: { children
     if (m.kind === 'joined' || m.kind === 'error') setLoading(false);
     else if (m.kind === 'ended') void calls.endedByPage();
     else calls.setMuted(m.muted);
+  };
+
+  // The view has already torn the other site's page down, microphone and all: the call's page
+  // comes back once; found elsewhere again, the call ends (and the server hears so).
+  const onLeftOrigin = (p: _Page) => {
+    if (pageChannel.current !== p.channelId || calls.channelId !== p.channelId) return;
+    if (p.restored) void calls.hangUp();
+    else void buildWeb(p.channelId, p.video, true);
   };
 
   const onPageFinished = (p: _Page) => {
@@ -161,6 +170,7 @@ export function CallLayer({ children, calls = CallService.instance }: { children
                   media
                   onMessage={onMessage}
                   onPageFinished={() => onPageFinished(page)}
+                  onLeftOrigin={() => onLeftOrigin(page)}
                   backgroundColor={_dark}
                   style={styles.fill}
                   testID="call.page"

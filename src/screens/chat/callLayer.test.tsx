@@ -190,14 +190,10 @@ describe('the call page', () => {
     expect(page().evaluated[0]).not.toContain("rtc.cameraPermission = 'granted'");
   });
 
-  it('follows the page’s messages and drops those of any other site', async () => {
+  it('follows the page’s messages', async () => {
     const { calls, client, left } = setUp();
     await open(calls, client);
-    page().post('TarveloCall', 'joined', 'https://evil.test/odoo');
-    page().post('TarveloCall', 'mute:1', 'https://erp.example.com.evil.test/');
     expect(screen.getByTestId('call.loading')).toBeTruthy();
-    expect(calls.muted).toBe(false);
-
     act(() => page().post('TarveloCall', 'joined'));
     expect(screen.queryByTestId('call.loading')).toBeNull();
     act(() => page().post('TarveloCall', 'mute:1'));
@@ -231,6 +227,51 @@ describe('the call page', () => {
     expect(screen.getByTestId('call.card.mic')).not.toBeSelected();
     act(() => page().post('TarveloCall', 'mute:1'));
     expect(screen.getByTestId('call.card.mic')).toBeSelected();
+  });
+});
+
+describe('a call page found on another site', () => {
+  const call = `${server}/odoo/discuss?active_id=discuss.channel_7`;
+  it.each<[string, (p: ReturnType<typeof page>, at: string) => void]>([
+    ['a load start', (p, at) => p.start(at)],
+    ['a navigation', (p, at) => p.moved(at)],
+    ['a finished load', (p, at) => p.finish(at)],
+    ['a message', (p, at) => p.post('TarveloCall', 'joined', at)],
+  ])('is torn down at %s and the call page put back; found there again, the call ends', async (_road, report) => {
+    const { calls, client, left } = setUp();
+    await open(calls, client);
+    const first = page();
+    // the lookalike the old rule took for the server
+    await act(async () => report(first, 'https://evil.example\\@erp.example.com/'));
+    await flush();
+    expect(first.torn).toBe(true);
+    expect(first.shown).toBe(false);
+    // nothing of that page reached the call, and the call's own page is back, signed in
+    expect(screen.getByTestId('call.loading')).toBeTruthy();
+    expect(first.evaluated).toEqual([]);
+    expect(shownPages().map((p) => p.url)).toEqual([call]);
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
+    expect(calls.channelId).toBe(7);
+
+    await act(async () => report(page(), 'https://erp.example.com.evil.test/odoo'));
+    await flush();
+    expect(calls.channelId).toBeNull();
+    expect(left).toEqual([7]);
+    expect(shownPages()).toEqual([]);
+    expect(screen.queryByTestId('call.full')).toBeNull();
+    expect(systemCookiesFake.store.jar.size).toBe(0);
+  });
+
+  it('keeps the page for its own origin and for a blank document', async () => {
+    const { calls, client } = setUp();
+    await open(calls, client);
+    page().start(`${server}/web/login?redirect=%2Fodoo%2Fdiscuss`);
+    page().moved('about:blank');
+    page().moved('https://ERP.example.com:443/odoo/discuss');
+    page().finish();
+    expect(page().torn).toBe(false);
+    expect(webViewFake.pages).toHaveLength(1);
+    expect(page().evaluated).toHaveLength(1);
   });
 });
 
