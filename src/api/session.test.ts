@@ -1,5 +1,7 @@
 import { devServerForTests } from '../../devserver/testing';
 import { memoryStore } from '../platform/memoryStore';
+import { makeSystemCookies } from '../platform/systemCookieRules';
+import { memoryCookieLibrary } from '../platform/systemCookies';
 import type { OdooClient } from './odooClient';
 import { OdooException } from './odooException';
 import { Session, defaultFeatures } from './session';
@@ -22,10 +24,12 @@ function setup() {
       pushCalls.push(`unregister:${c.uid}`);
     },
   };
-  const session = new Session({ preferences, secureStore, push });
+  const cookieStore = memoryCookieLibrary();
+  const cookies = makeSystemCookies(cookieStore);
+  const session = new Session({ preferences, secureStore, push, cookies });
   let notified = 0;
   session.subscribe(() => notified++);
-  return { session, preferences, secureStore, pushCalls, notified: () => notified };
+  return { session, preferences, secureStore, pushCalls, cookies, cookieStore, notified: () => notified };
 }
 
 
@@ -275,9 +279,11 @@ describe('account changes', () => {
 
 describe('signing out', () => {
   it('unregisters, forgets the saved sign-in but keeps the address and the launcher data', async () => {
-    const { session, preferences, secureStore, pushCalls } = setup();
+    const { session, preferences, secureStore, pushCalls, cookies, cookieStore } = setup();
     await preferences.set('chat_sound', 'false');
     await signIn(session, true, 'demo-en');
+    // a call page runs on the session when the user signs out
+    await cookies.holdSession(srv.url, session.client!.sessionId!);
     const uid = session.uid;
     const jobTitle = session.jobTitle;
     let notified = 0;
@@ -297,6 +303,8 @@ describe('signing out', () => {
     }
     expect(await secureStore.get('server_pass')).toBeNull();
     expect(await preferences.get('chat_sound')).toBe('false');
+    // the phone's cookie store, which the web views and the bus read, is empty
+    expect(cookieStore.jar.size).toBe(0);
   });
 });
 

@@ -5,6 +5,8 @@ import defaultPreferences from '../platform/preferences';
 import type { Preferences } from '../platform/preferences.types';
 import defaultSecureStore from '../platform/secureStore';
 import type { SecureStore } from '../platform/secureStore.types';
+import defaultSystemCookies from '../platform/systemCookies';
+import type { SystemCookies } from '../platform/systemCookies.types';
 import { base64Decode } from './base64';
 import { Observable } from './observable';
 import { OdooClient } from './odooClient';
@@ -31,6 +33,7 @@ export type SessionDeps = {
   preferences?: Preferences;
   secureStore?: SecureStore;
   push?: DeviceRegistration;
+  cookies?: Pick<SystemCookies, 'release'>;
 };
 
 const _langCode = (locale: Locale) => locale.split('_')[0];
@@ -61,6 +64,7 @@ export class Session {
   private readonly prefs: Preferences;
   private readonly secure: SecureStore;
   private readonly push: DeviceRegistration;
+  private readonly cookies: Pick<SystemCookies, 'release'>;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -68,6 +72,7 @@ export class Session {
     this.prefs = deps.preferences ?? defaultPreferences;
     this.secure = deps.secureStore ?? defaultSecureStore;
     this.push = deps.push ?? PushService.instance;
+    this.cookies = deps.cookies ?? defaultSystemCookies;
   }
 
   // Change notification, readable with useSyncExternalStore.
@@ -307,6 +312,8 @@ export class Session {
       await this.push.unregister(client).catch(() => {});
       client.close();
     }
+    // the phone's cookie store also opens the bus: the next user must find no session in it
+    await this.cookies.release().catch(() => {});
     this.client = null;
     this.uid = null;
     // the next user's chat tile must not show these counts until their own arrive

@@ -1,4 +1,4 @@
-// Texts for the error keys raised by the server client and the device position.
+// Texts for the error keys raised by the server client, the device position and the camera.
 export const errorTexts: Record<'ar' | 'en', Record<string, string>> = {
   ar: {
     errUnknown: 'خطأ غير معروف',
@@ -9,6 +9,7 @@ export const errorTexts: Record<'ar' | 'en', Record<string, string>> = {
     errNoGps: 'تعذر تحديد الموقع، تم الإرسال بدون موقع',
     errInvalidResponse: 'استجابة غير صالحة من الخادم',
     errLoginFailed: 'فشل تسجيل الدخول',
+    errCameraDenied: 'لم يتم السماح باستخدام الكاميرا',
   },
   en: {
     errUnknown: 'Unknown error',
@@ -19,5 +20,6 @@ export const errorTexts: Record<'ar' | 'en', Record<string, string>> = {
     errNoGps: 'Could not get your location, sent without it',
     errInvalidResponse: 'Invalid response from the server',
     errLoginFailed: 'Sign in failed',
+    errCameraDenied: 'Camera not allowed',
   },
 };

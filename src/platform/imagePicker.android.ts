@@ -1,12 +1,12 @@
 import * as ExpoImagePicker from 'expo-image-picker';
-import type { ImagePicker } from './imagePicker.types';
+import { cameraRefusedKey, type ImagePicker } from './imagePicker.types';
 import { scaledJpeg } from './jpegScale';
 
 const imagePicker: ImagePicker = {
   async pick(source, options, onScaling) {
     if (source === 'camera') {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) throw new Error('camera permission denied');
+      if (!permission.granted) throw new Error(cameraRefusedKey);
     }
     // the original quality: it is compressed once, after scaling
     const launch = source === 'camera' ? ExpoImagePicker.launchCameraAsync : ExpoImagePicker.launchImageLibraryAsync;

@@ -1,5 +1,5 @@
 // Tests: the next answer of the picker is set through `imagePickerFake`.
-import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './imagePicker.types';
+import { cameraRefusedKey, type ImagePicker, type ImageSource, type PickedImage, type PickOptions } from './imagePicker.types';
 
 type Answer = PickedImage | null | Error;
 
@@ -9,6 +9,8 @@ const defaults = () => ({
   calls: [] as Array<{ source: ImageSource; options: PickOptions }>,
   /** When set, a chosen image is held "scaling" until this settles. */
   scaling: null as Promise<void> | null,
+  /** The user refuses the camera permission: the camera fails as on the phone. */
+  cameraRefused: false,
 });
 
 export const imagePickerFake = {
@@ -21,6 +23,7 @@ export const imagePickerFake = {
 const imagePicker: ImagePicker = {
   async pick(source, options, onScaling) {
     imagePickerFake.calls.push({ source, options });
+    if (source === 'camera' && imagePickerFake.cameraRefused) throw new Error(cameraRefusedKey);
     const answer = imagePickerFake.next;
     if (answer instanceof Error) throw answer;
     if (answer === null) return null;

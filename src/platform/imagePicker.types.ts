@@ -19,9 +19,12 @@ export type PickedImage = {
   base64: string;
 };
 
+/** The error key a refused camera fails with: the app shows it in the user's language. */
+export const cameraRefusedKey = 'errCameraDenied';
+
 /**
  * One image from the camera or the gallery; null when the user cancels. Fails when the source
- * is refused or unavailable. `onScaling` runs once an image is chosen, before the seconds its
+ * is refused (the camera with `cameraRefusedKey`) or unavailable. `onScaling` runs once an image is chosen, before the seconds its
  * scaling and compression take.
  */
 export type ImagePicker = { pick(source: ImageSource, options: PickOptions, onScaling?: () => void): Promise<PickedImage | null> };

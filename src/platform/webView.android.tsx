@@ -1,18 +1,21 @@
-// Android: react-native-webview with the platform's cookie store. Every navigation passes
+// Android: react-native-webview (its cookies are the phone's store, `systemCookies`). Every navigation passes
 // through the origin rule (the library's own list only compares prefixes, so it lets every
 // address through to ours). The named channels ride on the view's one message bridge, wrapped
 // with a token that only the main frame's script knows: the bridge is also reachable from
 // frames of other sites inside the page, and the page address it reports is the main frame's.
-import CookieManager from '@react-native-cookies/cookies';
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+// The library lets a load through when the app's answer takes more than 250 ms, and grants the
+// microphone and camera to any page while the app holds them, so a server page that is found
+// on another origin by any road is torn down at once and the owner told.
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage } from './webView.types';
 import {
   acceptMessage,
   channelShim,
-  hostOf,
   isSamePage,
+  leftOrigin,
   navigationFor,
   newToken,
   originOf,
@@ -32,7 +35,7 @@ function _evaluation(expression: string, id: number): string {
   return `(function(){try{Promise.resolve(${expression}).then(function(){${done(true)}},function(){${done(false)}});}catch(e){${done(false)}}})();true;`;
 }
 
-function ServerPageView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
+function ServerPageView({ source, channels, onMessage, onPageFinished, onLeftOrigin, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
   const native = useRef<NativeWebView>(null);
   const token = useMemo(newToken, []);
   const origin = originOf(source.url);
@@ -48,6 +51,22 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, media = f
 
   useEffect(() => dropPending, []);
 
+  // once torn down, the view shows nothing and hears nothing more of that page
+  const torn = useRef(false);
+  const [shown, setShown] = useState(true);
+  /** True when the page is of another origin, which is then torn down. */
+  const elsewhere = (url: string | null | undefined): boolean => {
+    if (torn.current) return true;
+    if (!leftOrigin(url, origin)) return false;
+    torn.current = true;
+    native.current?.stopLoading();
+    dropPending();
+    // unmounting destroys the native view, and with it the page and any media it took
+    setShown(false);
+    onLeftOrigin?.();
+    return true;
+  };
+
   useImperativeHandle(ref, () => ({
     evaluate(expression) {
       const view = native.current;
@@ -60,6 +79,7 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, media = f
     },
   }));
 
+  if (!shown) return <View style={[backgroundColor !== undefined && { backgroundColor }, style]} testID={testID} />;
   return (
     <NativeWebView
       ref={native}
@@ -75,14 +95,22 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, media = f
       javaScriptEnabled
       domStorageEnabled
       injectedJavaScriptBeforeContentLoaded={shim}
-      // the library grants a page's microphone and camera request when the app holds the
-      // permission; the rule above keeps every page of this view on the server's origin
+      // read on iOS only: on Android the library grants a page's microphone and camera request
+      // whenever the app holds the permission, which is why a page of another origin is torn down
       mediaCapturePermissionGrantType={media ? 'grantIfSameHostElseDeny' : 'deny'}
       mediaPlaybackRequiresUserAction={!media}
       allowsInlineMediaPlayback
-      onLoadStart={dropPending}
-      onLoad={({ nativeEvent }) => onPageFinished?.(nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) => {
+        dropPending();
+        elsewhere(nativeEvent.url);
+      }}
+      onNavigationStateChange={({ url }) => elsewhere(url)}
+      onLoadProgress={({ nativeEvent }) => elsewhere(nativeEvent.url)}
+      onLoad={({ nativeEvent }) => {
+        if (!elsewhere(nativeEvent.url)) onPageFinished?.(nativeEvent.url);
+      }}
       onMessage={({ nativeEvent }) => {
+        if (elsewhere(nativeEvent.url)) return;
         const got = acceptMessage(nativeEvent.url, nativeEvent.data, { origin, token, channels: all });
         if (got === null) return;
         if (got.channel !== _doneChannel) {
@@ -154,14 +182,5 @@ function AndroidWebView(props: WebViewProps) {
   return 'html' in source ? <TextPageView {...props} source={source} /> : <ServerPageView {...props} source={source} />;
 }
 
-const webView: WebViewService = {
-  WebView: AndroidWebView,
-  async setCookie(url, name, value) {
-    const domain = hostOf(url);
-    if (domain === null) throw new Error('not a web address');
-    await CookieManager.set(url, { name, value, path: '/', domain, secure: url.startsWith('https:'), httpOnly: true });
-    // written through before the page asks for it
-    await CookieManager.flush();
-  },
-};
+const webView: WebViewService = { WebView: AndroidWebView };
 export default webView;

@@ -1,13 +1,15 @@
 // Tests: a view that records what the app does with it (`webViewFake`): the page it opened,
-// the cookies, every evaluated expression; a test finishes a page load and posts channel
-// messages as a page of a given address would, through the same origin rule as the device.
+// every evaluated expression; a test finishes a page load and posts channel
+// messages as a page of a given address would, through the same origin rule as the device;
+// a server page reported at another origin (a load start, a navigation, a load, a message) is
+// torn down as the device does.
 // A text page is recorded with the document the device would load (its channel script in
 // it), and a test follows links in it through the device's navigation rule.
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewService } from './webView.types';
-import { acceptMessage, channelShim, isSamePage, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
+import { acceptMessage, channelShim, isSamePage, leftOrigin, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
 
 export type FakePage = {
   url: string;
@@ -19,6 +21,12 @@ export type FakePage = {
   evaluated: string[];
   /** Still mounted. */
   shown: boolean;
+  /** A server page found on another origin was torn down: nothing of it reaches the app. */
+  torn: boolean;
+  /** A load of the page starts at an address (the device's load start). */
+  start(url: string): void;
+  /** The view's address changed (the device's navigation state change). */
+  moved(url: string): void;
   /** The page finished loading (again). */
   finish(url?: string): void;
   /** A text on a channel, posted by a page at `from` (the view's own page unless given). */
@@ -32,7 +40,6 @@ const _token = 'test-token';
 const defaults = () => ({
   /** Every view mounted, in order. */
   pages: [] as FakePage[],
-  cookies: [] as Array<{ url: string; name: string; value: string }>,
   /** How the page answers an evaluation; by default at once. */
   answer: (() => Promise.resolve()) as (expression: string) => Promise<void>,
 });
@@ -48,14 +55,22 @@ export const webViewFake = {
   },
 };
 
-function FakeWebView({ source, channels, onMessage, onPageFinished, media = false, style, testID, ref }: WebViewProps) {
-  const handlers = useRef({ onMessage, onPageFinished });
-  handlers.current = { onMessage, onPageFinished };
+function FakeWebView({ source, channels, onMessage, onPageFinished, onLeftOrigin, media = false, style, testID, ref }: WebViewProps) {
+  const handlers = useRef({ onMessage, onPageFinished, onLeftOrigin });
+  handlers.current = { onMessage, onPageFinished, onLeftOrigin };
   const page = useMemo<FakePage>(() => {
     const text = 'html' in source ? source : null;
     const url = 'html' in source ? TEXT_PAGE : source.url;
     const origin = text === null ? originOf(url) : null;
     let loaded = false;
+    /** Whether the page is gone, torn down now when it reports another origin. */
+    const elsewhere = (at: string): boolean => {
+      if (p.torn || !p.shown) return true;
+      if (text !== null || !leftOrigin(at, origin)) return false;
+      p.torn = true;
+      handlers.current.onLeftOrigin?.();
+      return true;
+    };
     const p: FakePage = {
       url,
       html: text === null ? undefined : withHeadScript(text.html, text.nonce, channelShim(channels, _token, 'deliver')),
@@ -63,14 +78,21 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, media = fals
       media,
       evaluated: [],
       shown: true,
+      torn: false,
+      start: (at) => {
+        elsewhere(at);
+      },
+      moved: (at) => {
+        elsewhere(at);
+      },
       finish: (at = url) => {
         loaded = true;
-        if (p.shown) handlers.current.onPageFinished?.(at);
+        if (!elsewhere(at)) handlers.current.onPageFinished?.(at);
       },
       post: (channel, message, from = url) => {
         const data = JSON.stringify({ tv: _token, c: channel, m: message });
         let got = null;
-        if (p.shown) got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isSamePage(from, TEXT_PAGE) ? readEnvelope(data, { token: _token, channels }) : null;
+        if (!elsewhere(from)) got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isSamePage(from, TEXT_PAGE) ? readEnvelope(data, { token: _token, channels }) : null;
         if (got !== null) handlers.current.onMessage(got.channel, got.message);
       },
       navigate: (to) => {
@@ -94,6 +116,7 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, media = fals
 
   useImperativeHandle(ref, () => ({
     evaluate(expression) {
+      if (page.torn) return Promise.reject(new Error('no page'));
       page.evaluated.push(expression);
       return webViewFake.answer(expression);
     },
@@ -103,10 +126,5 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, media = fals
   return <View style={style} testID={testID} />;
 }
 
-const webView: WebViewService = {
-  WebView: FakeWebView,
-  async setCookie(url, name, value) {
-    webViewFake.cookies.push({ url, name, value });
-  },
-};
+const webView: WebViewService = { WebView: FakeWebView };
 export default webView;

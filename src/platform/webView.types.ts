@@ -15,7 +15,7 @@ export type WebViewServerPage = { url: string };
  * by a script that the view puts at the start of the document's head with `nonce`, so a page
  * whose Content-Security-Policy runs scripts by that nonce alone still has them. In the
  * preview the page runs in a frame of its own opaque origin, scripts allowed and nothing else.
- * Media, cookies and `evaluate` are for server pages only.
+ * Media and `evaluate` are for server pages only.
  */
 export type WebViewTextPage = { html: string; nonce: string };
 
@@ -38,6 +38,13 @@ export type WebViewProps = {
   onMessage: (channel: string, message: string) => void;
   /** A page of the view finished loading (again after every navigation within the origin). */
   onPageFinished?: (url: string) => void;
+  /**
+   * A server page: the view found itself on another origin (at a load start, a navigation,
+   * a load or a message), which its navigation rule should have stopped. It has already torn
+   * that page down, so no other site keeps the view or the media given to it, and shows
+   * nothing from then on; the owner mounts a new view or gives up.
+   */
+  onLeftOrigin?: () => void;
   /** The page may take the microphone and the camera, and play media without a tap. */
   media?: boolean;
   backgroundColor?: string;
@@ -48,6 +55,4 @@ export type WebViewProps = {
 
 export type WebViewService = {
   WebView: ComponentType<WebViewProps>;
-  /** Puts a cookie for the address's host name, path "/", in the view's cookie store. */
-  setCookie(url: string, name: string, value: string): Promise<void>;
 };

@@ -16,6 +16,7 @@ import {
   acceptMessage,
   channelShim,
   FRAME_PAGE,
+  leftOrigin,
   LINK_CHANNEL,
   linkCatcher,
   newToken,
@@ -39,14 +40,22 @@ function _ownWindow(frame: HTMLIFrameElement | null, origin: string | null): _Pa
   }
 }
 
-function ServerFrameView({ source, channels, onMessage, onPageFinished, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
+function ServerFrameView({ source, channels, onMessage, onPageFinished, onLeftOrigin, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // a loopback alias of the page's host would make the frame cross-origin and cookieless
   const url = previewAddress(source.url);
   const origin = originOf(url);
   const token = useMemo(newToken, []);
-  const handlers = useRef({ onMessage, onPageFinished });
-  handlers.current = { onMessage, onPageFinished };
+  const handlers = useRef({ onMessage, onPageFinished, onLeftOrigin });
+  handlers.current = { onMessage, onPageFinished, onLeftOrigin };
+
+  /** The frame went to another site: it is emptied at once, and shows nothing more of that site. */
+  const tearDown = () => {
+    const el = frame.current;
+    if (el === null || el.getAttribute('src') === 'about:blank') return;
+    el.setAttribute('src', 'about:blank');
+    handlers.current.onLeftOrigin?.();
+  };
 
   useImperativeHandle(ref, () => ({
     async evaluate(expression) {
@@ -59,6 +68,10 @@ function ServerFrameView({ source, channels, onMessage, onPageFinished, media = 
   useEffect(() => {
     const listen = (e: MessageEvent) => {
       if (frame.current === null || e.source !== frame.current.contentWindow) return;
+      if (leftOrigin(e.origin, origin)) {
+        tearDown();
+        return;
+      }
       const got = acceptMessage(e.origin, e.data, { origin, token, channels });
       if (got !== null) handlers.current.onMessage(got.channel, got.message);
     };
@@ -71,7 +84,7 @@ function ServerFrameView({ source, channels, onMessage, onPageFinished, media = 
     const win = _ownWindow(el, origin);
     if (win === null) {
       // a link or a redirect took the frame to another site: it shows nothing of it
-      if (el !== null && el.getAttribute('src') !== 'about:blank') el.setAttribute('src', 'about:blank');
+      tearDown();
       return;
     }
     if (win.location.href === 'about:blank') return;
@@ -159,9 +172,5 @@ function FrameWebView(props: WebViewProps) {
   return 'html' in source ? <TextFrameView {...props} source={source} /> : <ServerFrameView {...props} source={source} />;
 }
 
-const webView: WebViewService = {
-  WebView: FrameWebView,
-  // the browser keeps the cookie the sign-in set for this origin
-  setCookie: async () => {},
-};
+const webView: WebViewService = { WebView: FrameWebView };
 export default webView;

@@ -1,8 +1,23 @@
 // The web view's origin rule: which addresses stay in the view, which leave the app, and
 // which channel messages count. A lookalike host or a frame of another site must get nothing.
-import { acceptMessage, channelShim, hostOf, navigationFor, originOf } from './webViewRules';
+import { acceptMessage, channelShim, hostOf, leftOrigin, navigationFor, originOf } from './webViewRules';
 
-describe('originOf', () => {
+// The rule reads addresses with the platform's URL parser: Node's here and in the preview's
+// browser, Expo's on the phone. Both must see the host the web view would load.
+const parsers: Array<[string, typeof URL]> = [
+  ['Node', URL],
+  ['Expo', require('whatwg-url-minimum').URL as typeof URL],
+];
+
+describe.each(parsers)('with the URL parser of %s', (_name, Parser) => {
+  const own = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = Parser;
+  });
+  afterAll(() => {
+    globalThis.URL = own;
+  });
+
   it.each([
     ['https://ERP.Example.com/odoo/discuss?x=1', 'https://erp.example.com'],
     ['https://erp.example.com:443/', 'https://erp.example.com'],
@@ -10,19 +25,49 @@ describe('originOf', () => {
     ['http://127.0.0.1:8069/web', 'http://127.0.0.1:8069'],
     ['https://user:pw@erp.example.com/', 'https://erp.example.com'],
     ['http://[::1]:8069/x', 'http://[::1]:8069'],
+    ['  https://erp.example.com/  ', 'https://erp.example.com'],
+    // a backslash ends the host, as a slash does: the "user part" after it is a path
+    ['https://evil.example\\@erp.example.com/', 'https://evil.example'],
+    ['https://evil.example\\erp.example.com', 'https://evil.example'],
+    // only the last "@" ends the user part
+    ['https://erp.example.com@evil.example/', 'https://evil.example'],
+    ['https://a@erp.example.com@evil.example/', 'https://evil.example'],
+    // an encoded slash inside the user part is no slash
+    ['https://erp.example.com%2f@evil.example/', 'https://evil.example'],
+    // a tab or a line break inside an address is dropped before it is read
+    ['https://erp.exa\tmple.com.evil.example/', 'https://erp.example.com.evil.example'],
+    ['https:erp.example.com/odoo', 'https://erp.example.com'],
+    ['https:///erp.example.com/', 'https://erp.example.com'],
+    ['HTTPS://ERP.EXAMPLE.COM./', 'https://erp.example.com.'],
+    ['http://0x7f.1/', 'http://127.0.0.1'],
     ['javascript:alert(1)', null],
+    ['javascript://erp.example.com/%0aalert(1)', null],
     ['file:///sdcard/x.html', null],
-    ['https:///nohost', null],
-  ])('%s → %s', (url, origin) => {
+    ['data:text/html,x', null],
+    ['blob:https://erp.example.com/1b2c', null],
+    ['https://', null],
+    ['https://exa mple.com/', null],
+    ['not an address', null],
+  ])('originOf(%j) is %s', (url, origin) => {
     expect(originOf(url)).toBe(origin);
   });
 
   it.each([
     ['https://erp.example.com:8443/x', 'erp.example.com'],
     ['http://[::1]:8069', '::1'],
+    ['https://evil.example\\@erp.example.com/', 'evil.example'],
     ['mailto:a@b.c', null],
-  ])('hostOf(%s) is %s', (url, host) => {
+  ])('hostOf(%j) is %s', (url, host) => {
     expect(hostOf(url)).toBe(host);
+  });
+
+  it.each([
+    ['https://evil.example\\@erp.example.com/odoo', 'outside'],
+    ['https://erp.example.com@evil.example/odoo', 'outside'],
+    ['https://erp.example.com%2f@evil.example/', 'outside'],
+    ['https://user@erp.example.com/odoo', 'load'],
+  ])('navigationFor(%j) on the server is %s', (url, verdict) => {
+    expect(navigationFor(url, 'https://erp.example.com')).toBe(verdict);
   });
 });
 
@@ -49,6 +94,24 @@ describe('navigationFor the server https://erp.example.com', () => {
 
   it('sends every web address outside when the view has no origin', () => {
     expect(navigationFor('https://erp.example.com/', null)).toBe('outside');
+  });
+});
+
+describe('leftOrigin of a view on https://erp.example.com', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['https://erp.example.com/odoo/discuss', false],
+    ['https://erp.example.com:443/web/login', false],
+    ['about:blank', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['https://evil.example\\@erp.example.com/', true],
+    ['https://erp.example.com.evil.test/', true],
+    ['http://erp.example.com/', true],
+    ['data:text/html,<p>hi</p>', true],
+    ['chrome-error://chromewebdata/', true],
+  ])('%j: %s', (url, left) => {
+    expect(leftOrigin(url, 'https://erp.example.com')).toBe(left);
   });
 });
 

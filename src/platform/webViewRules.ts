@@ -5,27 +5,32 @@
 import { isOutsideLink } from './externalLinkRule';
 import randomBytes from './randomBytes';
 
-/** The origin of an http(s) address (scheme and host in lower case, no default port); null for any other. */
+/**
+ * The origin of an http(s) address (scheme and host in lower case, no default port); null for
+ * any other. Read with the platform's URL parser, the one the view resolves addresses with, so
+ * a user part, a backslash or an encoded character cannot make the rule see another host than
+ * the page loads.
+ */
 export function originOf(url: string): string | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(url.trim());
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  if (scheme !== 'http' && scheme !== 'https') return null;
-  const authority = m[2].replace(/^.*@/, '').toLowerCase();
-  const hp = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!hp || hp[1] === '') return null;
-  const port = hp[2] ?? '';
-  const defaultPort = scheme === 'https' ? '443' : '80';
-  return port === '' || port === defaultPort ? `${scheme}://${hp[1]}` : `${scheme}://${hp[1]}:${port}`;
+  const parsed = _parse(url);
+  return parsed === null ? null : parsed.origin;
 }
 
 /** The host name of an http(s) address, without port or brackets; null for any other. */
 export function hostOf(url: string): string | null {
-  const origin = originOf(url);
-  if (origin === null) return null;
-  const authority = origin.replace(/^https?:\/\//, '');
-  const m = /^\[([^\]]*)\]/.exec(authority);
-  return m ? m[1] : authority.replace(/:\d+$/, '');
+  const parsed = _parse(url);
+  return parsed === null ? null : parsed.hostname.replace(/^\[(.*)\]$/, '$1');
+}
+
+function _parse(url: string): URL | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  return parsed.hostname === '' ? null : parsed;
 }
 
 /**
@@ -39,6 +44,18 @@ export function navigationFor(url: string, origin: string | null): 'load' | 'out
   const own = originOf(target);
   if (own !== null) return origin !== null && own === origin ? 'load' : 'outside';
   return /^(mailto|tel):/i.test(target) ? 'outside' : 'block';
+}
+
+/**
+ * A server page of the view reported an address of another origin: what the view shows is
+ * no longer the server's page. The blank documents are nothing of another site; a report
+ * without an address says nothing.
+ */
+export function leftOrigin(url: string | null | undefined, origin: string | null): boolean {
+  if (typeof url !== 'string') return false;
+  const target = url.trim();
+  if (target === '' || /^about:(blank|srcdoc)$/i.test(target)) return false;
+  return origin === null || originOf(target) !== origin;
 }
 
 /** A named channel's message as the page wraps it: the view's own token keeps other frames out. */

@@ -1,15 +1,9 @@
 // The phone: React Native's WebSocket takes request headers, so the session cookie and the
-// server's origin go with the handshake.
-import { adaptSocket, type RawSocket } from './socketAdapter';
+// server's origin go with the handshake; the cookie store it also reads is kept from adding
+// another session.
+import { makeNativeSockets, type NativeSocketClass } from './nativeSockets';
+import systemCookies from './systemCookies';
 import type { WebSockets } from './websocket.types';
 
-type NativeSocketClass = new (url: string, protocols: null, options: { headers: Record<string, string> }) => RawSocket;
-
-const websockets: WebSockets = {
-  sendsOwnCookies: false,
-  open(url, headers, listener) {
-    const Native = WebSocket as unknown as NativeSocketClass;
-    return adaptSocket(new Native(url, null, { headers }), listener);
-  },
-};
+const websockets: WebSockets = makeNativeSockets(systemCookies, WebSocket as unknown as NativeSocketClass);
 export default websockets;

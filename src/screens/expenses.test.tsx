@@ -161,7 +161,7 @@ describe('the expenses screen', () => {
 
   it.each<[string, null | Error]>([
     ['a cancelled pick', null],
-    ['a refused camera', new Error('camera permission denied')],
+    ['a refused camera', new Error('errCameraDenied')],
   ])('keeps the sheet without a photo and silent after %s', async (_case, answer) => {
     const server = setup();
     await flush();

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { CallService, type CallState } from '../../api/callService';
 import { useSession } from '../../api/sessionContext';
+import systemCookies from '../../platform/systemCookies';
 import webView from '../../platform/webView';
 import type { WebViewHandle } from '../../platform/webView.types';
 import { fonts } from '../../theme/appTheme';
@@ -45,7 +46,8 @@ const _dark = '#1D1B4F';
 /** How long hanging up waits for the page to leave the call before ending it anyway. */
 export const leaveWaitMs = 3000;
 
-type _Page = { channelId: number; url: string; video: boolean; key: number };
+/** `restored`: the call's page was put back once after it was found on another site. */
+type _Page = { channelId: number; url: string; video: boolean; key: number; restored: boolean };
 
 /** Settles when the promise does or the time is up, whichever comes first; never fails. */
 function _bounded(p: Promise<unknown>, ms: number): Promise<void> {
@@ -64,6 +66,7 @@ export function CallLayer({ children, calls = CallService.instance }: { children
   const [page, setPage] = useState<_Page | null>(null);
   const pageChannel = useRef<number | null>(null);
   const pageKeys = useRef(0);
+  const cookieHeld = useRef(false);
   const [loading, setLoading] = useState(true);
   const web = useRef<WebViewHandle>(null);
   const [hangingUp, setHangingUp] = useState(false);
@@ -71,23 +74,29 @@ export function CallLayer({ children, calls = CallService.instance }: { children
   // where the user dragged the floating card; kept from one call to the next
   const [cardOffset, setCardOffset] = useState<Point | null>(null);
 
-  const buildWeb = async (channelId: number, video: boolean) => {
+  const buildWeb = async (channelId: number, video: boolean, restored = false) => {
     const client = session.client;
     const url = client === null ? null : callPageUrl(client.config.url, channelId);
     if (client === null || url === null) return;
     pageChannel.current = channelId;
     setLoading(true);
-    // the page opens signed in as the app's user
-    if (client.sessionId !== null) await webView.setCookie(client.config.url, 'session_id', client.sessionId).catch(() => {});
+    // the page opens signed in as the app's user, with the client's session of this moment
+    if (client.sessionId !== null) {
+      cookieHeld.current = true;
+      await systemCookies.holdSession(client.config.url, client.sessionId).catch(() => {});
+    }
     // a newer call may have replaced this one meanwhile
     if (!mounted.current || pageChannel.current !== channelId) return;
-    setPage({ channelId, url, video, key: ++pageKeys.current });
+    setPage({ channelId, url, video, key: ++pageKeys.current, restored });
   };
 
   useEffect(() => {
     if (call.channelId === null) {
       pageChannel.current = null;
       setPage(null);
+      // the bus's sockets read the same store: no session stays in it after the call
+      if (cookieHeld.current) void systemCookies.release().catch(() => {});
+      cookieHeld.current = false;
       return;
     }
     if (call.channelId !== pageChannel.current) void buildWeb(call.channelId, call.video);
@@ -101,6 +110,14 @@ export function CallLayer({ children, calls = CallService.instance }: { children
     if (m.kind === 'joined' || m.kind === 'error') setLoading(false);
     else if (m.kind === 'ended') void calls.endedByPage();
     else calls.setMuted(m.muted);
+  };
+
+  // The view has already torn the other site's page down, microphone and all: the call's page
+  // comes back once; found elsewhere again, the call ends (and the server hears so).
+  const onLeftOrigin = (p: _Page) => {
+    if (pageChannel.current !== p.channelId || calls.channelId !== p.channelId) return;
+    if (p.restored) void calls.hangUp();
+    else void buildWeb(p.channelId, p.video, true);
   };
 
   const onPageFinished = (p: _Page) => {
@@ -153,6 +170,7 @@ export function CallLayer({ children, calls = CallService.instance }: { children
                   media
                   onMessage={onMessage}
                   onPageFinished={() => onPageFinished(page)}
+                  onLeftOrigin={() => onLeftOrigin(page)}
                   backgroundColor={_dark}
                   style={styles.fill}
                   testID="call.page"

@@ -10,6 +10,7 @@ import { serverConfig } from '../../api/serverConfig';
 import { callAudioFake } from '../../platform/callAudio';
 import { callPermissionsFake } from '../../platform/callPermissions';
 import { reducedMotionFake } from '../../platform/reducedMotion';
+import { systemCookiesFake } from '../../platform/systemCookies';
 import { webViewFake } from '../../platform/webView';
 import { flush } from '../../testing/queries';
 import { renderScreen } from '../../testing/render';
@@ -61,6 +62,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   reducedMotionFake.set(true);
   webViewFake.reset();
+  systemCookiesFake.reset();
   callAudioFake.reset();
   callPermissionsFake.reset();
 });
@@ -77,7 +79,7 @@ describe('the forms of the call', () => {
   it('opens the discuss page of the channel signed in, then shrinks and grows it without building it again', async () => {
     const { calls, client } = setUp();
     await open(calls, client);
-    expect(webViewFake.cookies).toEqual([{ url: server, name: 'session_id', value: 'sid-1' }]);
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
     expect(page()).toMatchObject({ url: `${server}/odoo/discuss?active_id=discuss.channel_7`, channels: ['TarveloCall'], media: true });
     expect(full()).toBeVisible();
     expect(screen.getByTestId('call.title')).toHaveTextContent('General');
@@ -133,15 +135,22 @@ describe('the forms of the call', () => {
     const { calls, client } = setUp();
     await open(calls, client);
     const first = page();
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
+    // the client signed in again on its own: the next call's page opens with its new session
+    (client as { sessionId: string }).sessionId = 'sid-2';
     await open(calls, client, 6, 'Falcon launch', false);
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-2' });
     expect(first.shown).toBe(false);
     expect(shownPages().map((p) => p.url)).toEqual([`${server}/odoo/discuss?active_id=discuss.channel_6`]);
     // opening the same channel again keeps its page
     await open(calls, client, 6, 'Falcon launch', false);
     expect(webViewFake.pages).toHaveLength(2);
     await act(() => calls.hangUp());
+    await flush();
     expect(shownPages()).toEqual([]);
     expect(screen.queryByTestId('call.full')).toBeNull();
+    // the bus reads the same store: no session stays in it after the call
+    expect(systemCookiesFake.store.jar.size).toBe(0);
   });
 
   it('builds no page without a signed-in client, and still shows the bar and the spinner', async () => {
@@ -155,7 +164,7 @@ describe('the forms of the call', () => {
   it('sets no cookie when the client holds no session id (the browser keeps its own)', async () => {
     const { calls, client } = setUp({ client: fakeClient(null) });
     await open(calls, client);
-    expect(webViewFake.cookies).toEqual([]);
+    expect(systemCookiesFake.store.jar.size).toBe(0);
     expect(webViewFake.pages).toHaveLength(1);
   });
 
@@ -181,14 +190,10 @@ describe('the call page', () => {
     expect(page().evaluated[0]).not.toContain("rtc.cameraPermission = 'granted'");
   });
 
-  it('follows the page’s messages and drops those of any other site', async () => {
+  it('follows the page’s messages', async () => {
     const { calls, client, left } = setUp();
     await open(calls, client);
-    page().post('TarveloCall', 'joined', 'https://evil.test/odoo');
-    page().post('TarveloCall', 'mute:1', 'https://erp.example.com.evil.test/');
     expect(screen.getByTestId('call.loading')).toBeTruthy();
-    expect(calls.muted).toBe(false);
-
     act(() => page().post('TarveloCall', 'joined'));
     expect(screen.queryByTestId('call.loading')).toBeNull();
     act(() => page().post('TarveloCall', 'mute:1'));
@@ -202,6 +207,7 @@ describe('the call page', () => {
     expect(screen.queryByTestId('call.full')).toBeNull();
     // the server ended it: nobody tells it again
     expect(left).toEqual([]);
+    expect(systemCookiesFake.store.jar.size).toBe(0);
   });
 
   it('stops the spinner on an error and keeps the call open', async () => {
@@ -221,6 +227,51 @@ describe('the call page', () => {
     expect(screen.getByTestId('call.card.mic')).not.toBeSelected();
     act(() => page().post('TarveloCall', 'mute:1'));
     expect(screen.getByTestId('call.card.mic')).toBeSelected();
+  });
+});
+
+describe('a call page found on another site', () => {
+  const call = `${server}/odoo/discuss?active_id=discuss.channel_7`;
+  it.each<[string, (p: ReturnType<typeof page>, at: string) => void]>([
+    ['a load start', (p, at) => p.start(at)],
+    ['a navigation', (p, at) => p.moved(at)],
+    ['a finished load', (p, at) => p.finish(at)],
+    ['a message', (p, at) => p.post('TarveloCall', 'joined', at)],
+  ])('is torn down at %s and the call page put back; found there again, the call ends', async (_road, report) => {
+    const { calls, client, left } = setUp();
+    await open(calls, client);
+    const first = page();
+    // the lookalike the old rule took for the server
+    await act(async () => report(first, 'https://evil.example\\@erp.example.com/'));
+    await flush();
+    expect(first.torn).toBe(true);
+    expect(first.shown).toBe(false);
+    // nothing of that page reached the call, and the call's own page is back, signed in
+    expect(screen.getByTestId('call.loading')).toBeTruthy();
+    expect(first.evaluated).toEqual([]);
+    expect(shownPages().map((p) => p.url)).toEqual([call]);
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
+    expect(calls.channelId).toBe(7);
+
+    await act(async () => report(page(), 'https://erp.example.com.evil.test/odoo'));
+    await flush();
+    expect(calls.channelId).toBeNull();
+    expect(left).toEqual([7]);
+    expect(shownPages()).toEqual([]);
+    expect(screen.queryByTestId('call.full')).toBeNull();
+    expect(systemCookiesFake.store.jar.size).toBe(0);
+  });
+
+  it('keeps the page for its own origin and for a blank document', async () => {
+    const { calls, client } = setUp();
+    await open(calls, client);
+    page().start(`${server}/web/login?redirect=%2Fodoo%2Fdiscuss`);
+    page().moved('about:blank');
+    page().moved('https://ERP.example.com:443/odoo/discuss');
+    page().finish();
+    expect(page().torn).toBe(false);
+    expect(webViewFake.pages).toHaveLength(1);
+    expect(page().evaluated).toHaveLength(1);
   });
 });
 
@@ -262,7 +313,7 @@ describe('a call replaced while its page is being set up', () => {
     const { calls, client, left } = setUp();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const setCookie = jest.spyOn(require('../../platform/webView').default, 'setCookie').mockImplementation(() => gate);
+    const setCookie = jest.spyOn(require('../../platform/systemCookies').default, 'holdSession').mockImplementation(() => gate);
     await open(calls, client, 7);
     await open(calls, client, 6, 'Falcon launch');
     await act(async () => release());

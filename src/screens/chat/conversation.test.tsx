@@ -261,6 +261,21 @@ describe('the composer', () => {
   });
 });
 
+describe('a refused camera', () => {
+  it.each([
+    ['ar_001', 'لم يتم السماح باستخدام الكاميرا'],
+    ['en_US', 'Camera not allowed'],
+  ])('says so in the interface’s language (%s) and sends nothing', async (lang, text) => {
+    const { named } = await openConversation([page([msg(1)])], { channelId: 6, channel: group }, { lang });
+    imagePickerFake.cameraRefused = true;
+    fireEvent.press(screen.getByTestId('conversation.attach'));
+    fireEvent.press(screen.getByTestId('conversation.attach.camera'));
+    await flush();
+    expect(screen.getByTestId('snack')).toHaveTextContent(text);
+    expect(named('post')).toEqual([]);
+  });
+});
+
 describe('notifications of the open conversation', () => {
   it('keeps them off while shown, clears those shown, and lets the lower one go when the upper closes', async () => {
     const push = PushService.instance;

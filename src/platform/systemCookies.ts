@@ -1,0 +1,63 @@
+// Tests: the phone's rules over an in-memory store that behaves as the phone's does for what
+// the app asks of it (host-only cookies by name, expiry by Max-Age=0, one Cookie line per host).
+import type { CookieLibrary } from './systemCookieRules';
+import { makeSystemCookies } from './systemCookieRules';
+import type { SystemCookies } from './systemCookies.types';
+import { hostOf } from './webViewRules';
+
+export type MemoryCookieLibrary = CookieLibrary & {
+  /** Host name to cookie name to value. */
+  jar: Map<string, Map<string, string>>;
+  /** What the phone's websocket module adds as its first Cookie line for an address; null for none. */
+  line(url: string): string | null;
+};
+
+const _host = (url: string) => hostOf(url.trim().replace(/^ws(s?):/i, 'http$1:')) ?? '';
+
+export function memoryCookieLibrary(): MemoryCookieLibrary {
+  const jar = new Map<string, Map<string, string>>();
+  return {
+    jar,
+    async setFromResponse(url, cookie) {
+      const [pair, ...attributes] = cookie.split(';');
+      const eq = pair.indexOf('=');
+      const name = pair.slice(0, eq).trim();
+      const value = pair.slice(eq + 1).trim();
+      const host = _host(url);
+      const cookies = jar.get(host) ?? new Map<string, string>();
+      if (attributes.some((a) => /^\s*max-age\s*=\s*0\s*$/i.test(a))) cookies.delete(name);
+      else cookies.set(name, value);
+      jar.set(host, cookies);
+      return true;
+    },
+    async get(url) {
+      const cookies = jar.get(_host(url)) ?? new Map<string, string>();
+      return Object.fromEntries([...cookies].map(([name, value]) => [name, { name, value }]));
+    },
+    async clearAll() {
+      jar.clear();
+      return true;
+    },
+    async flush() {},
+    line(url) {
+      const cookies = [...(jar.get(_host(url)) ?? new Map<string, string>())];
+      return cookies.length === 0 ? null : cookies.map(([name, value]) => `${name}=${value}`).join('; ');
+    },
+  };
+}
+
+export const systemCookiesFake = {
+  store: memoryCookieLibrary(),
+  reset() {
+    systemCookiesFake.store.jar.clear();
+    // no call page from an earlier test runs on it
+    void systemCookies.release();
+  },
+  /** The store's cookies for a host, by name. */
+  cookiesOf(host: string): Record<string, string> {
+    return Object.fromEntries(systemCookiesFake.store.jar.get(host) ?? []);
+  },
+};
+
+const systemCookies: SystemCookies = makeSystemCookies(systemCookiesFake.store);
+export default systemCookies;
