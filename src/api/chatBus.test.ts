@@ -108,7 +108,9 @@ describe('connecting', () => {
   it.each([
     ['https://erp.example.com:8443', { url: 'wss://erp.example.com:8443/websocket?version=19.0-1', origin: 'https://erp.example.com:8443' }],
     ['http://10.0.0.5:8069', { url: 'ws://10.0.0.5:8069/websocket?version=19.0-1', origin: 'http://10.0.0.5:8069' }],
-    ['HTTPS://Erp.Example.com', { url: 'wss://Erp.Example.com/websocket?version=19.0-1', origin: 'https://erp.example.com' }],
+    ['HTTPS://Erp.Example.com', { url: 'wss://erp.example.com/websocket?version=19.0-1', origin: 'https://erp.example.com' }],
+    ['https://evil.example\\@erp.example.com/', { url: 'wss://evil.example/websocket?version=19.0-1', origin: 'https://evil.example' }],
+    ['https://user:pw@erp.example.com', { url: 'wss://erp.example.com/websocket?version=19.0-1', origin: 'https://erp.example.com' }],
     ['ftp://erp.example.com', { origin: null }],
     ['erp.example.com', null],
   ])('derives the socket address of %s', (address, target) => {

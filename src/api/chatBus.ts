@@ -53,13 +53,17 @@ const _isInt = (v: unknown): v is number => typeof v === 'number' && Number.isIn
  * all, `origin: null` when it names no http(s) origin.
  */
 export function _socketTarget(serverUrl: string, version: string): { url: string; origin: string } | { origin: null } | null {
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?/.exec(serverUrl.trim());
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  const host = (m[2] ?? '').replace(/^.*@/, '');
-  if ((scheme !== 'http' && scheme !== 'https') || host === '') return { origin: null };
-  const origin = `${scheme}://${host.toLowerCase()}`;
-  return { url: `${scheme === 'https' ? 'wss' : 'ws'}://${host}/websocket?version=${encodeURIComponent(version)}`, origin };
+  // the platform's URL parser, as the socket reads the address: a user part or a backslash
+  // cannot make the origin sent here name another host than the one connected to
+  let parsed: URL;
+  try {
+    parsed = new URL(serverUrl.trim());
+  } catch {
+    return null;
+  }
+  if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || parsed.host === '') return { origin: null };
+  const secure = parsed.protocol === 'https:';
+  return { url: `${secure ? 'wss' : 'ws'}://${parsed.host}/websocket?version=${encodeURIComponent(version)}`, origin: parsed.origin };
 }
 
 /** One connection attempt: the socket being opened and its time-out. */
