@@ -63,12 +63,15 @@ export function paramsToWrite(name: string, params: object | undefined): Record<
   return out;
 }
 
-/** The params read back from an address: only those the page's address carries, in their own types. */
+/**
+ * The params read back from an address: only those the page's address carries, in their own
+ * types; a flag the address leaves out is false.
+ */
 export function paramsRead(name: string, params: object | undefined): Record<string, unknown> | undefined {
-  if (params === undefined) return undefined;
   const kinds = _kindsOf(name);
   const out: Record<string, unknown> = {};
-  for (const [key, raw] of Object.entries(params)) {
+  for (const [key, kind] of Object.entries(kinds)) if (kind === 'flag') out[key] = false;
+  for (const [key, raw] of Object.entries(params ?? {})) {
     const kind = kinds[key];
     // a query name given twice comes as a list: the first counts
     const value: unknown = Array.isArray(raw) ? raw[0] : raw;
@@ -77,5 +80,5 @@ export function paramsRead(name: string, params: object | undefined): Record<str
     else if (kind === 'flag') out[key] = value === 'true';
     else out[key] = value;
   }
-  return out;
+  return params === undefined && Object.keys(out).length === 0 ? undefined : out;
 }

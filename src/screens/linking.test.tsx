@@ -53,9 +53,11 @@ const pages: Array<[PageTarget, string, object | undefined]> = [
   // the pipeline hands its stages over; the address names the lead alone
   [{ name: 'LeadDetail', params: { leadId: 12, stages } }, '/lead/12', { leadId: 12 }],
   [{ name: 'TaskDetail', params: { taskId: 24, todo: true } }, '/task/24?todo=true', { taskId: 24, todo: true }],
-  [{ name: 'TaskDetail', params: { taskId: 9, todo: false } }, '/task/9', { taskId: 9 }],
+  // a flag the address leaves out reads as false
+  [{ name: 'TaskDetail', params: { taskId: 9, todo: false } }, '/task/9', { taskId: 9, todo: false }],
   [{ name: 'Conversation', params: { channelId: 7, channel: { id: 7, name: 'General', members: [{ id: 11 }] } } }, '/conversation/7', { channelId: 7 }],
-  [{ name: 'NewChat', params: { group: true, meeting: false, resultKey: 'result-6' } }, '/newchat?group=true', { group: true }],
+  [{ name: 'NewChat', params: { group: true, meeting: false, resultKey: 'result-6' } }, '/newchat?group=true', { group: true, meeting: false }],
+  [{ name: 'NewChat', params: { group: false, meeting: false } }, '/newchat', { group: false, meeting: false }],
   [{ name: 'DocDetail', params: { kind: 'out_invoice', docId: 9 } }, '/doc/out_invoice/9', { kind: 'out_invoice', docId: 9 }],
   [{ name: 'DocForm', params: { kind: 'quotation', docId: 4, doc: { id: 4, name: 'S00024', lines: [] }, resultKey: 'result-7' } }, '/docform/quotation/4', { kind: 'quotation', docId: 4 }],
   [{ name: 'DocForm', params: { kind: 'purchase', resultKey: 'result-8' } }, '/docform/purchase', { kind: 'purchase' }],
