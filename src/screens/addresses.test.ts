@@ -7,7 +7,7 @@ import { type DevServer, startDevServer } from '../../devserver/server';
 import { addresses, type AddressParamKind } from './addresses';
 
 // Odoo's own (its web client, mail, discuss and bus), the server modules', and the stand-in's test API
-const SERVER_PREFIXES = ['/web/', '/mail/', '/discuss/', '/odoo/', '/tarvelo/', '/tarvelo_mailbox/', '/websocket', '/longpolling/', '/__devserver/'];
+const SERVER_PREFIXES = ['/web/', '/mail/', '/discuss/', '/chat/', '/odoo/', '/tarvelo/', '/tarvelo_mailbox/', '/websocket', '/longpolling/', '/__devserver/'];
 
 const _sample: Record<AddressParamKind, string> = { int: '7', flag: 'true', text: 'quotation' };
 

@@ -37,6 +37,7 @@ export const addresses: { [N in RouteName]: _Address<N> } = {
   MailboxLink: { path: 'mailbox/link/:messageId', params: { messageId: 'int' } },
   LeadDetail: { path: 'lead/:leadId', params: { leadId: 'int' } },
   TaskDetail: { path: 'task/:taskId', params: { taskId: 'int', todo: 'flag' } },
+  // not under /chat/, where the server's discuss serves its public channel pages
   Conversation: { path: 'conversation/:channelId', params: { channelId: 'int' } },
   NewChat: { path: 'newchat', params: { group: 'flag', meeting: 'flag' } },
   DocDetail: { path: 'doc/:kind/:docId', params: { kind: 'text', docId: 'int' } },
