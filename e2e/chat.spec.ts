@@ -50,7 +50,7 @@ test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) 
   const conversation = new ConversationPage(page);
   await expect(conversation.title()).toHaveText('التسويق');
   await expect(page.getByTestId('snack')).toHaveText('انضممت إلى المجموعة');
-  await expect(page).toHaveURL(/\/chat\/12$/);
+  await expect(page).toHaveURL(/\/conversation\/12$/);
   await conversation.back().click();
   await expect(chat.mine()).toHaveAttribute('aria-selected', 'true');
   await expect(chat.row('groups', 12)).toContainText('التسويق');

@@ -31,7 +31,7 @@ import {
   TaskDetailPage,
 } from './screens/lazyPages';
 import { LoginScreen } from './screens/login';
-import { linking, navigationRef, type RootStackParamList } from './screens/navigation';
+import { linking, navigationRef, onPageChange, type RootStackParamList } from './screens/navigation';
 import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
 import { BackButton } from './widgets/BackButton';
@@ -39,6 +39,7 @@ import { DirectionView } from './widgets/DirectionView';
 import { clearSnacks, SnackHost } from './widgets/snack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const _clearSnacksOnPageChange = onPageChange(clearSnacks);
 
 const _navTheme = {
   ...DefaultTheme,
@@ -81,7 +82,7 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
             linking={linking}
             theme={_navTheme}
             // a message belongs to the screen that showed it
-            onStateChange={clearSnacks}
+            onStateChange={_clearSnacksOnPageChange}
             direction={rtl ? 'rtl' : 'ltr'}
             documentTitle={{ formatter: () => t.get('appName') }}
             onReady={() => {

@@ -35,6 +35,7 @@ export class TasksPage {
   stage = (id: number) => this.page.getByTestId(`taskDetail.stage.${id}`);
   stageChips = () => this.page.getByTestId(/^taskDetail\.stage\.\d+$/);
   markDone = () => this.page.getByTestId('taskDetail.done');
+  detailConvert = () => this.page.getByTestId('taskDetail.convert');
   messages = () => this.page.getByTestId('chatter.message');
   snack = () => this.page.getByTestId('snack');
 

@@ -1,8 +1,7 @@
 // The app's one navigator: its routes, the ref that code outside the view tree uses, and
 // the helpers that push pages through it.
-import { createNavigationContainerRef, type EventListenerCallback, type LinkingOptions, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, type EventListenerCallback, StackActions } from '@react-navigation/native';
 import type { Rec } from '../api/record';
-import browserHistory from '../platform/browserHistory';
 import type { DocKindCode } from './business/docKinds';
 import type { ComposePreset } from './mailbox/composePresets';
 
@@ -55,43 +54,22 @@ export function pushPage(target: PageTarget): boolean {
   return true;
 }
 
-// Params that mean nothing in an address: left out of it (an absent value makes no query).
-const _omitted = (() => undefined) as unknown as (value: unknown) => string;
-const _flag = (v: string) => v === 'true';
-
 /**
- * The address of each screen in the preview, where moving between screens adds browser
- * history entries; a reload of an address opens its screen above the launcher.
+ * A handler of the navigator's state changes that runs `fn` when another page comes into view,
+ * not when the shown page changes its params (its address following what it shows).
  */
-export const linking: LinkingOptions<RootStackParamList> = {
-  enabled: browserHistory.enabled,
-  prefixes: [],
-  config: {
-    initialRouteName: 'Home',
-    screens: {
-      Login: 'signin',
-      Home: '',
-      About: 'about',
-      Feature: 'app/:appKey',
-      App: 'open/:appKey',
-      Calendar: 'calendar',
-      MailboxInbox: { path: 'mailbox/:accountId?', parse: { accountId: Number } },
-      // the record and a quoted mail stay out of the address
-      MailboxMessage: { path: 'mail/message', stringify: { message: _omitted, resultKey: _omitted } },
-      MailboxCompose: { path: 'mail/new', stringify: { quoted: _omitted, inReplyTo: _omitted, resultKey: _omitted } },
-      MailboxAdmin: { path: 'mail/manage', stringify: { resultKey: _omitted } },
-      MailboxLink: { path: 'mail/link/:messageId', parse: { messageId: Number }, stringify: { resultKey: _omitted } },
-      LeadDetail: { path: 'lead/:leadId', parse: { leadId: Number } },
-      TaskDetail: { path: 'task/:taskId', parse: { taskId: Number, todo: (v: string) => v === 'true' } },
-      // the record a list hands over stays out of the address: a reload opens the channel by its id
-      Conversation: { path: 'chat/:channelId', parse: { channelId: Number }, stringify: { channel: _omitted, resultKey: _omitted } },
-      NewChat: { path: 'newchat', parse: { group: _flag, meeting: _flag }, stringify: { resultKey: _omitted } },
-      DocDetail: { path: 'doc/:kind/:docId', parse: { docId: Number } },
-      // an edited document is named by its id; the form loads it again after a reload
-      DocForm: { path: 'docform/:kind/:docId?', parse: { docId: Number }, stringify: { doc: _omitted, resultKey: _omitted } },
-    },
-  },
-};
+export function onPageChange(fn: () => void): () => void {
+  let shown: string | undefined;
+  return () => {
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (key === shown) return;
+    shown = key;
+    fn();
+  };
+}
+
+// the addresses of the preview's pages, with the params each carries
+export { linking } from './linking';
 
 /** What a screen that opens pages needs of its navigation. */
 export type Opener = {

@@ -115,8 +115,8 @@ export function LeadDetailScreen({ id, stages: given }: Props) {
 /** The page of a lead opened through the navigator (from the pipeline, a notification or the mailbox). */
 export function LeadDetailPage() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LeadDetail'>>();
-  // a reloaded preview address brings its params back as texts
-  return <LeadDetailScreen id={params.leadId} stages={Array.isArray(params.stages) ? params.stages : undefined} />;
+  // the stages never come from an address: opened from one, the page fetches them
+  return <LeadDetailScreen id={params.leadId} stages={params.stages} />;
 }
 
 type BodyProps = {

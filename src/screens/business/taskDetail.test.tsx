@@ -155,6 +155,8 @@ describe('the task page', () => {
       const server = await openTask({ task: new OdooException('The task does not exist or you cannot see it.'), todo: lunch() });
       expect(server.calls).toEqual(['task 7', 'todo 7', 'chatter todo']);
       expect(textOf('taskDetail.bar.title')).toBe('Prepare the team lunch');
+      // the page's params, and so the preview's address, name it a to-do from now on
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ taskId: 7, todo: true });
       await press('taskDetail.stage.22');
       expect(server.writes).toEqual([['todo 7', 'stage_id=22']]);
     });
@@ -349,6 +351,7 @@ describe('the task page', () => {
       expect(server.calls.at(-1)).toBe('chatter tasks');
       expect(textOf('taskDetail.project')).toBe('Website redesign');
       expect(shown('taskDetail.convert')).toBe(false);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ taskId: 7, todo: false });
       await press('taskDetail.done');
       expect(server.writes.at(-1)).toEqual(['task 7', 'done=1']);
     });

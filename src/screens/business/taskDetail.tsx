@@ -10,7 +10,8 @@ import IconNotes from '@tabler/icons-react-native/IconNotes';
 import IconStarFilled from '@tabler/icons-react-native/IconStarFilled';
 import IconUsers from '@tabler/icons-react-native/IconUsers';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { list, optInt, recs, str, type Rec } from '../../api/record';
 import { useSessionRef } from '../../api/sessionContext';
@@ -45,11 +46,13 @@ type Props = {
   id: number;
   /** The record is a personal to-do: the to-do paths, and the chatter's "todo" key. */
   todo: boolean;
+  /** Told when the record turns out to be, or becomes, the other kind. */
+  onTodoChange?: (todo: boolean) => void;
 };
 
 const _noProjects: Rec[] = [];
 
-export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
+export function TaskDetailScreen({ id, todo: openedAsTodo, onTodoChange }: Props) {
   const session = useSessionRef();
   const t = useStrings();
   const mounted = useMounted();
@@ -80,6 +83,9 @@ export function TaskDetailScreen({ id, todo: openedAsTodo }: Props) {
   }, [session, id, mounted]);
   const page = useRecord(fetchTask);
   const { record: task, setRecord: setTask, load } = page;
+  useEffect(() => {
+    if (todo !== openedAsTodo) onTodoChange?.(todo);
+  }, [todo, openedAsTodo, onTodoChange]);
   // a page's write and a conversion never overlap
   const { busy, run } = useOneWrite();
   const [editing, setEditing] = useState(false);
@@ -163,9 +169,12 @@ function _leaveSaying(navigation: { goBack: () => void; canGoBack: () => boolean
 
 /** The page of a task or to-do opened through the navigator. */
 export function TaskDetailPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'TaskDetail'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'TaskDetail'>>();
-  // a reloaded preview address brings the flag back only when it was set
-  return <TaskDetailScreen id={params.taskId} todo={params.todo === true} />;
+  // the params, and so the address, follow the record's present kind: a reload opens it by its paths
+  const onTodoChange = useCallback((todo: boolean) => navigation.setParams({ todo }), [navigation]);
+  // an address carries the flag only when it is set
+  return <TaskDetailScreen id={params.taskId} todo={params.todo === true} onTodoChange={onTodoChange} />;
 }
 
 type BodyProps = {

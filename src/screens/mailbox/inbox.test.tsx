@@ -106,6 +106,8 @@ describe('opening the mailbox', () => {
     expect(s.calls).toEqual(calls);
     expect(textOf('mailbox.account.email')).toBe(email);
     expect(screen.queryByTestId('snack')).toBeNull();
+    // taken once: the page's params (the preview's address) no longer name it
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ accountId: undefined });
   });
 
   it('keeps the notice’s mailbox for the retry when the first status fails', async () => {
@@ -113,6 +115,7 @@ describe('opening the mailbox', () => {
     await open(s, { accountId: 2 });
     expect(screen.getByText('Could not load mail')).toBeTruthy();
     expect(screen.queryByText('HTTP 502')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ accountId: 2 });
     await press('errorView.retry');
     expect(s.calls).toEqual(['mailboxStatus()', 'mailboxStatus()', 'mailboxSwitch(2)', 'mailboxStatus()', 'mailboxFolders()', 'mailboxMessages(inbox)']);
     expect(textOf('mailbox.account.email')).toBe('sales@co.sa');

@@ -88,7 +88,7 @@ function _readStatus(status: Rec): Pick<_State, 'connected' | 'email' | 'account
 }
 
 /** The inbox opened from the launcher (no account) or from a new-mail notice (its account). */
-export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
+export function MailboxInboxScreen({ accountId, onAccountTaken }: { accountId?: number; onAccountTaken?: () => void }) {
   const session = useSession();
   const l10n = useMemo(() => MailboxL10n.of(session.locale), [session.locale]);
   const mounted = useMounted();
@@ -139,6 +139,7 @@ export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
       // taken by the first load that gets a status: a failed status keeps it for the retry
       const pending = pendingAccountId.current;
       pendingAccountId.current = null;
+      if (pending !== null && mounted.current) onAccountTaken?.();
       if (pending !== null && pending !== _accountIdOf(status) && recs(status, 'accounts').some((a) => int(a, 'id') === pending)) {
         try {
           if (answerError(await client.mailboxSwitch(pending)) === null) status = await client.mailboxStatus();
@@ -334,8 +335,11 @@ export function MailboxInboxScreen({ accountId }: { accountId?: number }) {
 
 /** The inbox as a page of the navigator: from a notice with the mailbox that received the mail. */
 export function MailboxInboxPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'MailboxInbox'>>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'MailboxInbox'>>();
-  return <MailboxInboxScreen accountId={params?.accountId} />;
+  // once taken, the account leaves the address: a reload shows the current mailbox, not a switch back
+  const onAccountTaken = useCallback(() => navigation.setParams({ accountId: undefined }), [navigation]);
+  return <MailboxInboxScreen accountId={params?.accountId} onAccountTaken={onAccountTaken} />;
 }
 
 function _NotConnected({ l10n, busy, onConnect }: { l10n: MailboxL10n; busy: boolean; onConnect: () => void }) {
