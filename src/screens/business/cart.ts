@@ -2,7 +2,7 @@
 // van holds, the total, and what the cart gives back when the salesperson sells.
 import { int, num, type Rec } from '../../api/record';
 import { type Real, real } from '../../api/wire';
-import { readAmount } from '../expenseEntry';
+import { readAmount } from '../../widgets/typedNumber';
 
 export type CartLine = {
   item: Rec;

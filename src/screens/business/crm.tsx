@@ -36,7 +36,8 @@ export function CrmScreen() {
     const answer = await clientOf(session).crm();
     // only an explicit false withholds the create button
     return { leads: recsStrict(answer, 'leads'), stages: recsStrict(answer, 'stages'), canCreate: answer.can_create !== false };
-  });
+    // the retry after a failed reload shows the last pipeline again while it runs
+  }, { retryShowsLast: true });
   // kept across reloads, also when its stage has no lead left
   const [stageId, setStageId] = useState<number | null>(null);
   const { reload } = loaded;

@@ -5,7 +5,7 @@
 import type { DocValues } from '../../api/businessEndpoints';
 import { optInt, optStr, recs, type Rec } from '../../api/record';
 import { type Real, real } from '../../api/wire';
-import { readAmount } from '../expenseEntry';
+import { readAmount } from '../../widgets/typedNumber';
 import { priceTextOf } from './cart';
 import type { DocKind } from './docKinds';
 

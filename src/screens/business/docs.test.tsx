@@ -146,6 +146,32 @@ describe('the document list', () => {
     });
     expect(inPlace('quotation')).toBe('error');
     expect(screen.getByText('HTTP 502')).toBeTruthy();
+    // the header keeps the cached figures, and the create button stays
+    expect(textOf('docs.quotation.total')).toBe('5.00');
+    expect(textOf('docs.quotation.count')).toBe('1');
+    expect(screen.getByTestId('docs.quotation.new')).toBeTruthy();
+    // the retry shows the cached rows again while it runs
+    const slow = later();
+    server.answers.quotation = slow.promise;
+    await press('errorView.retry');
+    expect(inPlace('quotation')).toBe('rows');
+    expect(rows('quotation')).toEqual(['1']);
+    await act(async () => slow.resolve({ docs: [{ id: 2, name: 'S2', state: 'sale', amount_total: 7 }] }));
+    expect(rows('quotation')).toEqual(['2']);
+  });
+
+  it('shows the header with zeros and no create button during a first load and after it failed', async () => {
+    const slow = later();
+    await openApp('purchases', { purchase: slow.promise });
+    expect(inPlace('purchase')).toBe('loader');
+    expect(textOf('docs.purchase.total')).toBe('0.00');
+    expect(textOf('docs.purchase.count')).toBe('0');
+    expect(screen.queryByTestId('docs.purchase.new')).toBeNull();
+    await act(async () => slow.resolve(new OdooException('Access denied')));
+    expect(inPlace('purchase')).toBe('error');
+    expect(textOf('docs.purchase.total')).toBe('0.00');
+    expect(textOf('docs.purchase.count')).toBe('0');
+    expect(screen.queryByTestId('docs.purchase.new')).toBeNull();
   });
 
   it('reloads after the document page closes, whatever happened there', async () => {

@@ -35,6 +35,8 @@ type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
 type _List = { docs: Rec[]; canCreate: boolean };
 
+const _none: Rec[] = [];
+
 type Props = {
   /** The kinds shown, in segment order; segments only for more than one. */
   kinds: readonly DocKind[];
@@ -97,9 +99,11 @@ function _KindList({ t, kind, shown }: KindListProps) {
     const answer = await clientOf(session).docs(kind.code);
     // only an explicit false withholds the create button
     return { docs: recsStrict(answer, 'docs'), canCreate: answer.can_create !== false };
-  });
+    // a failed load keeps the kind's last list: its header figures and create button stay,
+    // and a retry shows its rows again while it runs
+  }, { retryShowsLast: true });
   const { reload } = loaded;
-  const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
+  const cached = loaded.last;
 
   // chosen again: its last rows stay on screen while they refresh
   const wasShown = useRef(shown);
@@ -135,6 +139,7 @@ function _KindList({ t, kind, shown }: KindListProps) {
         renderItem={renderDoc}
         keyOf={recordKey}
         header={(d) => <_Header t={t} kind={kind} docs={d.docs} prefix={prefix} />}
+        pendingHeader={<_Header t={t} kind={kind} docs={cached?.docs ?? _none} prefix={prefix} />}
         empty={() => (
           <View testID={`${prefix}.empty`}>
             <EmptyState icon={kind.icon} text={t.get('noDocs')} />
@@ -144,7 +149,7 @@ function _KindList({ t, kind, shown }: KindListProps) {
         contentStyle={styles.listEnd}
         testID={`${prefix}.list`}
       />
-      {data?.canCreate && <FloatingButton label={t.get(kind.newTitle)} icon={IconPlus} onPress={() => void create()} side="end" testID={`${prefix}.new`} />}
+      {cached?.canCreate && <FloatingButton label={t.get(kind.newTitle)} icon={IconPlus} onPress={() => void create()} side="end" testID={`${prefix}.new`} />}
     </View>
   );
 }

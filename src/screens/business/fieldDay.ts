@@ -4,7 +4,7 @@ import { type Rec, num, recs, recsStrict, str } from '../../api/record';
 import type { AppStrings } from '../../l10n/appStrings';
 import { colors } from '../../theme/colors';
 import { fmtTime, parseUtc } from '../../widgets/format';
-import { readAmount } from '../expenseEntry';
+import { readAmount } from '../../widgets/typedNumber';
 
 export type FieldDay = {
   vanStock: Rec[];
