@@ -178,7 +178,7 @@ describe('the task page', () => {
     [true, 'To-do'],
     [false, 'My tasks'],
   ])('reads, while the first load runs, the title of the list it came from (to-do: %p)', async (asTodo, title) => {
-    const server: Server = { task: shelves(), todo: shelves(), calls: [], writes: [], refuse: null, hold: null, projects: [] };
+    const server: Server = { task: shelves(), todo: shelves(), calls: [], writes: [], refuse: null, hold: null, readHold: null, projects: [] };
     const client = fakeClient(server);
     const pending = { ...client, task: () => new Promise<Rec>(() => {}) } as unknown as OdooClient;
     await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: ['tasks', 'todo'] }, pending), { name: 'TaskDetail', params: { taskId: 7, todo: asTodo } });
