@@ -2,6 +2,7 @@
 // van holds, the total, and what the cart gives back when the salesperson sells.
 import { int, num, type Rec } from '../../api/record';
 import { type Real, real } from '../../api/wire';
+import { priceDigits } from '../../widgets/format';
 import { readAmount } from '../../widgets/typedNumber';
 
 export type CartLine = {
@@ -18,13 +19,7 @@ export type CartOrderLine = { product_id: number; qty: Real; unit_price?: Real }
 
 export type CartResult = { lines: CartOrderLine[]; collected: number };
 
-/** The price as a text of at least two decimals, and every decimal the server gave beyond them. */
-export function priceTextOf(price: number): string {
-  const two = price.toFixed(2);
-  return Number(two) === price ? two : String(price);
-}
-
-export const newCartLine = (item: Rec): CartLine => ({ item, qty: 0, priceText: priceTextOf(num(item, 'unit_price')), priceEdited: false });
+export const newCartLine = (item: Rec): CartLine => ({ item, qty: 0, priceText: priceDigits(num(item, 'unit_price')), priceEdited: false });
 
 /** What the van holds of the item. */
 export const available = (line: CartLine): number => num(line.item, 'remaining_qty');

@@ -75,7 +75,10 @@ describe('the document page', () => {
     expect(textOf('docDetail.total')).toBe('1,072.38 SAR');
     expect(textsIn('docDetail.chips')).toEqual(['Draft']);
     expect(textOf('docDetail.ref')).toBe('Vendor reference: SAFA-118');
-    expect(textsIn('docDetail.line.2')).toEqual(['Printer toner', '24 × 8.13', '195.00 SAR']);
+    expect(textsIn('docDetail.lineCount')).toEqual(['2']);
+    expect(textsIn('docDetail.line.1')).toEqual(['A4 paper', '50 × 14.75', '737.50 SAR']);
+    // a three-decimal price as the server gives it
+    expect(textsIn('docDetail.line.2')).toEqual(['Printer toner', '24 × 8.125', '195.00 SAR']);
     expect(textsIn('docDetail.amounts')).toEqual(['Untaxed amount', '932.50 SAR', 'Tax', '139.88 SAR', 'Total', '1,072.38 SAR', 'Due', '1,072.38 SAR']);
     expect(textsIn('docDetail.note')).toEqual(['Check the quantities']);
   });
@@ -111,7 +114,7 @@ describe('the document page', () => {
     await openDoc('purchase', { ...bill(), lines: null });
     expect(screen.queryAllByTestId(/^docDetail\.line\./)).toHaveLength(0);
     expect(screen.getByText('Lines')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(textsIn('docDetail.lineCount')).toEqual(['0']);
   });
 
   it('shows the error view with a retry after a failed first load; a failed reload keeps the document', async () => {

@@ -19,7 +19,7 @@ import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { fmtDate, fmtMoney, fmtQty, parseUtc } from '../../widgets/format';
+import { fmtDate, fmtMoney, fmtPrice, fmtQty, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { recordKey } from '../../widgets/LoadedList';
 import { RecordPending, refreshControl } from '../../widgets/LoadedView';
@@ -173,7 +173,14 @@ function _Head({ t, kind, doc, count }: { t: AppStrings; kind: DocKind; doc: Rec
           {`${t.get(kind.hasVendorRef ? 'vendorRef' : 'reference')}: ${isolate(ref)}`}
         </Text>
       )}
-      <SectionHeader title={t.get('lines')} trailing={<StatusChip text={String(count)} color={colors.brand} />} />
+      <SectionHeader
+        title={t.get('lines')}
+        trailing={
+          <View testID="docDetail.lineCount">
+            <StatusChip text={String(count)} color={colors.brand} />
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -186,7 +193,7 @@ const _LineCard = memo(function _LineCard({ line, currency }: { line: Rec; curre
           <Text style={text.bold} numberOfLines={2}>
             {str(line, 'product')}
           </Text>
-          <Text style={text.muted}>{`${isolate(fmtQty(line.qty))} × ${isolate(fmtMoney(line.unit_price))}`}</Text>
+          <Text style={text.muted}>{`${isolate(fmtQty(line.qty))} × ${isolate(fmtPrice(line.unit_price))}`}</Text>
         </View>
         <Text style={styles.subtotal}>{isolate(fmtMoney(line.subtotal, currency))}</Text>
       </View>

@@ -25,7 +25,7 @@ import { fonts, text } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
-import { fmtMoney, fmtQty } from '../../widgets/format';
+import { fmtMoney, fmtPrice, fmtQty } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadPending } from '../../widgets/LoadedView';
@@ -48,7 +48,7 @@ import { addProduct, type DocForm, docSaveOf, type FormLine, formOf, formTotal, 
 /** The border of the partner card while no partner is chosen. */
 const _lilac = '#C9C3FA';
 
-const _productPrice = (product: Rec) => fmtMoney(product.price);
+const _productPrice = (product: Rec) => fmtPrice(product.price);
 
 type Props = {
   kind: DocKind;

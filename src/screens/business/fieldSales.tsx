@@ -54,6 +54,7 @@ import {
   orderLinesText,
   orderNumber,
   orderState,
+  priceMoney,
   readDay,
   visitTime,
 } from './fieldDay';
@@ -509,7 +510,7 @@ const _StockCard = memo(function _StockCard({ item, currency }: { item: Rec; cur
             {str(item, 'product_name')}
           </Text>
           <Text style={styles.muted} testID="fieldSales.stock.price">
-            {money(item.unit_price, currency)}
+            {priceMoney(item.unit_price, currency)}
           </Text>
         </View>
         <View style={styles.rowEnd}>
