@@ -93,7 +93,7 @@ function _Header({ t, pipeline, stageId, onStage }: HeaderProps) {
         <View style={styles.heroRow}>
           <View style={styles.heroMain}>
             <GradientCardText style={styles.heroCaption}>{t.get('pipeline')}</GradientCardText>
-            <GradientCardText style={styles.heroTotal} adjustsFontSizeToFit numberOfLines={1} testID="crm.total">
+            <GradientCardText style={styles.heroTotal} fit testID="crm.total">
               {fmtMoney(total)}
             </GradientCardText>
             <GradientCardText style={styles.heroWeighted} testID="crm.weighted">{`≈ ${isolate(fmtMoney(weighted))}`}</GradientCardText>

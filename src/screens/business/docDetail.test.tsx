@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
@@ -7,6 +8,7 @@ import { disabled, press, shown, snack, snackColor, textOf, textsIn } from '../.
 import { renderAppWithPage } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
+import { AppTheme } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { navigationRef } from '../navigation';
 import type { DocKindCode } from './docKinds';
@@ -146,6 +148,8 @@ describe('confirming and posting', () => {
     await press('docDetail.confirm');
     expect(within(screen.getByTestId('docDetail.ask')).getByText(question)).toBeTruthy();
     expect(textsIn('docDetail.ask.confirm')).toEqual([action]);
+    // the raised button of a weighty answer, as the form's main action
+    expect(StyleSheet.flatten(screen.getByTestId('docDetail.ask.confirm').props.style)).toMatchObject(AppTheme.light.filledButton);
     await press('docDetail.ask.cancel');
     expect(shown('docDetail.ask')).toBe(false);
     expect(server.confirms).toEqual([]);

@@ -128,7 +128,7 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
         <GradientCard style={styles.totalCard}>
           <View style={styles.totalRow}>
             <GradientCardText style={styles.totalLabel}>{t.get('total')}</GradientCardText>
-            <GradientCardText style={styles.total} adjustsFontSizeToFit numberOfLines={1} testID="docForm.total">
+            <GradientCardText style={styles.total} fit testID="docForm.total">
               {fmtMoney(formTotal(form.lines))}
             </GradientCardText>
           </View>

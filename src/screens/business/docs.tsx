@@ -165,7 +165,7 @@ function _Header({ t, kind, docs, prefix }: HeaderProps) {
         <View style={styles.heroRow}>
           <View style={styles.heroMain}>
             <GradientCardText style={styles.heroCaption}>{t.get(kind.title)}</GradientCardText>
-            <GradientCardText style={styles.heroTotal} adjustsFontSizeToFit numberOfLines={1} testID={`${prefix}.total`}>
+            <GradientCardText style={styles.heroTotal} fit testID={`${prefix}.total`}>
               {isolate(fmtMoney(total, currency))}
             </GradientCardText>
           </View>
@@ -199,7 +199,8 @@ const _DocRow = memo(function _DocRow({ t, kind, doc, onOpen, testID }: RowProps
               {partner}
             </Text>
           )}
-          <Text style={text.muted} numberOfLines={1}>
+          {/* two lines at most, so a long number never cuts the date (the Arabic one is long) */}
+          <Text style={text.muted} numberOfLines={2}>
             {line}
           </Text>
         </View>
