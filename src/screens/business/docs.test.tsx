@@ -67,8 +67,8 @@ describe('the document list', () => {
     expect(textOf('docs.out_invoice.count')).toBe('4');
     expect(rows('out_invoice')).toEqual(['12', '11', '10', '9']);
     // a draft has no number; a posted one with money open shows the due line, without currency
-    expect(textsIn('docs.out_invoice.doc.12')).toEqual(['Nakheel Foods', 'Draft · Tue, Mar 18', '310.50 SAR', 'Draft']);
-    expect(textsIn('docs.out_invoice.doc.11')).toEqual(['Gulf Logistics', 'INV/2025/00042 · Tue, Mar 4', '4,255.00 SAR', 'Posted', 'Due: 3,255.00']);
+    expect(textsIn('docs.out_invoice.doc.12')).toEqual(['Nakheel Foods', 'Draft ·', 'Tue, Mar 18', '310.50 SAR', 'Draft']);
+    expect(textsIn('docs.out_invoice.doc.11')).toEqual(['Gulf Logistics', 'INV/2025/00042 ·', 'Tue, Mar 4', '4,255.00 SAR', 'Posted', 'Due: 3,255.00']);
     expect(textsIn('docs.out_invoice.doc.10')).toEqual(['INV/2025/00041', '1,000.00 SAR', 'Paid']);
     expect(textsIn('docs.out_invoice.doc.9')).toEqual(['Red Sea Hotels', 'INV/2025/00040', '2,760.00 SAR', 'Cancelled']);
     // no "can_create" in the answer: the button is there

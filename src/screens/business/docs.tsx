@@ -187,7 +187,8 @@ const _DocRow = memo(function _DocRow({ t, kind, doc, onOpen, testID }: RowProps
   const look = docState(t, kind, doc);
   const partner = str(doc, 'partner');
   const date = parseUtc(doc.date);
-  const line = [docName(t, doc), date ? fmtDate(t.locale, date) : ''].filter((s) => s !== '').map(isolate).join(' · ');
+  // the number and the date, joined by " · "; the date moves under the number, whole, when the line has no room for both
+  const pieces = [docName(t, doc), date ? fmtDate(t.locale, date) : ''].filter((s) => s !== '').map(isolate);
   const due = openAmount(doc);
   return (
     <AppCard onPress={() => onOpen(doc)} accessibilityLabel={[partner, docName(t, doc)].filter((s) => s !== '').join(', ')} testID={testID}>
@@ -199,10 +200,13 @@ const _DocRow = memo(function _DocRow({ t, kind, doc, onOpen, testID }: RowProps
               {partner}
             </Text>
           )}
-          {/* two lines at most, so a long number never cuts the date (the Arabic one is long) */}
-          <Text style={text.muted} numberOfLines={2}>
-            {line}
-          </Text>
+          <View style={styles.rowLine}>
+            {pieces.map((piece, i) => (
+              <Text key={i} style={text.muted} numberOfLines={1}>
+                {i < pieces.length - 1 ? `${piece} ·` : piece}
+              </Text>
+            ))}
+          </View>
         </View>
         <View style={styles.rowEnd}>
           <Text style={styles.amount} numberOfLines={1}>
@@ -239,6 +243,7 @@ const styles = StyleSheet.create({
   heroCountValue: { fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 40, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowMain: { flex: 1, gap: 2 },
+  rowLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
   rowEnd: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
   amount: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.brand, fontVariant: ['tabular-nums'] },
   due: { ...text.muted, fontSize: 11.5 },

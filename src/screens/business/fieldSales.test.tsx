@@ -218,7 +218,8 @@ describe('the field sales day', () => {
     expect(names()).toEqual(['Al Noor Grocery', 'Salam Bakery']);
     // a city of "false" and no phone leave the second line empty
     expect(customer('Salam Bakery').getByTestId('fieldSales.customer.details')).toHaveTextContent('');
-    expect(customer('Al Noor Grocery').getByTestId('fieldSales.customer.details')).toHaveTextContent('Riyadh • 0501234567');
+    expect(customer('Al Noor Grocery').getByTestId('fieldSales.customer.details').props.accessibilityLabel).toBe('Riyadh • 0501234567');
+    expect(customer('Al Noor Grocery').getByTestId('fieldSales.customer.details')).toHaveTextContent('Riyadh•0501234567');
   });
 
   it('shows a failed load in its own error view in place of the tabs, and retries', async () => {

@@ -462,7 +462,7 @@ const _CustomerCard = memo(function _CustomerCard({ t, customer, visiting, start
                   {city}
                 </Text>
               )}
-              {city !== '' && phone !== '' && <Text style={styles.muted}>{' • '}</Text>}
+              {city !== '' && phone !== '' && <Text style={styles.muted}>•</Text>}
               {phone !== '' && <Text style={styles.muted}>{isolate(phone)}</Text>}
             </View>
           </View>
@@ -584,7 +584,7 @@ const styles = StyleSheet.create({
   customerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   customerMain: { flexDirection: 'row', alignItems: 'center', gap: 12, flexGrow: 1, flexBasis: 200 },
   customerActions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginStart: 'auto' },
-  details: { flexDirection: 'row', alignItems: 'center' },
+  details: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
   city: { flexShrink: 1 },
   dimmed: { opacity: 0.5 },
   remaining: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.brand, fontVariant: ['tabular-nums'] },
