@@ -60,9 +60,10 @@ export async function cutTexts(locator: Locator): Promise<string[]> {
     for (const el of [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[]) {
       if (el.closest('[aria-hidden=true]')) continue;
       const s = getComputedStyle(el);
-      const clipped = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
-      if (!clipped) continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(el.textContent ?? '');
+      // one line cut at its end, or a paragraph cut after its last allowed line
+      const cutLine = s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+      const cutParagraph = s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1;
+      if (cutLine || cutParagraph) out.push(el.textContent ?? '');
     }
     return out;
   });
