@@ -35,14 +35,24 @@ const bill = (): Rec => ({
   ],
 });
 
-type Server = { doc: Rec | Error; loads: number; confirms: Array<[string, number]>; confirmed: Rec | Error; hold: Promise<void> | null };
+type Server = {
+  doc: Rec | Error;
+  loads: number;
+  confirms: Array<[string, number]>;
+  confirmed: Rec | Error;
+  hold: Promise<void> | null;
+  /** Keeps a read waiting with what the server held when it was asked. */
+  readHold: Promise<void> | null;
+};
 
 function fakeClient(server: Server): OdooClient {
   return {
     doc: async () => {
       server.loads += 1;
-      if (server.doc instanceof Error) throw server.doc;
-      return structuredClone(server.doc);
+      const read = structuredClone(server.doc);
+      if (server.readHold) await server.readHold;
+      if (read instanceof Error) throw read;
+      return read;
     },
     confirmDoc: async (kind: string, id: number) => {
       server.confirms.push([kind, id]);
@@ -58,7 +68,7 @@ function fakeClient(server: Server): OdooClient {
 }
 
 async function openDoc(kind: DocKindCode, doc: Rec | Error = bill()) {
-  const server: Server = { doc, loads: 0, confirms: [], confirmed: { ...bill(), name: 'BILL/2025/00019', state: 'posted', can_edit: false }, hold: null };
+  const server: Server = { doc, loads: 0, confirms: [], confirmed: { ...bill(), name: 'BILL/2025/00019', state: 'posted', can_edit: false }, hold: null, readHold: null };
   await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: [] }, fakeClient(server)), { name: 'DocDetail', params: { kind, docId: 16 } });
   return server;
 }
@@ -176,6 +186,24 @@ describe('confirming and posting', () => {
     expect(snack()).toHaveTextContent('Saved');
     expect(snackColor()).toBe(colors.success);
     expect(hapticsFake.impacts).toEqual(['medium']);
+  });
+
+  it('keeps the posted bill when a reload begun before the post answers after it', async () => {
+    const server = await openDoc('in_invoice');
+    let release!: () => void;
+    server.readHold = new Promise((r) => (release = r));
+    await act(async () => {
+      screen.getByTestId('docDetail.list').props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    server.readHold = null;
+    await press('docDetail.confirm');
+    await press('docDetail.ask.confirm');
+    expect(textOf('docDetail.bar.title')).toBe('BILL/2025/00019');
+    // the reload read the draft: it would offer the post again
+    await act(async () => release());
+    expect(textOf('docDetail.bar.title')).toBe('BILL/2025/00019');
+    expect(shown('docDetail.confirm')).toBe(false);
   });
 
   it('shows a refused confirmation in a red snack; the document and its actions stay', async () => {
