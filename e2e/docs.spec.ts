@@ -4,6 +4,7 @@ import { ar } from '../src/l10n/strings.ar';
 import { en } from '../src/l10n/strings.en';
 import { grantDocs, resetServer } from './devserverControl';
 import { DocsPage } from './pages/docsPage';
+import { cutTexts } from './pages/layoutProbe';
 import { signInToHome } from './pages/homePage';
 import { asShown } from './pages/plainText';
 
@@ -46,8 +47,11 @@ test('an Arabic buyer opens a draft vendor bill and posts it', async ({ page, ba
   const docs = new DocsPage(page);
   await home.tile('invoices').click();
   await docs.expectList('out_invoice');
+  // the rows cut neither the number nor the long Arabic date
+  await expect.poll(() => cutTexts(page.getByTestId('docs.out_invoice.list'))).toEqual([]);
   await docs.segment('in_invoice').click();
   await docs.expectList('in_invoice');
+  await expect.poll(() => cutTexts(page.getByTestId('docs.in_invoice.list'))).toEqual([]);
 
   await docs.rows('in_invoice', 'مصنع الصفا للبلاستيك').click();
   await expect(docs.title()).toHaveText(ar.docDraft);

@@ -3,13 +3,14 @@ import { lastFieldSales, resetServer } from './devserverControl';
 import { DiagnosisPage } from './pages/diagnosisPage';
 import { FieldSalesPage } from './pages/fieldSalesPage';
 import { signInToHome } from './pages/homePage';
+import { cutTexts } from './pages/layoutProbe';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-async function openApp(page: Page, baseURL: string, app: string) {
-  const home = await signInToHome(page, baseURL, 'demo-en');
+async function openApp(page: Page, baseURL: string, app: string, login = 'demo-en') {
+  const home = await signInToHome(page, baseURL, login);
   await home.tile(app).click();
 }
 
@@ -56,6 +57,25 @@ test.describe('field sales', () => {
     await expect(fs.stock('Mineral water').getByTestId('fieldSales.stock.remaining')).toHaveText('38');
     await expect(fs.stock('Mint chewing gum').getByTestId('fieldSales.stock.remaining')).toHaveText('56');
   });
+
+  for (const login of ['demo', 'demo-en']) {
+    test(`the figures fit their cards, and customer rows cut no name or phone number (${login})`, async ({ page, baseURL }) => {
+      const fs = new FieldSalesPage(page);
+      await openApp(page, baseURL!, 'field_sales', login);
+      await fs.expectShown();
+      for (const key of ['visits', 'orders', 'sold', 'collected'] as const) await expect.poll(() => cutTexts(fs.stat(key))).toEqual([]);
+      // the amounts are wider than a quarter of the phone at full size: they shrank
+      const size = await fs.stat('collected').getByText(/\d/).first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(size).toBeLessThan(17);
+
+      await fs.open('customers');
+      const rows = page.getByTestId('fieldSales.customer');
+      await expect(rows.first()).toBeVisible();
+      for (let i = 0; i < (await rows.count()); i++) expect(await cutTexts(rows.nth(i))).toEqual([]);
+      const phones = await page.getByTestId('fieldSales.customer.details').allTextContents();
+      expect(phones.some((t) => /05\d{8}/.test(t))).toBe(true);
+    });
+  }
 });
 
 test('the diagnosis shows the overall score, the areas and the findings of each department', async ({ page, baseURL }) => {

@@ -49,3 +49,22 @@ export async function smallTargets(page: Page): Promise<string[]> {
     return out;
   });
 }
+
+/**
+ * The texts inside the element that the screen cuts: a line ended with an ellipsis or a
+ * clamped paragraph whose text runs past its box (hidden measuring copies left out).
+ */
+export async function cutTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluate((root) => {
+    const out: string[] = [];
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[]) {
+      if (el.closest('[aria-hidden=true]')) continue;
+      const s = getComputedStyle(el);
+      // one line cut at its end, or a paragraph cut after its last allowed line
+      const cutLine = s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+      const cutParagraph = s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1;
+      if (cutLine || cutParagraph) out.push(el.textContent ?? '');
+    }
+    return out;
+  });
+}

@@ -1,10 +1,12 @@
-import { checkExpenseEntry, monthTotal, readAmount } from './expenseEntry';
+import { checkExpenseEntry, monthTotal } from './expenseEntry';
 
 describe('checkExpenseEntry', () => {
   it.each<[string, string, string | null, number | null]>([
     ['Taxi', '12.5', null, 12.5],
     ['  Taxi  ', ' 12 ', null, 12],
     ['Taxi', '.5', null, 0.5],
+    // as an Arabic phone keyboard types it
+    ['Taxi', '١٢٫٥', null, 12.5],
     ['Taxi', '0', 'expenseAmountInvalid', null],
     ['Taxi', '-5', 'expenseAmountInvalid', null],
     ['Taxi', 'abc', 'expenseAmountInvalid', null],
@@ -21,12 +23,6 @@ describe('checkExpenseEntry', () => {
     const entry = checkExpenseEntry(name, amount);
     expect(entry.problem).toBe(problem);
     if (entry.problem === null) expect(entry).toEqual({ problem: null, name: name.trim(), amount: value });
-  });
-
-  it('reads a decimal number the way the server writes one', () => {
-    expect(readAmount('1e3')).toBe(1000);
-    expect(readAmount('12.')).toBe(12);
-    expect(readAmount('0x10')).toBeNull();
   });
 });
 

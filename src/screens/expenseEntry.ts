@@ -2,16 +2,7 @@
 import { num, type Rec } from '../api/record';
 import type { StringKey } from '../l10n/appStrings';
 import { parseUtc } from '../widgets/format';
-
-const _decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number with a point as separator; anything else (a comma, letters, blank) gives null. */
-export function readAmount(text: string): number | null {
-  const t = text.trim();
-  if (!_decimal.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+import { readAmount } from '../widgets/typedNumber';
 
 export type ExpenseEntry = { problem: Extract<StringKey, 'expenseNameEmpty' | 'expenseAmountInvalid'> } | { problem: null; name: string; amount: number };
 

@@ -72,7 +72,7 @@ export function ExpensesScreen() {
               <View style={styles.heroRow}>
                 <View style={styles.heroText}>
                   <GradientCardText style={styles.heroMonth}>{fmtMonthYear(t.locale, now)}</GradientCardText>
-                  <GradientCardText style={styles.heroTotal} adjustsFontSizeToFit numberOfLines={1} testID="expenses.total">
+                  <GradientCardText style={styles.heroTotal} fit testID="expenses.total">
                     {fmtMoney(monthTotal(expenses, now))}
                   </GradientCardText>
                   <GradientCardText style={styles.heroCaption}>{t.get('expenses')}</GradientCardText>

@@ -115,7 +115,7 @@ function _Hero({ t, payslip }: { t: AppStrings; payslip: Rec }) {
       <GradientCardText style={styles.heroPeriod} testID="payslips.hero.period">
         {_period(t.locale, payslip)}
       </GradientCardText>
-      <GradientCardText style={styles.heroNet} adjustsFontSizeToFit numberOfLines={1} testID="payslips.hero.net">
+      <GradientCardText style={styles.heroNet} fit testID="payslips.hero.net">
         {fmtMoney(payslip.net_wage)}
       </GradientCardText>
       <GradientCardText style={styles.heroCaption}>{t.get('netWage')}</GradientCardText>

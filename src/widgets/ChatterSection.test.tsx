@@ -10,6 +10,7 @@ import { renderScreen } from '../testing/render';
 import { signedInSession } from '../testing/sessions';
 import { plain } from '../testing/text';
 import { colors, withOpacity } from '../theme/colors';
+import { useState } from 'react';
 import { ChatterSection } from './ChatterSection';
 import { Text } from './Text';
 
@@ -47,6 +48,8 @@ function fakeServer(first: Rec | Error = sample()) {
     next: { messages: [{ id: 9, author: 'Sarah Collins', internal: true, date: '2025-03-18 07:00:00', body: 'From the server' }], activities: [] } as Rec,
     refuse: null as Error | null,
     hold: null as Promise<void> | null,
+    /** Keeps a load waiting with what the server held when it was asked. */
+    loadHold: null as Promise<void> | null,
     sent: [] as Sent,
     loads: 0,
   };
@@ -59,8 +62,10 @@ function fakeServer(first: Rec | Error = sample()) {
   const client = {
     chatter: async () => {
       server.loads += 1;
-      if (server.first instanceof Error) throw server.first;
-      return server.first;
+      const read = server.first;
+      if (server.loadHold) await server.loadHold;
+      if (read instanceof Error) throw read;
+      return read;
     },
     postComment: (model: string, id: number, body: string) => write(['comment', model, id, body]),
     scheduleActivity: (model: string, id: number, a: NewActivity) => write(['schedule', model, id, a]),
@@ -261,6 +266,30 @@ describe('the record chatter', () => {
       expect(screen.getByTestId('activitySheet')).toBeTruthy();
       expect(server.sent).toEqual([]);
     });
+  });
+
+  it('keeps a posted comment when a load begun before it answers later (the reload after a conversion)', async () => {
+    const { server, client } = fakeServer();
+    let key: (model: string) => void = () => {};
+    function Host() {
+      const [model, setModel] = useState('todo');
+      key = setModel;
+      return <ChatterSection model={model} resId={7} />;
+    }
+    renderScreen(<Host />, signedInSession({ lang: 'en_US' }, client));
+    await flush();
+    let release = () => {};
+    server.loadHold = new Promise((r) => (release = r));
+    // the to-do became a task: the section reads its chatter again under the task key
+    await act(async () => key('tasks'));
+    fireEvent.changeText(screen.getByTestId('chatter.composer.input'), 'Sent the offer');
+    await press('chatter.composer.send');
+    expect(screen.getByText('From the server')).toBeTruthy();
+    // the reload's answer, read before the comment, lands after it
+    await act(async () => release());
+    expect(server.loads).toBe(2);
+    expect(screen.getByText('From the server')).toBeTruthy();
+    expect(screen.getAllByTestId('chatter.message')).toHaveLength(1);
   });
 
   it('disables every write while one runs, so a double tap sends one request', async () => {

@@ -19,6 +19,8 @@ type Props<T, Item> = {
   keyOf: (item: Item, index: number) => string;
   /** What stands above the rows: cards, totals, filters, a section title. */
   header?: (data: T) => ReactNode;
+  /** What stands above the loader and the error view, where a screen keeps its header through them. */
+  pendingHeader?: ReactNode;
   /** Shown in place of the rows when there are none. */
   empty?: (data: T) => ReactNode;
   /** What stands under the rows. */
@@ -31,11 +33,19 @@ type Props<T, Item> = {
   testID?: string;
 };
 
-export function LoadedList<T, Item>({ loaded, items, renderItem, keyOf, header, empty, footer, gap = 10, contentStyle, extraData, testID }: Props<T, Item>) {
+export function LoadedList<T, Item>({ loaded, items, renderItem, keyOf, header, pendingHeader, empty, footer, gap = 10, contentStyle, extraData, testID }: Props<T, Item>) {
   const render = useCallback(({ item, index }: ListRenderItemInfo<Item>) => renderItem(item, index), [renderItem]);
   const separator = useMemo(() => (gap > 0 ? () => <View style={{ height: gap }} /> : undefined), [gap]);
   const { state } = loaded;
-  if (state.kind !== 'ready') return <LoadPending loaded={loaded} />;
+  if (state.kind !== 'ready') {
+    if (pendingHeader === undefined) return <LoadPending loaded={loaded} />;
+    return (
+      <View style={loadedStyles.fill}>
+        <View style={loadedStyles.pendingHeader}>{pendingHeader}</View>
+        <LoadPending loaded={loaded} />
+      </View>
+    );
+  }
   const data = state.data;
   return (
     <FlatList

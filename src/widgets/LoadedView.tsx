@@ -61,5 +61,6 @@ export function LoadedView<T>({ loaded, children, contentStyle, testID }: Props<
 export const loadedStyles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
+  pendingHeader: { paddingHorizontal: 16, paddingTop: 16 },
 });
 const styles = loadedStyles;

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { FitText } from './FitText';
 import { Text } from './Text';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/appTheme';
@@ -11,9 +12,7 @@ export function StatTile({ icon: IconView, label, value, color }: Props) {
   return (
     <View style={styles.box} accessible accessibilityLabel={`${label} ${value}`}>
       <IconView size={22} color={color} />
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <FitText style={styles.value}>{value}</FitText>
       <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
         {label}
       </Text>

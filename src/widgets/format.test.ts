@@ -1,4 +1,4 @@
-import { fmtDate, fmtFullDate, fmtMoney, fmtMonthYear, fmtQty, fmtTime, fmtTimeOfDay, parseUtc } from './format';
+import { fmtDate, fmtFullDate, fmtMoney, fmtMonthYear, fmtPrice, fmtQty, fmtTime, fmtTimeOfDay, parseUtc } from './format';
 
 describe('fmtMoney', () => {
   it.each<[unknown, string | undefined, string]>([
@@ -16,6 +16,23 @@ describe('fmtMoney', () => {
     [false, undefined, '--'],
   ])('fmtMoney(%j, %j) is %j', (value, currency, expected) => {
     expect(fmtMoney(value, currency)).toBe(expected);
+  });
+});
+
+describe('fmtPrice', () => {
+  it.each<[unknown, string | undefined, string]>([
+    [12.375, undefined, '12.375'],
+    [12.375, 'SAR', '12.375 SAR'],
+    [1234.375, undefined, '1,234.375'],
+    [5, undefined, '5.00'],
+    [2.5, undefined, '2.50'],
+    ['0.125', undefined, '0.125'],
+    [1234567.5, undefined, '1,234,567.50'],
+    [1.5e-7, undefined, '0.00'],
+    [null, undefined, '--'],
+    ['abc', 'SAR', '--'],
+  ])('fmtPrice(%j, %j) is %j', (value, currency, expected) => {
+    expect(fmtPrice(value, currency)).toBe(expected);
   });
 });
 

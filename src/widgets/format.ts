@@ -79,6 +79,22 @@ export function fmtMoney(value: unknown, currency?: string | null): string {
   return currency ? `${text} ${currency}` : text;
 }
 
+/** A unit price's digits: two decimals, or every decimal the server gave beyond them (12.375 stays 12.375). */
+export function priceDigits(price: number): string {
+  const two = price.toFixed(2);
+  if (Number(two) === price) return two;
+  const given = String(price);
+  return given.includes('e') ? two : given;
+}
+
+/** A unit price as fmtMoney writes an amount, with every decimal the server gave; "--" when not a number. */
+export function fmtPrice(value: unknown, currency?: string | null): string {
+  const n = _readNumber(value);
+  if (n === null) return '--';
+  const text = priceDigits(n).replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
+  return currency ? `${text} ${currency}` : text;
+}
+
 /** Whole numbers without decimals, others with two; 0 when not a number. */
 export function fmtQty(value: unknown): string {
   const n = _readNumber(value) ?? 0;

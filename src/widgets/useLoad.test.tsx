@@ -89,6 +89,64 @@ describe('the list loading pattern', () => {
     view.unmount();
     await act(async () => answers[2].resolve('late'));
   });
+
+  it('lets data set in place win over a load begun before it', async () => {
+    mount();
+    await act(async () => answers[0].resolve('first'));
+    await act(async () => {
+      void api?.refresh();
+    });
+    await act(async () => api?.setData('written'));
+    await act(async () => answers[1].resolve('stale'));
+    expect(screen.getByTestId('data')).toHaveTextContent('written');
+    expect(api?.refreshing).toBe(false);
+    // a load begun after it shows its answer again
+    await act(async () => {
+      void api?.reload();
+    });
+    await act(async () => answers[2].resolve('fresh'));
+    expect(screen.getByTestId('data')).toHaveTextContent('fresh');
+  });
+
+  it('keeps the last data through a failed reload, for a screen that shows it again on retry', async () => {
+    let kept: ReturnType<typeof useLoad<string>> | null = null;
+    function KeepingProbe() {
+      const loaded = useLoad(
+        () => {
+          const d = deferred<string>();
+          answers.push(d);
+          return d.promise;
+        },
+        { retryShowsLast: true },
+      );
+      kept = loaded;
+      return <LoadedView loaded={loaded}>{(data) => <Text testID="data">{data}</Text>}</LoadedView>;
+    }
+    render(
+      <SessionProvider session={signedInSession({ lang: 'en_US' })}>
+        <DirectionView rtl={false}>
+          <KeepingProbe />
+        </DirectionView>
+      </SessionProvider>,
+    );
+    // nothing loaded yet: the retry of a failed first load shows the loader
+    await act(async () => answers[0].reject(new Error('offline')));
+    expect(kept!.last).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('errorView.retry')));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => answers[1].resolve('first'));
+    await act(async () => {
+      void kept?.refresh();
+    });
+    await act(async () => answers[2].reject(new Error('offline')));
+    expect(screen.getByText('offline')).toBeTruthy();
+    expect(kept!.last).toBe('first');
+    await act(async () => fireEvent.press(screen.getByTestId('errorView.retry')));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByTestId('data')).toHaveTextContent('first');
+    await act(async () => answers[3].resolve('second'));
+    expect(screen.getByTestId('data')).toHaveTextContent('second');
+  });
 });
 
 describe('the virtualised list of a list screen', () => {

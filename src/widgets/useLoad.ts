@@ -17,29 +17,53 @@ export type Loaded<T> = {
   setData: (data: T) => void;
 };
 
-export function useLoad<T>(load: () => Promise<T>): Loaded<T> {
+export type LoadOptions = {
+  /**
+   * A reload from the error view shows the data of the last successful load again while it
+   * runs, in place of the full-screen loader (the screens whose failed reload keeps it).
+   */
+  retryShowsLast?: boolean;
+};
+
+export type LoadedWithLast<T> = Loaded<T> & {
+  /** The data of the latest successful load, kept while a reload fails; null before the first. */
+  last: T | null;
+};
+
+export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): LoadedWithLast<T> {
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
+  const [last, setLast] = useState<T | null>(null);
+  const lastRef = useRef<T | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   const loadRef = useRef(load);
   loadRef.current = load;
-  // Only the latest of overlapping loads may show its answer.
+  const retryShowsLast = options.retryShowsLast === true;
+  // Only the latest of overlapping loads may show its answer, and data set in place voids
+  // every load begun before it: a late answer would undo the change.
   const generation = useRef(0);
+
+  const show = useCallback((data: T) => {
+    lastRef.current = data;
+    setLast(data);
+    setState({ kind: 'ready', data });
+  }, []);
 
   const run = useCallback(async () => {
     const mine = ++generation.current;
     try {
       const data = await loadRef.current();
-      if (mounted.current && mine === generation.current) setState({ kind: 'ready', data });
+      if (mounted.current && mine === generation.current) show(data);
     } catch (error) {
       if (mounted.current && mine === generation.current) setState({ kind: 'error', error });
     }
-  }, []);
+  }, [show]);
 
   const reload = useCallback(async () => {
-    setState((s) => (s.kind === 'ready' ? s : { kind: 'loading' }));
+    const held = lastRef.current;
+    setState((s) => (s.kind === 'ready' ? s : retryShowsLast && held !== null ? { kind: 'ready', data: held } : { kind: 'loading' }));
     await run();
-  }, [run]);
+  }, [run, retryShowsLast]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -47,7 +71,13 @@ export function useLoad<T>(load: () => Promise<T>): Loaded<T> {
     if (mounted.current) setRefreshing(false);
   }, [run]);
 
-  const setData = useCallback((data: T) => setState({ kind: 'ready', data }), []);
+  const setData = useCallback(
+    (data: T) => {
+      generation.current += 1;
+      show(data);
+    },
+    [show],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -57,5 +87,5 @@ export function useLoad<T>(load: () => Promise<T>): Loaded<T> {
     };
   }, [run]);
 
-  return { state, refreshing, reload, refresh, setData };
+  return { state, refreshing, reload, refresh, setData, last };
 }

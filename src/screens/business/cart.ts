@@ -2,7 +2,8 @@
 // van holds, the total, and what the cart gives back when the salesperson sells.
 import { int, num, type Rec } from '../../api/record';
 import { type Real, real } from '../../api/wire';
-import { readAmount } from '../expenseEntry';
+import { priceDigits } from '../../widgets/format';
+import { readAmount } from '../../widgets/typedNumber';
 
 export type CartLine = {
   item: Rec;
@@ -18,13 +19,7 @@ export type CartOrderLine = { product_id: number; qty: Real; unit_price?: Real }
 
 export type CartResult = { lines: CartOrderLine[]; collected: number };
 
-/** The price as a text of at least two decimals, and every decimal the server gave beyond them. */
-export function priceTextOf(price: number): string {
-  const two = price.toFixed(2);
-  return Number(two) === price ? two : String(price);
-}
-
-export const newCartLine = (item: Rec): CartLine => ({ item, qty: 0, priceText: priceTextOf(num(item, 'unit_price')), priceEdited: false });
+export const newCartLine = (item: Rec): CartLine => ({ item, qty: 0, priceText: priceDigits(num(item, 'unit_price')), priceEdited: false });
 
 /** What the van holds of the item. */
 export const available = (line: CartLine): number => num(line.item, 'remaining_qty');
@@ -37,7 +32,34 @@ export const unitPrice = (line: CartLine): number => (line.priceEdited ? readAmo
 
 export const chosen = (lines: readonly CartLine[]): CartLine[] => lines.filter((l) => l.qty > 0);
 
-export const cartTotal = (lines: readonly CartLine[]): number => lines.reduce((sum, l) => sum + l.qty * unitPrice(l), 0);
+/** A number's decimal digits as a whole number and the count of decimals: 1.115 is 1115 and 3. */
+function _decimal(n: number): { digits: bigint; scale: number } {
+  const [mantissa, exponent = '0'] = String(Math.abs(n)).split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const scale = fraction.length - Number(exponent);
+  const digits = BigInt(whole + fraction) * (n < 0 ? -1n : 1n);
+  return scale >= 0 ? { digits, scale } : { digits: digits * 10n ** BigInt(-scale), scale: 0 };
+}
+
+/**
+ * A line's amount in cents as the server rounds it: quantity times price in decimal, not in
+ * binary floating point, then half away from zero (1 × 1.115 gives 112, not 111).
+ */
+export function lineCents(qty: number, price: number): number {
+  if (!Number.isFinite(qty) || !Number.isFinite(price)) return 0;
+  const a = _decimal(qty);
+  const b = _decimal(price);
+  const product = a.digits * b.digits;
+  const scale = a.scale + b.scale;
+  if (scale <= 2) return Number(product * 10n ** BigInt(2 - scale));
+  const unit = 10n ** BigInt(scale - 2);
+  const size = product < 0n ? -product : product;
+  const cents = size / unit + (2n * (size % unit) >= unit ? 1n : 0n);
+  return Number(product < 0n ? -cents : cents);
+}
+
+/** The sum of the lines each rounded to the cent first, as the server invoices it. */
+export const cartTotal = (lines: readonly CartLine[]): number => lines.reduce((cents, l) => cents + lineCents(l.qty, unitPrice(l)), 0) / 100;
 
 /** The total as the collected field shows it while it follows the total. */
 export const totalText = (lines: readonly CartLine[]): string => cartTotal(lines).toFixed(2);

@@ -24,14 +24,15 @@ const leads = (): Rec[] => [
   { id: 2, name: 'Archived stage', partner: null, stage: null, stage_id: 9, expected_revenue: 500, probability: 100 },
 ];
 
-type Server = { answer: Rec | Error; loads: number; created: NewLead[]; refuse: Error | null };
+type Server = { answer: Rec | Error | Promise<Rec>; loads: number; created: NewLead[]; refuse: Error | null };
 
 function fakeClient(server: Server): OdooClient {
   return {
     crm: async () => {
       server.loads += 1;
-      if (server.answer instanceof Error) throw server.answer;
-      return structuredClone(server.answer);
+      const answer = await server.answer;
+      if (answer instanceof Error) throw answer;
+      return structuredClone(answer);
     },
     createLead: async (lead: NewLead) => {
       server.created.push(lead);
@@ -137,6 +138,20 @@ describe('the CRM pipeline', () => {
     await pullToRefresh();
     expect(screen.getByText('HTTP 502')).toBeTruthy();
     expect(cards()).toEqual([]);
+    expect(screen.queryByTestId('crm.new')).toBeNull();
+
+    // its retry shows the last pipeline again at once, while the new request runs
+    let answer!: (a: Rec) => void;
+    server.answer = new Promise<Rec>((resolve) => (answer = resolve));
+    await press('errorView.retry');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByTestId('errorView.retry')).toBeNull();
+    expect(cards()).toHaveLength(4);
+    expect(textOf('crm.total')).toBe('21,500.50');
+    expect(screen.getByTestId('crm.new')).toBeTruthy();
+    await act(async () => answer({ leads: leads().slice(0, 1), stages, can_create: false }));
+    expect(cards()).toEqual(['crm.lead.5']);
+    expect(screen.queryByTestId('crm.new')).toBeNull();
   });
 
   describe('creating a lead', () => {

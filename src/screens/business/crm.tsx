@@ -36,7 +36,8 @@ export function CrmScreen() {
     const answer = await clientOf(session).crm();
     // only an explicit false withholds the create button
     return { leads: recsStrict(answer, 'leads'), stages: recsStrict(answer, 'stages'), canCreate: answer.can_create !== false };
-  });
+    // the retry after a failed reload shows the last pipeline again while it runs
+  }, { retryShowsLast: true });
   // kept across reloads, also when its stage has no lead left
   const [stageId, setStageId] = useState<number | null>(null);
   const { reload } = loaded;
@@ -92,7 +93,7 @@ function _Header({ t, pipeline, stageId, onStage }: HeaderProps) {
         <View style={styles.heroRow}>
           <View style={styles.heroMain}>
             <GradientCardText style={styles.heroCaption}>{t.get('pipeline')}</GradientCardText>
-            <GradientCardText style={styles.heroTotal} adjustsFontSizeToFit numberOfLines={1} testID="crm.total">
+            <GradientCardText style={styles.heroTotal} fit testID="crm.total">
               {fmtMoney(total)}
             </GradientCardText>
             <GradientCardText style={styles.heroWeighted} testID="crm.weighted">{`≈ ${isolate(fmtMoney(weighted))}`}</GradientCardText>

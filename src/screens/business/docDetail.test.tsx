@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
@@ -7,6 +8,7 @@ import { disabled, press, shown, snack, snackColor, textOf, textsIn } from '../.
 import { renderAppWithPage } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
 import { plain } from '../../testing/text';
+import { AppTheme } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { navigationRef } from '../navigation';
 import type { DocKindCode } from './docKinds';
@@ -33,14 +35,24 @@ const bill = (): Rec => ({
   ],
 });
 
-type Server = { doc: Rec | Error; loads: number; confirms: Array<[string, number]>; confirmed: Rec | Error; hold: Promise<void> | null };
+type Server = {
+  doc: Rec | Error;
+  loads: number;
+  confirms: Array<[string, number]>;
+  confirmed: Rec | Error;
+  hold: Promise<void> | null;
+  /** Keeps a read waiting with what the server held when it was asked. */
+  readHold: Promise<void> | null;
+};
 
 function fakeClient(server: Server): OdooClient {
   return {
     doc: async () => {
       server.loads += 1;
-      if (server.doc instanceof Error) throw server.doc;
-      return structuredClone(server.doc);
+      const read = structuredClone(server.doc);
+      if (server.readHold) await server.readHold;
+      if (read instanceof Error) throw read;
+      return read;
     },
     confirmDoc: async (kind: string, id: number) => {
       server.confirms.push([kind, id]);
@@ -56,7 +68,7 @@ function fakeClient(server: Server): OdooClient {
 }
 
 async function openDoc(kind: DocKindCode, doc: Rec | Error = bill()) {
-  const server: Server = { doc, loads: 0, confirms: [], confirmed: { ...bill(), name: 'BILL/2025/00019', state: 'posted', can_edit: false }, hold: null };
+  const server: Server = { doc, loads: 0, confirms: [], confirmed: { ...bill(), name: 'BILL/2025/00019', state: 'posted', can_edit: false }, hold: null, readHold: null };
   await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: [] }, fakeClient(server)), { name: 'DocDetail', params: { kind, docId: 16 } });
   return server;
 }
@@ -75,7 +87,10 @@ describe('the document page', () => {
     expect(textOf('docDetail.total')).toBe('1,072.38 SAR');
     expect(textsIn('docDetail.chips')).toEqual(['Draft']);
     expect(textOf('docDetail.ref')).toBe('Vendor reference: SAFA-118');
-    expect(textsIn('docDetail.line.2')).toEqual(['Printer toner', '24 × 8.13', '195.00 SAR']);
+    expect(textsIn('docDetail.lineCount')).toEqual(['2']);
+    expect(textsIn('docDetail.line.1')).toEqual(['A4 paper', '50 × 14.75', '737.50 SAR']);
+    // a three-decimal price as the server gives it
+    expect(textsIn('docDetail.line.2')).toEqual(['Printer toner', '24 × 8.125', '195.00 SAR']);
     expect(textsIn('docDetail.amounts')).toEqual(['Untaxed amount', '932.50 SAR', 'Tax', '139.88 SAR', 'Total', '1,072.38 SAR', 'Due', '1,072.38 SAR']);
     expect(textsIn('docDetail.note')).toEqual(['Check the quantities']);
   });
@@ -111,7 +126,7 @@ describe('the document page', () => {
     await openDoc('purchase', { ...bill(), lines: null });
     expect(screen.queryAllByTestId(/^docDetail\.line\./)).toHaveLength(0);
     expect(screen.getByText('Lines')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(textsIn('docDetail.lineCount')).toEqual(['0']);
   });
 
   it('shows the error view with a retry after a failed first load; a failed reload keeps the document', async () => {
@@ -143,6 +158,8 @@ describe('confirming and posting', () => {
     await press('docDetail.confirm');
     expect(within(screen.getByTestId('docDetail.ask')).getByText(question)).toBeTruthy();
     expect(textsIn('docDetail.ask.confirm')).toEqual([action]);
+    // the raised button of a weighty answer, as the form's main action
+    expect(StyleSheet.flatten(screen.getByTestId('docDetail.ask.confirm').props.style)).toMatchObject(AppTheme.light.filledButton);
     await press('docDetail.ask.cancel');
     expect(shown('docDetail.ask')).toBe(false);
     expect(server.confirms).toEqual([]);
@@ -169,6 +186,24 @@ describe('confirming and posting', () => {
     expect(snack()).toHaveTextContent('Saved');
     expect(snackColor()).toBe(colors.success);
     expect(hapticsFake.impacts).toEqual(['medium']);
+  });
+
+  it('keeps the posted bill when a reload begun before the post answers after it', async () => {
+    const server = await openDoc('in_invoice');
+    let release!: () => void;
+    server.readHold = new Promise((r) => (release = r));
+    await act(async () => {
+      screen.getByTestId('docDetail.list').props.refreshControl.props.onRefresh();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    server.readHold = null;
+    await press('docDetail.confirm');
+    await press('docDetail.ask.confirm');
+    expect(textOf('docDetail.bar.title')).toBe('BILL/2025/00019');
+    // the reload read the draft: it would offer the post again
+    await act(async () => release());
+    expect(textOf('docDetail.bar.title')).toBe('BILL/2025/00019');
+    expect(shown('docDetail.confirm')).toBe(false);
   });
 
   it('shows a refused confirmation in a red snack; the document and its actions stay', async () => {

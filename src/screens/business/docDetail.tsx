@@ -17,9 +17,9 @@ import haptics from '../../platform/haptics';
 import { fonts, text } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
-import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
-import { ConfirmDialog } from '../../widgets/ConfirmDialog';
-import { fmtDate, fmtMoney, fmtQty, parseUtc } from '../../widgets/format';
+import { OutlinedButton, PrimaryButton, TextButton } from '../../widgets/buttons';
+import { DialogActions, DialogFrame } from '../../widgets/ConfirmDialog';
+import { fmtDate, fmtMoney, fmtPrice, fmtQty, parseUtc } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { recordKey } from '../../widgets/LoadedList';
 import { RecordPending, refreshControl } from '../../widgets/LoadedView';
@@ -90,15 +90,16 @@ export function DocDetailScreen({ kind, id }: Props) {
           refreshControl={refreshControl(page)}
         />
       )}
-      <ConfirmDialog
-        visible={asking}
-        message={t.get(invoice ? 'postQuestion' : 'confirmQuestion')}
-        confirmLabel={t.get(invoice ? 'postNow' : 'confirmNow')}
-        cancelLabel={t.get('cancel')}
-        onConfirm={() => void confirm()}
-        onCancel={() => setAsking(false)}
-        testID="docDetail.ask"
-      />
+      {/* dismissing it counts as no: nothing is sent */}
+      <DialogFrame visible={asking} onDismiss={() => setAsking(false)} testID="docDetail.ask">
+        <Text style={styles.question}>{t.get(invoice ? 'postQuestion' : 'confirmQuestion')}</Text>
+        <DialogActions>
+          <TextButton label={t.get('cancel')} onPress={() => setAsking(false)} testID="docDetail.ask.cancel" />
+          <View style={styles.askConfirm}>
+            <PrimaryButton label={t.get(invoice ? 'postNow' : 'confirmNow')} onPress={() => void confirm()} testID="docDetail.ask.confirm" />
+          </View>
+        </DialogActions>
+      </DialogFrame>
     </View>
   );
 }
@@ -160,7 +161,7 @@ function _Head({ t, kind, doc, count }: { t: AppStrings; kind: DocKind; doc: Rec
         <GradientCardText style={styles.heroLine}>
           {[t.get(kind.title), date ? isolate(fmtDate(t.locale, date)) : ''].filter((s) => s !== '').join(' · ')}
         </GradientCardText>
-        <GradientCardText style={styles.heroTotal} adjustsFontSizeToFit numberOfLines={1} testID="docDetail.total">
+        <GradientCardText style={styles.heroTotal} fit testID="docDetail.total">
           {isolate(fmtMoney(doc.amount_total, currency))}
         </GradientCardText>
       </GradientCard>
@@ -173,7 +174,14 @@ function _Head({ t, kind, doc, count }: { t: AppStrings; kind: DocKind; doc: Rec
           {`${t.get(kind.hasVendorRef ? 'vendorRef' : 'reference')}: ${isolate(ref)}`}
         </Text>
       )}
-      <SectionHeader title={t.get('lines')} trailing={<StatusChip text={String(count)} color={colors.brand} />} />
+      <SectionHeader
+        title={t.get('lines')}
+        trailing={
+          <View testID="docDetail.lineCount">
+            <StatusChip text={String(count)} color={colors.brand} />
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -186,7 +194,7 @@ const _LineCard = memo(function _LineCard({ line, currency }: { line: Rec; curre
           <Text style={text.bold} numberOfLines={2}>
             {str(line, 'product')}
           </Text>
-          <Text style={text.muted}>{`${isolate(fmtQty(line.qty))} × ${isolate(fmtMoney(line.unit_price))}`}</Text>
+          <Text style={text.muted}>{`${isolate(fmtQty(line.qty))} × ${isolate(fmtPrice(line.unit_price))}`}</Text>
         </View>
         <Text style={styles.subtotal}>{isolate(fmtMoney(line.subtotal, currency))}</Text>
       </View>
@@ -263,4 +271,6 @@ const styles = StyleSheet.create({
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   noteText: { flex: 1 },
   actions: { gap: 10, marginTop: 4 },
+  question: { fontFamily: fonts.regular, fontSize: 15.5, color: colors.text, lineHeight: 24 },
+  askConfirm: { minWidth: 150 },
 });

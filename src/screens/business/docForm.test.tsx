@@ -124,7 +124,8 @@ describe('a new document', () => {
     const server = await openForm('purchase');
     await press('docForm.addProduct');
     await flush();
-    expect(within(screen.getByTestId('docForm.productSearch')).getByText('12.38')).toBeTruthy();
+    // the three-decimal price as the server gives it, as the line will show it
+    expect(within(screen.getByTestId('docForm.productSearch')).getByText('12.375')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('docForm.productSearch.input'), 'ton');
     await act(() => jest.advanceTimersByTimeAsync(300));
     await press('docForm.productSearch.row.105');

@@ -25,7 +25,7 @@ import { fonts, text } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { AppCard } from '../../widgets/AppCard';
 import { OutlinedButton, PrimaryButton } from '../../widgets/buttons';
-import { fmtMoney, fmtQty } from '../../widgets/format';
+import { fmtMoney, fmtPrice, fmtQty } from '../../widgets/format';
 import { GradientCard, GradientCardText } from '../../widgets/GradientCard';
 import { IconButton } from '../../widgets/IconButton';
 import { LoadPending } from '../../widgets/LoadedView';
@@ -48,7 +48,7 @@ import { addProduct, type DocForm, docSaveOf, type FormLine, formOf, formTotal, 
 /** The border of the partner card while no partner is chosen. */
 const _lilac = '#C9C3FA';
 
-const _productPrice = (product: Rec) => fmtMoney(product.price);
+const _productPrice = (product: Rec) => fmtPrice(product.price);
 
 type Props = {
   kind: DocKind;
@@ -128,7 +128,7 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
         <GradientCard style={styles.totalCard}>
           <View style={styles.totalRow}>
             <GradientCardText style={styles.totalLabel}>{t.get('total')}</GradientCardText>
-            <GradientCardText style={styles.total} adjustsFontSizeToFit numberOfLines={1} testID="docForm.total">
+            <GradientCardText style={styles.total} fit testID="docForm.total">
               {fmtMoney(formTotal(form.lines))}
             </GradientCardText>
           </View>

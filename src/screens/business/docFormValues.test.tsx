@@ -76,6 +76,8 @@ describe('the lines', () => {
     const line = { ...newLine({ id: 1, name: 'Pens', price: 1 }), qty: 3 };
     expect(formTotal(withPrice([line], line.key, '12.50'))).toBe(37.5);
     expect(formTotal(withPrice([line], line.key, ''))).toBe(0);
+    // as an Arabic phone keyboard types it
+    expect(formTotal(withPrice([line], line.key, '٤٥٠٫٥'))).toBe(1351.5);
     // the server's three decimals count, not the two a screen would round them to
     expect(formTotal([{ ...newLine(toner), qty: 3 }])).toBeCloseTo(37.125, 10);
   });
@@ -127,7 +129,7 @@ describe('what a save sends', () => {
   });
 
   // a cleared field is a line for nothing, not a typo
-  it.each([['0', '0.0'], [' 7 ', '7.0'], ['.5', '0.5'], ['1e2', '100.0'], ['', '0.0'], [' ', '0.0']])('takes the typed price %j, written %s', (typed, written) => {
+  it.each([['0', '0.0'], [' 7 ', '7.0'], ['.5', '0.5'], ['1e2', '100.0'], ['', '0.0'], [' ', '0.0'], ['٤٥٠٫٥', '450.5'], ['۱٬۲۰۰', '1200.0']])('takes the typed price %j, written %s', (typed, written) => {
     const form = formOf(draft());
     const lines = withPrice(form.lines, form.lines[1].key, typed);
     expect(writeJson(saved(quotations, { ...form, lines }).lines)).toContain(`"unit_price":${written}}`);

@@ -5,8 +5,8 @@
 import type { DocValues } from '../../api/businessEndpoints';
 import { optInt, optStr, recs, type Rec } from '../../api/record';
 import { type Real, real } from '../../api/wire';
-import { readAmount } from '../expenseEntry';
-import { priceTextOf } from './cart';
+import { priceDigits } from '../../widgets/format';
+import { readAmount } from '../../widgets/typedNumber';
 import type { DocKind } from './docKinds';
 
 export type FormLine = {
@@ -34,7 +34,7 @@ const _price = (product: Rec): number => {
 
 /** A new line of one piece of a product, at its price. */
 export function newLine(product: Rec, qty = 1, id: number | null = null): FormLine {
-  return { key: _nextKey++, product, qty, id, priceText: priceTextOf(_price(product)), priceEdited: false };
+  return { key: _nextKey++, product, qty, id, priceText: priceDigits(_price(product)), priceEdited: false };
 }
 
 /** The form filled from a document to edit, or empty for a new one. */

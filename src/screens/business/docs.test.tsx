@@ -67,8 +67,8 @@ describe('the document list', () => {
     expect(textOf('docs.out_invoice.count')).toBe('4');
     expect(rows('out_invoice')).toEqual(['12', '11', '10', '9']);
     // a draft has no number; a posted one with money open shows the due line, without currency
-    expect(textsIn('docs.out_invoice.doc.12')).toEqual(['Nakheel Foods', 'Draft · Tue, Mar 18', '310.50 SAR', 'Draft']);
-    expect(textsIn('docs.out_invoice.doc.11')).toEqual(['Gulf Logistics', 'INV/2025/00042 · Tue, Mar 4', '4,255.00 SAR', 'Posted', 'Due: 3,255.00']);
+    expect(textsIn('docs.out_invoice.doc.12')).toEqual(['Nakheel Foods', 'Draft ·', 'Tue, Mar 18', '310.50 SAR', 'Draft']);
+    expect(textsIn('docs.out_invoice.doc.11')).toEqual(['Gulf Logistics', 'INV/2025/00042 ·', 'Tue, Mar 4', '4,255.00 SAR', 'Posted', 'Due: 3,255.00']);
     expect(textsIn('docs.out_invoice.doc.10')).toEqual(['INV/2025/00041', '1,000.00 SAR', 'Paid']);
     expect(textsIn('docs.out_invoice.doc.9')).toEqual(['Red Sea Hotels', 'INV/2025/00040', '2,760.00 SAR', 'Cancelled']);
     // no "can_create" in the answer: the button is there
@@ -146,6 +146,32 @@ describe('the document list', () => {
     });
     expect(inPlace('quotation')).toBe('error');
     expect(screen.getByText('HTTP 502')).toBeTruthy();
+    // the header keeps the cached figures, and the create button stays
+    expect(textOf('docs.quotation.total')).toBe('5.00');
+    expect(textOf('docs.quotation.count')).toBe('1');
+    expect(screen.getByTestId('docs.quotation.new')).toBeTruthy();
+    // the retry shows the cached rows again while it runs
+    const slow = later();
+    server.answers.quotation = slow.promise;
+    await press('errorView.retry');
+    expect(inPlace('quotation')).toBe('rows');
+    expect(rows('quotation')).toEqual(['1']);
+    await act(async () => slow.resolve({ docs: [{ id: 2, name: 'S2', state: 'sale', amount_total: 7 }] }));
+    expect(rows('quotation')).toEqual(['2']);
+  });
+
+  it('shows the header with zeros and no create button during a first load and after it failed', async () => {
+    const slow = later();
+    await openApp('purchases', { purchase: slow.promise });
+    expect(inPlace('purchase')).toBe('loader');
+    expect(textOf('docs.purchase.total')).toBe('0.00');
+    expect(textOf('docs.purchase.count')).toBe('0');
+    expect(screen.queryByTestId('docs.purchase.new')).toBeNull();
+    await act(async () => slow.resolve(new OdooException('Access denied')));
+    expect(inPlace('purchase')).toBe('error');
+    expect(textOf('docs.purchase.total')).toBe('0.00');
+    expect(textOf('docs.purchase.count')).toBe('0');
+    expect(screen.queryByTestId('docs.purchase.new')).toBeNull();
   });
 
   it('reloads after the document page closes, whatever happened there', async () => {

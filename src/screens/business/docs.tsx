@@ -35,6 +35,8 @@ type _Nav = NativeStackNavigationProp<RootStackParamList>;
 
 type _List = { docs: Rec[]; canCreate: boolean };
 
+const _none: Rec[] = [];
+
 type Props = {
   /** The kinds shown, in segment order; segments only for more than one. */
   kinds: readonly DocKind[];
@@ -97,9 +99,11 @@ function _KindList({ t, kind, shown }: KindListProps) {
     const answer = await clientOf(session).docs(kind.code);
     // only an explicit false withholds the create button
     return { docs: recsStrict(answer, 'docs'), canCreate: answer.can_create !== false };
-  });
+    // a failed load keeps the kind's last list: its header figures and create button stay,
+    // and a retry shows its rows again while it runs
+  }, { retryShowsLast: true });
   const { reload } = loaded;
-  const data = loaded.state.kind === 'ready' ? loaded.state.data : null;
+  const cached = loaded.last;
 
   // chosen again: its last rows stay on screen while they refresh
   const wasShown = useRef(shown);
@@ -135,6 +139,7 @@ function _KindList({ t, kind, shown }: KindListProps) {
         renderItem={renderDoc}
         keyOf={recordKey}
         header={(d) => <_Header t={t} kind={kind} docs={d.docs} prefix={prefix} />}
+        pendingHeader={<_Header t={t} kind={kind} docs={cached?.docs ?? _none} prefix={prefix} />}
         empty={() => (
           <View testID={`${prefix}.empty`}>
             <EmptyState icon={kind.icon} text={t.get('noDocs')} />
@@ -144,7 +149,7 @@ function _KindList({ t, kind, shown }: KindListProps) {
         contentStyle={styles.listEnd}
         testID={`${prefix}.list`}
       />
-      {data?.canCreate && <FloatingButton label={t.get(kind.newTitle)} icon={IconPlus} onPress={() => void create()} side="end" testID={`${prefix}.new`} />}
+      {cached?.canCreate && <FloatingButton label={t.get(kind.newTitle)} icon={IconPlus} onPress={() => void create()} side="end" testID={`${prefix}.new`} />}
     </View>
   );
 }
@@ -160,7 +165,7 @@ function _Header({ t, kind, docs, prefix }: HeaderProps) {
         <View style={styles.heroRow}>
           <View style={styles.heroMain}>
             <GradientCardText style={styles.heroCaption}>{t.get(kind.title)}</GradientCardText>
-            <GradientCardText style={styles.heroTotal} adjustsFontSizeToFit numberOfLines={1} testID={`${prefix}.total`}>
+            <GradientCardText style={styles.heroTotal} fit testID={`${prefix}.total`}>
               {isolate(fmtMoney(total, currency))}
             </GradientCardText>
           </View>
@@ -182,7 +187,8 @@ const _DocRow = memo(function _DocRow({ t, kind, doc, onOpen, testID }: RowProps
   const look = docState(t, kind, doc);
   const partner = str(doc, 'partner');
   const date = parseUtc(doc.date);
-  const line = [docName(t, doc), date ? fmtDate(t.locale, date) : ''].filter((s) => s !== '').map(isolate).join(' · ');
+  // the number and the date, joined by " · "; the date moves under the number, whole, when the line has no room for both
+  const pieces = [docName(t, doc), date ? fmtDate(t.locale, date) : ''].filter((s) => s !== '').map(isolate);
   const due = openAmount(doc);
   return (
     <AppCard onPress={() => onOpen(doc)} accessibilityLabel={[partner, docName(t, doc)].filter((s) => s !== '').join(', ')} testID={testID}>
@@ -194,9 +200,13 @@ const _DocRow = memo(function _DocRow({ t, kind, doc, onOpen, testID }: RowProps
               {partner}
             </Text>
           )}
-          <Text style={text.muted} numberOfLines={1}>
-            {line}
-          </Text>
+          <View style={styles.rowLine}>
+            {pieces.map((piece, i) => (
+              <Text key={i} style={text.muted} numberOfLines={1}>
+                {i < pieces.length - 1 ? `${piece} ·` : piece}
+              </Text>
+            ))}
+          </View>
         </View>
         <View style={styles.rowEnd}>
           <Text style={styles.amount} numberOfLines={1}>
@@ -233,6 +243,7 @@ const styles = StyleSheet.create({
   heroCountValue: { fontFamily: fonts.extraBold, fontSize: 28, lineHeight: 40, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowMain: { flex: 1, gap: 2 },
+  rowLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
   rowEnd: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
   amount: { fontFamily: fonts.extraBold, fontSize: 15, color: colors.brand, fontVariant: ['tabular-nums'] },
   due: { ...text.muted, fontSize: 11.5 },

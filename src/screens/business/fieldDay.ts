@@ -3,8 +3,8 @@
 import { type Rec, num, recs, recsStrict, str } from '../../api/record';
 import type { AppStrings } from '../../l10n/appStrings';
 import { colors } from '../../theme/colors';
-import { fmtTime, parseUtc } from '../../widgets/format';
-import { readAmount } from '../expenseEntry';
+import { fmtTime, parseUtc, priceDigits } from '../../widgets/format';
+import { readAmount } from '../../widgets/typedNumber';
 
 export type FieldDay = {
   vanStock: Rec[];
@@ -33,11 +33,19 @@ export function readDay(van: Rec, visits: Rec, orders: Rec, customers: Rec, stat
 /** The currency shown after every amount of the screen and the cart; empty when none. */
 export const currencyOf = (stats: Rec): string => str(stats, 'currency');
 
+const _number = (value: unknown): number | null =>
+  value === null || value === undefined || typeof value === 'boolean' ? null : readAmount(String(value));
+
 /** Two decimals and the currency, without thousands separators; "--" when not a number. */
 export function money(value: unknown, currency: string): string {
-  const n = value === null || value === undefined || typeof value === 'boolean' ? null : readAmount(String(value));
-  if (n === null) return '--';
-  return `${n.toFixed(2)} ${currency}`.trim();
+  const n = _number(value);
+  return n === null ? '--' : `${n.toFixed(2)} ${currency}`.trim();
+}
+
+/** A unit price as `money` writes it, with every decimal the server gave (12.375 stays 12.375). */
+export function priceMoney(value: unknown, currency: string): string {
+  const n = _number(value);
+  return n === null ? '--' : `${priceDigits(n)} ${currency}`.trim();
 }
 
 /** HH:MM in local time of a server time; one without a zone is UTC. "--:--" when absent or unreadable. */

@@ -4,7 +4,7 @@ import type { FailureMode } from '../../../devserver/server';
 import { devServerForTests, records, signedInClient } from '../../../devserver/testing';
 import type { OdooClient } from '../../api/odooClient';
 import { HttpStatusException, OdooException, SessionExpiredException } from '../../api/odooException';
-import { cartResult, newCartLine } from './cart';
+import { type CartLine, cartResult, lineCents, newCartLine, totalText } from './cart';
 import { placeSale } from './fieldSale';
 
 const NOW = new Date('2025-03-18T07:00:00Z');
@@ -62,5 +62,47 @@ describe('a van sale', () => {
     expect(outcome.cancelled).toBe(cancelled);
     expect(sent('/cancel')).toHaveLength(cancelled ? 1 : 0);
     expect(records(await c.fieldOrders(), 'orders')[0].state).toBe(state);
+  });
+});
+
+describe('the cart total', () => {
+  it.each<[number, number, number]>([
+    [1, 1.115, 112],
+    [1, 0.125, 13],
+    [2, 0.125, 25],
+    [3, 1.115, 335],
+    [40, 12.375, 49500],
+    [3, 0.1, 30],
+    [1, 0.005, 1],
+    [1, 0.0049, 0],
+    [7, 2.675, 1873],
+    [1, 1.5e-7, 0],
+    [0, 12.375, 0],
+    [1, -1.115, -112],
+  ])('%p at %p is %p cents, each line rounded half away from zero in decimal', (qty, price, cents) => {
+    expect(lineCents(qty, price)).toBe(cents);
+  });
+
+  /** The van's first two items at typed prices, one of each, as the cart sells them. */
+  async function typed(c: OdooClient, prices: [string, string]) {
+    const lines: CartLine[] = records(await c.vanStock(), 'van_stock').map(newCartLine);
+    lines[0] = { ...lines[0], qty: 1, priceText: prices[0], priceEdited: true };
+    lines[1] = { ...lines[1], qty: 1, priceText: prices[1], priceEdited: true };
+    return lines;
+  }
+
+  it.each<[string, [string, string], string]>([
+    ['two items at 0.125', ['0.125', '0.125'], '0.26'],
+    ['1.115 and 2.675', ['1.115', '2.675'], '3.80'],
+    ['as an Arabic keyboard types them', ['٠٫١٢٥', '١٫١١٥'], '1.25'],
+  ])("pays the stand-in's invoice in full with the collected amount it fills in: %s", async (_case, prices, total) => {
+    const c = await client();
+    const lines = await typed(c, prices);
+    // the collected field follows the total until typed in
+    expect(totalText(lines)).toBe(total);
+    const result = cartResult(lines, true, totalText(lines))!;
+    const partnerId = records(await c.fieldCustomers(), 'customers')[0].id as number;
+    const outcome = await placeSale(c, { partnerId, lines: result.lines }, result.collected);
+    expect(outcome).toEqual({ ok: true, confirmation: expect.objectContaining({ state: 'paid', amount_total: Number(total) }) });
   });
 });

@@ -201,7 +201,8 @@ describe('the field sales day', () => {
     expect(rows.map((r) => [within(r).getByTestId('fieldSales.stock.price'), within(r).getByTestId('fieldSales.stock.remaining')].map((t) => plain(t.props.children)))).toEqual([
       ['5.00 SAR', '40'],
       ['2.50 SAR', '2'],
-      ['1.13 SAR', '0.50'],
+      // a three-decimal price as the server gives it
+      ['1.125 SAR', '0.50'],
     ]);
   });
 
@@ -217,7 +218,8 @@ describe('the field sales day', () => {
     expect(names()).toEqual(['Al Noor Grocery', 'Salam Bakery']);
     // a city of "false" and no phone leave the second line empty
     expect(customer('Salam Bakery').getByTestId('fieldSales.customer.details')).toHaveTextContent('');
-    expect(customer('Al Noor Grocery').getByTestId('fieldSales.customer.details')).toHaveTextContent('Riyadh • 0501234567');
+    expect(customer('Al Noor Grocery').getByTestId('fieldSales.customer.details').props.accessibilityLabel).toBe('Riyadh • 0501234567');
+    expect(customer('Al Noor Grocery').getByTestId('fieldSales.customer.details')).toHaveTextContent('Riyadh•0501234567');
   });
 
   it('shows a failed load in its own error view in place of the tabs, and retries', async () => {
@@ -389,12 +391,30 @@ describe('the cart', () => {
     expect(snack()).toEqual({ text: 'Sold and invoiced: INV/2025/00122', color: colors.snackDefault });
   });
 
+  it('reads prices and the collected amount typed with Arabic digits and separators', async () => {
+    const server = setup({}, 'ar_001');
+    await flush();
+    await press(id('fieldSales.tab.customers'));
+    await press(screen.getAllByTestId('fieldSales.customer.newOrder')[1]);
+    const water = within(screen.getAllByTestId('cart.line')[0]);
+    await press(water.getByTestId('cart.line.plus'));
+    fireEvent.changeText(water.getByTestId('cart.line.price'), '١٢٫٥');
+    expect(id('cart.collected').props.value).toBe('12.50');
+    fireEvent.changeText(id('cart.collected'), '۱۰٫۲۵');
+    await press(id('cart.sell'));
+    expect(server.writes[0]).toEqual(['createCartOrder', expect.objectContaining({ lines: '[{"product_id":21,"qty":1.0,"unit_price":12.5}]' })]);
+    expect(server.writes[1]).toEqual(['confirmOrder', 77, 10.25]);
+  });
+
   it('sends no prices and no visit where prices are fixed and the customer is not being visited', async () => {
     const server = setup({ canChangePrice: false, confirm: () => ({ id: 77, name: 'VS/00077', invoice: null }) });
     await flush();
     await openCart();
     expect(id('cart.priceFixed')).toHaveTextContent('Price from the customer pricelist');
-    expect(screen.queryByText('4.75')).toBeNull();
+    // each price is the server's, shown as text: no field to type one in
+    const prices = screen.getAllByTestId('cart.line.price');
+    expect(prices.map((p) => p.props.onChangeText)).toEqual([undefined, undefined, undefined]);
+    ['5.00 SAR', '2.50 SAR', '1.125 SAR'].forEach((price, i) => expect(prices[i]).toHaveTextContent(price));
     await press(cartLine('Water').getByTestId('cart.line.plus'));
     await press(id('cart.sell'));
     expect(server.writes[0]).toEqual(['createCartOrder', { partnerId: 3, lines: '[{"product_id":21,"qty":1.0}]', visitId: null, latitude: 24.7136, longitude: 46.6753 }]);

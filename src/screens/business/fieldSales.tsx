@@ -45,6 +45,7 @@ import {
   countText,
   currencyOf,
   customerDetails,
+  customerText,
   emptyDay,
   type FieldDay,
   isOpenVisit,
@@ -54,6 +55,7 @@ import {
   orderLinesText,
   orderNumber,
   orderState,
+  priceMoney,
   readDay,
   visitTime,
 } from './fieldDay';
@@ -439,37 +441,49 @@ type _CustomerCardProps = {
 };
 
 const _CustomerCard = memo(function _CustomerCard({ t, customer, visiting, starting, onStartVisit, onSell }: _CustomerCardProps) {
-  const details = customerDetails(customer);
+  const city = customerText(customer, 'city');
+  const phone = customerText(customer, 'phone');
   const BadgeIcon = visiting ? IconMapPin : IconBuildingStore;
   return (
     <AppCard testID="fieldSales.customer">
-      <View style={styles.row}>
-        <View style={styles.roundBadge} testID={visiting ? 'fieldSales.customer.visiting' : 'fieldSales.customer.store'}>
-          <BadgeIcon size={22} color={colors.brand} />
+      {/* the actions go under the name when the row has no room for both: a name and a phone number are never cut short */}
+      <View style={styles.customerRow}>
+        <View style={styles.customerMain}>
+          <View style={styles.roundBadge} testID={visiting ? 'fieldSales.customer.visiting' : 'fieldSales.customer.store'}>
+            <BadgeIcon size={22} color={colors.brand} />
+          </View>
+          <View style={styles.rowMain}>
+            <Text style={text.bold} numberOfLines={2}>
+              {str(customer, 'name')}
+            </Text>
+            <View style={styles.details} accessible accessibilityLabel={customerDetails(customer)} testID="fieldSales.customer.details">
+              {city !== '' && (
+                <Text style={[styles.muted, styles.city]} numberOfLines={1}>
+                  {city}
+                </Text>
+              )}
+              {city !== '' && phone !== '' && <Text style={styles.muted}>•</Text>}
+              {phone !== '' && <Text style={styles.muted}>{isolate(phone)}</Text>}
+            </View>
+          </View>
         </View>
-        <View style={styles.rowMain}>
-          <Text style={text.bold} numberOfLines={1}>
-            {str(customer, 'name')}
-          </Text>
-          <Text style={styles.muted} numberOfLines={1} testID="fieldSales.customer.details">
-            {details}
-          </Text>
-        </View>
-        {!visiting && (
-          <Pressable
-            style={[styles.iconButton, starting && styles.dimmed]}
-            onPress={() => onStartVisit(customer)}
-            disabled={starting}
-            accessibilityRole="button"
-            accessibilityLabel={t.get('startVisit')}
-            accessibilityState={{ disabled: starting, busy: starting }}
-            testID="fieldSales.customer.startVisit"
-          >
-            <SignInIcon size={24} color={colors.brand} />
-          </Pressable>
-        )}
-        <View style={styles.orderButton}>
-          <PrimaryButton label={t.get('newOrder')} onPress={() => onSell(customer)} testID="fieldSales.customer.newOrder" />
+        <View style={styles.customerActions}>
+          {!visiting && (
+            <Pressable
+              style={[styles.iconButton, starting && styles.dimmed]}
+              onPress={() => onStartVisit(customer)}
+              disabled={starting}
+              accessibilityRole="button"
+              accessibilityLabel={t.get('startVisit')}
+              accessibilityState={{ disabled: starting, busy: starting }}
+              testID="fieldSales.customer.startVisit"
+            >
+              <SignInIcon size={24} color={colors.brand} />
+            </Pressable>
+          )}
+          <View style={styles.orderButton}>
+            <PrimaryButton label={t.get('newOrder')} onPress={() => onSell(customer)} testID="fieldSales.customer.newOrder" />
+          </View>
         </View>
       </View>
     </AppCard>
@@ -509,7 +523,7 @@ const _StockCard = memo(function _StockCard({ item, currency }: { item: Rec; cur
             {str(item, 'product_name')}
           </Text>
           <Text style={styles.muted} testID="fieldSales.stock.price">
-            {money(item.unit_price, currency)}
+            {priceMoney(item.unit_price, currency)}
           </Text>
         </View>
         <View style={styles.rowEnd}>
@@ -567,6 +581,11 @@ const styles = StyleSheet.create({
   addButton: { width: 52, height: 52, borderRadius: 14, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(colors.brand, 0.08) },
   orderButton: { width: 112 },
+  customerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  customerMain: { flexDirection: 'row', alignItems: 'center', gap: 12, flexGrow: 1, flexBasis: 200 },
+  customerActions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginStart: 'auto' },
+  details: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
+  city: { flexShrink: 1 },
   dimmed: { opacity: 0.5 },
   remaining: { fontFamily: fonts.extraBold, fontSize: 20, color: colors.brand, fontVariant: ['tabular-nums'] },
   uom: { ...text.muted, fontSize: 11.5 },

@@ -46,6 +46,8 @@ type Server = {
   writes: Array<[string, unknown]>;
   refuse: Error | null;
   hold: Promise<void> | null;
+  /** Keeps a read of the lead waiting with what the server held when it was asked. */
+  readHold: Promise<void> | null;
   partners: string[];
 };
 
@@ -60,8 +62,10 @@ function fakeClient(server: Server): OdooClient {
   return {
     lead: async (id: number) => {
       server.calls.push(`lead ${id}`);
-      if (server.lead instanceof Error) throw server.lead;
-      return structuredClone(server.lead);
+      const read = structuredClone(server.lead);
+      if (server.readHold) await server.readHold;
+      if (read instanceof Error) throw read;
+      return read;
     },
     crm: async () => {
       server.calls.push('crm');
@@ -80,7 +84,7 @@ function fakeClient(server: Server): OdooClient {
 }
 
 async function openLead(lead: Rec | Error = fleet(), given?: Rec[]) {
-  const server: Server = { lead, stages, calls: [], writes: [], refuse: null, hold: null, partners: [] };
+  const server: Server = { lead, stages, calls: [], writes: [], refuse: null, hold: null, readHold: null, partners: [] };
   await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: ['crm'] }, fakeClient(server)), { name: 'LeadDetail', params: given ? { leadId: 7, stages: given } : { leadId: 7 } });
   return server;
 }
@@ -163,6 +167,45 @@ describe('the lead page', () => {
       ['2', false],
     ]);
     expect(snack()).toBeNull();
+  });
+
+  it('keeps the moved stage when a pull to refresh begun before the move answers after it', async () => {
+    const server = await openLead(fleet(), stages);
+    let release = () => {};
+    server.readHold = new Promise((r) => (release = r));
+    await pullToRefresh();
+    server.readHold = null;
+    await press('leadDetail.stage.1');
+    expect(chips()).toEqual([
+      ['1', true],
+      ['2', false],
+    ]);
+    // the refresh read the lead in its old stage
+    await act(async () => release());
+    expect(chips()).toEqual([
+      ['1', true],
+      ['2', false],
+    ]);
+    // and a later one shows what the server holds
+    await pullToRefresh();
+    expect(server.calls.filter((c) => c.startsWith('lead'))).toHaveLength(3);
+    expect(chips()).toEqual([
+      ['1', true],
+      ['2', false],
+    ]);
+  });
+
+  it('shows only the latest of two overlapping loads', async () => {
+    const server = await openLead(fleet(), stages);
+    let first = () => {};
+    server.readHold = new Promise((r) => (first = r));
+    await pullToRefresh();
+    server.readHold = null;
+    server.lead = { ...fleet(), name: 'Fleet tracking, renamed' };
+    await pullToRefresh();
+    expect(textOf('leadDetail.bar.title')).toBe('Fleet tracking, renamed');
+    await act(async () => first());
+    expect(textOf('leadDetail.bar.title')).toBe('Fleet tracking, renamed');
   });
 
   it('marks the lead won with a heavy pulse, and lost without one, keeping the page open', async () => {

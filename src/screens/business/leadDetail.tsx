@@ -155,7 +155,7 @@ function _Body({ t, lead, stages, busy, onStage, onWon, onLost }: BodyProps) {
             {partner}
           </GradientCardText>
         )}
-        <GradientCardText style={styles.amount} adjustsFontSizeToFit numberOfLines={1} testID="leadDetail.amount">
+        <GradientCardText style={styles.amount} fit testID="leadDetail.amount">
           {isolate(fmtMoney(lead.expected_revenue, currency))}
         </GradientCardText>
         <View style={styles.progressRow}>

@@ -69,6 +69,8 @@ describe('the requests of the lead sheet', () => {
   it.each<[string, number | null]>([
     ['5000', 5000],
     ['1500.5', 1500.5],
+    ['١٥٠٠٫٥', 1500.5],
+    ['١٢٬٠٠٠', 12000],
     ['', null],
     ['12,000', null],
     ['abc', null],
@@ -88,6 +90,7 @@ describe('the requests of the lead sheet', () => {
     ['an empty probability is left out, so the server keeps its value', { probability: '' }, 'expected_revenue=1500.0&deadline='],
     ['an empty revenue clears it', { revenue: '', probability: '62.5' }, 'expected_revenue=&probability=62.5&deadline='],
     ['a revenue that is no number goes as typed for the server to refuse', { revenue: '1,500' }, 'expected_revenue=1%2C500&probability=40.0&deadline='],
+    ['a revenue and probability in Arabic digits go as the numbers they show', { revenue: '١٥٠٠', probability: '۶۲٫۵' }, 'expected_revenue=1500.0&probability=62.5&deadline='],
     ['no deadline and no customer clear both', { deadline: '', partner_id: '' }, 'deadline=&description=&partner_id='],
   ])('%s', (_name, change, part) => {
     const body = formBody(leadEditFields({ ...edit, ...change }));

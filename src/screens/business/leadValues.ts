@@ -2,7 +2,7 @@
 import type { NewLead } from '../../api/businessEndpoints';
 import { num, optInt, type Rec } from '../../api/record';
 import { type Fields, real } from '../../api/wire';
-import { readAmount } from '../expenseEntry';
+import { readAmount } from '../../widgets/typedNumber';
 
 /** The sheet's values, all texts: "name", "contact", "phone", "revenue" and, when editing, the rest. */
 export type LeadSheetValues = Record<string, string>;

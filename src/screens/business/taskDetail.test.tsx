@@ -47,6 +47,8 @@ type Server = {
   writes: Array<[string, string]>;
   refuse: Error | null;
   hold: Promise<void> | null;
+  /** Keeps a read of the record waiting with what the server held when it was asked. */
+  readHold: Promise<void> | null;
   projects: Rec[] | Error;
 };
 
@@ -55,9 +57,10 @@ function fakeClient(server: Server): OdooClient {
   return {
     task: async (id: number, todo = false) => {
       server.calls.push(`${todo ? 'todo' : 'task'} ${id}`);
-      const r = record(todo);
+      const r = structuredClone(record(todo));
+      if (server.readHold) await server.readHold;
       if (r instanceof Error) throw r;
-      return structuredClone(r);
+      return r;
     },
     editTask: async (id: number, fields: Fields, todo = false) => {
       server.writes.push([`${todo ? 'todo' : 'task'} ${id}`, formBody(fields)]);
@@ -96,7 +99,7 @@ function fakeClient(server: Server): OdooClient {
 type Open = { task?: Rec | Error; todo?: Rec | Error; asTodo?: boolean; features?: string[]; lang?: string; projects?: Rec[] | Error };
 
 async function openTask({ task = shelves(), todo = new OdooException('The to-do does not exist or you cannot see it.'), asTodo = false, features = ['tasks', 'todo'], lang = 'en_US', projects = [] }: Open = {}) {
-  const server: Server = { task, todo, calls: [], writes: [], refuse: null, hold: null, projects };
+  const server: Server = { task, todo, calls: [], writes: [], refuse: null, hold: null, readHold: null, projects };
   await renderAppWithPage(signedInSession({ lang, employee_id: 7, features }, fakeClient(server)), { name: 'TaskDetail', params: { taskId: 7, todo: asTodo } });
   return server;
 }
@@ -177,7 +180,7 @@ describe('the task page', () => {
     [true, 'To-do'],
     [false, 'My tasks'],
   ])('reads, while the first load runs, the title of the list it came from (to-do: %p)', async (asTodo, title) => {
-    const server: Server = { task: shelves(), todo: shelves(), calls: [], writes: [], refuse: null, hold: null, projects: [] };
+    const server: Server = { task: shelves(), todo: shelves(), calls: [], writes: [], refuse: null, hold: null, readHold: null, projects: [] };
     const client = fakeClient(server);
     const pending = { ...client, task: () => new Promise<Rec>(() => {}) } as unknown as OdooClient;
     await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: ['tasks', 'todo'] }, pending), { name: 'TaskDetail', params: { taskId: 7, todo: asTodo } });
@@ -208,6 +211,26 @@ describe('the task page', () => {
     ]);
     expect(within(screen.getByTestId('taskDetail.facts')).getByText('Moved on the server')).toBeTruthy();
     expect(snack()).toBeNull();
+  });
+
+  it('keeps the moved stage when a pull to refresh begun before the move answers after it', async () => {
+    const server = await openTask();
+    let release = () => {};
+    server.readHold = new Promise((r) => (release = r));
+    await pullToRefresh();
+    server.readHold = null;
+    await press('taskDetail.stage.6');
+    expect(chips()).toEqual([
+      [5, false],
+      [6, true],
+      [8, false],
+    ]);
+    await act(async () => release());
+    expect(chips()).toEqual([
+      [5, false],
+      [6, true],
+      [8, false],
+    ]);
   });
 
   it('marks the task done: a pulse, back to the list, and the message shown there', async () => {

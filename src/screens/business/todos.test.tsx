@@ -39,15 +39,16 @@ const todos = (): Rec[] => [
   { id: 37, name: 'Read the handbook', stage: null, stage_id: 3, deadline: '2025-03-16', priority: '0' },
 ];
 
-type Server = { answer: Rec | Error; loads: number; created: NewTask[]; writes: string[]; refuse: Error | null; hold: Promise<void> | null };
+type Server = { answer: Rec | Error | Promise<Rec>; loads: number; created: NewTask[]; writes: string[]; refuse: Error | null; hold: Promise<void> | null };
 
 function fakeClient(server: Server): OdooClient {
   return {
     tasks: async (todo = false) => {
       if (!todo) throw new Error('the to-do list asked for tasks');
       server.loads += 1;
-      if (server.answer instanceof Error) throw server.answer;
-      return structuredClone(server.answer);
+      const answer = await server.answer;
+      if (answer instanceof Error) throw answer;
+      return structuredClone(answer);
     },
     editTask: async (id: number, fields: Fields, todo = false) => {
       server.writes.push(`${todo ? 'todo' : 'task'} ${id} ${formBody(fields)}`);
@@ -158,6 +159,23 @@ describe('the to-do list', () => {
     expect(snackColor()).toBe(colors.success);
     expect(server.loads).toBe(1);
     expect(chips()[0]).toEqual(['All  6', true]);
+  });
+
+  it('keeps a done to-do off the list when a load begun before the tap answers with it', async () => {
+    const server = await openTodos();
+    let listed!: (a: Rec) => void;
+    server.answer = new Promise<Rec>((r) => (listed = r));
+    await pullToRefresh();
+    await press('todos.todo.33.done');
+    expect(cards()).not.toContain(33);
+    // the server read the list before the to-do was done
+    await act(async () => listed(answer()));
+    expect(cards()).not.toContain(33);
+    expect(snack()).toHaveTextContent('Well done, task completed');
+    // the next load shows what the server lists then
+    server.answer = answer({ tasks: todos().filter((t) => t.id !== 33 && t.id !== 37) });
+    await pullToRefresh();
+    expect(cards()).toEqual([31, 32, 34, 35, 36]);
   });
 
   it('brings a to-do back when the server refuses it done: the red message, then the reload', async () => {

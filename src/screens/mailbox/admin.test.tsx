@@ -172,6 +172,7 @@ describe('the actions of a manager', () => {
     ['a whole number', ' 40 ', 'mailboxProvisionSetQuota(1,40)'],
     ['a signed number, left to the server', '-3', 'mailboxProvisionSetQuota(1,-3)'],
     ['zero, left to the server', '0', 'mailboxProvisionSetQuota(1,0)'],
+    ['a number in Arabic digits', '٤٠', 'mailboxProvisionSetQuota(1,40)'],
     ['a decimal number', '2.5', null],
     ['an empty field', '  ', null],
   ])('sets the quota to %s', async (_name, typed, call) => {
@@ -217,6 +218,7 @@ describe('creating a mailbox', () => {
   it.each<[string, string | undefined, number | null]>([
     ['the starting 25 GB', undefined, 25],
     ['a quota typed', ' 40 ', 40],
+    ['a quota in Eastern Arabic digits', '۵۰', 50],
     ['the quota emptied: none', '', null],
     ['a quota that is no whole number: none', '2.5', null],
   ])('sends %s and loads the list again', async (_name, quota, sentQuota) => {

@@ -15,7 +15,7 @@ import IconUser from '@tabler/icons-react-native/IconUser';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
-import { decimalInt, int, num, type Rec, recsStrict, str } from '../../api/record';
+import { int, num, type Rec, recsStrict, str } from '../../api/record';
 import { useSession } from '../../api/sessionContext';
 import { isolate } from '../../l10n/appStrings';
 import { clientOf } from '../../api/sessionClient';
@@ -34,6 +34,7 @@ import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import type { TextInputHandle } from '../../widgets/TextInput';
+import { readWholeNumber } from '../../widgets/typedNumber';
 import { useMounted } from '../../widgets/useMounted';
 import { ltr, MailboxBar, shownList } from './mailboxElements';
 import { MailboxL10n } from './mailboxL10n';
@@ -180,7 +181,7 @@ export function MailboxAdminScreen() {
           onClose={() => setCreateSheet(null)}
           onSave={(entered) => {
             setCreateSheet(null);
-            const quota = decimalInt(entered.quota);
+            const quota = readWholeNumber(entered.quota);
             void run(null, (c) => c.mailboxProvisionCreate(entered.email, entered.password, quota), true);
           }}
         />
@@ -194,7 +195,7 @@ export function MailboxAdminScreen() {
             const account = quotaOf;
             setQuotaOf(null);
             // a sign is allowed, a decimal is not; the server judges the bounds
-            const quota = decimalInt(entered);
+            const quota = readWholeNumber(entered);
             if (quota === null) return;
             void run(int(account, 'id'), (c) => c.mailboxProvisionSetQuota(int(account, 'id'), quota));
           }}
