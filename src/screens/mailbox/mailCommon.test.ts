@@ -1,4 +1,4 @@
-import { OdooException } from '../../api/odooException';
+import { HttpStatusException, OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { MailboxL10n } from './mailboxL10n';
 import {
@@ -211,11 +211,13 @@ describe('mailboxStateBadge', () => {
 
 describe('failures', () => {
   it.each<[string, boolean, unknown]>([
-    ['"HTTP 404"', true, new OdooException('HTTP 404')],
-    ['a server error naming 404', true, new OdooException('404 Not Found: The requested URL was not found on the server.')],
+    ['an answer with the status 404', true, new HttpStatusException(404)],
+    ['a server error naming 404', false, new OdooException('404 Not Found: The requested URL was not found on the server.')],
+    ['a server message that holds 404', false, new OdooException('Invoice 404 is locked')],
+    ['the text "HTTP 404" without the status', false, new OdooException('HTTP 404')],
     ['a server message "Folder not found"', false, new OdooException('Folder not found')],
     ['"Not Found" without the code', false, new OdooException('Not Found')],
-    ['another status', false, new OdooException('HTTP 502')],
+    ['another status', false, new HttpStatusException(502)],
     ['a number that holds 404', false, new OdooException('Order 14045 is locked')],
     ['no connection', false, new TypeError('Network request failed')],
   ])('%s: the module is missing %s', (_name, missing, failure) => {

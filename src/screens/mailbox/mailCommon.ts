@@ -8,7 +8,7 @@
 // text), "is_read", "is_outgoing", "is_flagged", "has_attachment", "snippet",
 // "link_label", "res_model", "res_id", and "folder" on the items of a thread.
 import { decode, encode } from 'html-entities';
-import { OdooException } from '../../api/odooException';
+import { HttpStatusException, OdooException } from '../../api/odooException';
 import { int, isRec, type Rec, str } from '../../api/record';
 import { colors } from '../../theme/colors';
 import type { MailboxL10n } from './mailboxL10n';
@@ -237,7 +237,8 @@ export function failureText(failure: unknown): string {
 }
 
 /**
- * The server lacks the mailbox module: its routes answer 404 ("HTTP 404", or a server error
- * that names 404). A server message such as "Folder not found" is an ordinary failure.
+ * The server lacks the mailbox module: its routes answer with the HTTP status 404. A server
+ * message that names 404 or "not found" ("Invoice 404 is locked", "Folder not found") is an
+ * ordinary failure.
  */
-export const isModuleMissing = (failure: unknown): boolean => /(^|\D)404(\D|$)/.test(failureText(failure));
+export const isModuleMissing = (failure: unknown): boolean => failure instanceof HttpStatusException && failure.status === 404;
