@@ -69,6 +69,8 @@ describe('addresses', () => {
     ['"Sales, North" <s@x.co>, b@y.co', '"Sales, North" <s@x.co>'],
     ['<odd,address@x.co>, b', '<odd,address@x.co>'],
     ['only@x.co', 'only@x.co'],
+    ['"O\\"Brien, Pat" <p@x.co>, q@y.co', '"O\\"Brien, Pat" <p@x.co>'],
+    ['"a\\\\", b@y.co', '"a\\\\"'],
   ])('the first of %j is %j', (list, first) => {
     expect(firstAddress(list)).toBe(first);
   });
@@ -156,7 +158,7 @@ describe('mailBodyHtml', () => {
     ['an HTML part as it is', '<p onclick="x">Hi</p>', 'ignored', '<p onclick="x">Hi</p>'],
     ['a blank HTML part: the text escaped', '   ', 'a<b\nc', 'a&lt;b<br>c'],
     ['every special character and the slash', '', `& < > " ' /`, '&amp; &lt; &gt; &quot; &apos; &#47;'],
-    ['line breaks of any kind', '', 'a\r\nb\nc', 'a<br>b<br>c'],
+    ['line breaks of any kind', '', 'a\r\nb\nc\rd', 'a<br>b<br>c<br>d'],
     ['a script in the text part', '', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;&#47;script&gt;'],
     ['nothing', '', '', ''],
   ])('%s', (_name, html, text, shown) => {

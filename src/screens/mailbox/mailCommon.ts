@@ -52,14 +52,16 @@ export function senderName(address: string): string {
 
 /**
  * The first address of a list separated by ",": a comma inside a quoted display name or
- * inside angle brackets does not split («"Sales, North" <s@x>, b@y» → «"Sales, North" <s@x>»).
+ * inside angle brackets does not split («"Sales, North" <s@x>, b@y» → «"Sales, North" <s@x>»),
+ * and inside the quotes a backslash takes the next character as it is («"O\"Brien, Pat"»).
  */
 export function firstAddress(list: string): string {
   let quoted = false;
   let bracket = false;
   for (let i = 0; i < list.length; i++) {
     const c = list[i];
-    if (c === '"' && !bracket) quoted = !quoted;
+    if (c === '\\' && quoted) i++;
+    else if (c === '"' && !bracket) quoted = !quoted;
     else if (c === '<' && !quoted) bracket = true;
     else if (c === '>' && !quoted) bracket = false;
     else if (c === ',' && !quoted && !bracket) return list.slice(0, i);
@@ -91,6 +93,9 @@ export function replySubject(subject: string): string {
 }
 
 // ---- HTML
+
+/** A line break as typed or sent: CR LF, a lone LF or a lone CR. */
+export const LINE_BREAK = /\r\n?|\n/g;
 
 // closing tags that end a line of text
 const _blockEnds = new Set(['p', 'div', 'tr', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
@@ -194,7 +199,7 @@ export function mailBodyHtml(html: string, text: string): string {
   if (html.trim() !== '') return html;
   return encode(text, { mode: 'specialChars', level: 'html5' })
     .replace(/\//g, '&#47;')
-    .replace(/\r?\n/g, '<br>');
+    .replace(LINE_BREAK, '<br>');
 }
 
 // ---- provisioning
