@@ -12,7 +12,7 @@ import {
   acceptMessage,
   channelShim,
   hostOf,
-  isSamePage,
+  isTextPageMessage,
   navigationFor,
   newToken,
   originOf,
@@ -139,7 +139,8 @@ function TextPageView({ source, channels, onMessage, onPageFinished, backgroundC
         onPageFinished?.(nativeEvent.url);
       }}
       onMessage={({ nativeEvent }) => {
-        if (!isSamePage(nativeEvent.url, TEXT_PAGE)) return;
+        // the page's address on the older bridge, its opaque origin on the newer one
+        if (!isTextPageMessage(nativeEvent.url)) return;
         const got = readEnvelope(nativeEvent.data, { token, channels });
         if (got !== null) onMessage(got.channel, got.message);
       }}

@@ -7,7 +7,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewService } from './webView.types';
-import { acceptMessage, channelShim, isSamePage, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
+import { acceptMessage, channelShim, isTextPageMessage, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
 
 export type FakePage = {
   url: string;
@@ -70,7 +70,7 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, media = fals
       post: (channel, message, from = url) => {
         const data = JSON.stringify({ tv: _token, c: channel, m: message });
         let got = null;
-        if (p.shown) got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isSamePage(from, TEXT_PAGE) ? readEnvelope(data, { token: _token, channels }) : null;
+        if (p.shown) got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isTextPageMessage(from) ? readEnvelope(data, { token: _token, channels }) : null;
         if (got !== null) handlers.current.onMessage(got.channel, got.message);
       },
       navigate: (to) => {
