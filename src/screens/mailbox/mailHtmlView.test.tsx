@@ -72,6 +72,9 @@ describe('the mail body view', () => {
     act(() => page().post('TarveloCall', '900'));
     act(() => page().post(MAIL_CHANNEL, '900', 'https://evil.example/'));
     expect(height()).toBe(640);
+    // the device's newer bridge names the page by its opaque origin
+    act(() => page().post(MAIL_CHANNEL, '700', 'null'));
+    expect(height()).toBe(700);
 
     // a report after the view is gone is dropped: by the device, or by the view when it was already on its way
     view.unmount();
