@@ -190,6 +190,8 @@ describe('styles', () => {
     expect(cleanMailHtml('<style>@media (max-width:600px){.c{width:100%!important;behavior:url(x.htc)}.d{display:none}}</style>')).toBe(
       '<style>@media (max-width:600px){.c{width:100%!important;}.d{display:none}}</style>',
     );
+    // the HTML comment marks around a mail's style mean nothing to CSS: they go, the rules stay
+    expect(cleanMailHtml('<style><!-- p{color:red} --></style>')).toBe('<style>  p{color:red}  </style>');
     expect(cleanMailHtml('<style type="text/css">.kpi > b{color:#16a34a;background:url(https://x.example/a.png)}</style>')).toBe(
       '<style>.kpi > b{color:#16a34a;background:url(https://x.example/a.png)}</style>',
     );

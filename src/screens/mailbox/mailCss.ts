@@ -63,6 +63,11 @@ function _pieces(css: string): _Piece[] {
       const close = css.indexOf('*/', i + 2);
       i = close < 0 ? css.length : close + 2;
       from = i;
+    } else if ((c === '<' && css.startsWith('<!--', i)) || (c === '-' && css.startsWith('-->', i) && !/[\w-]/.test(css[i - 1] ?? ''))) {
+      // a mail's style often sits inside HTML comment marks, which mean nothing to CSS
+      text.push(css.slice(from, i), ' ');
+      i += c === '<' ? 4 : 3;
+      from = i;
     } else if (c === '\\') {
       // an escaped character is a letter of a name, never structure; a line break after it is not an escape
       i += css[i + 1] === '\n' ? 1 : 2;
