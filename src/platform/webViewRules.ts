@@ -110,7 +110,7 @@ export const TEXT_PAGE_ORIGIN = 'null';
 /**
  * A message of the device's bridge that the text page posted: the older bridge reports the
  * main frame's address (the page, or a place within it), the newer one the posting frame's
- * origin, which for a page loaded from a text without a base is opaque. Anything else (a page
+ * origin, which for a page loaded from a text is opaque. Anything else (a page
  * of a site, a "data:" or file page) is not the text page.
  */
 export function isTextPageMessage(from: string | null | undefined): boolean {
