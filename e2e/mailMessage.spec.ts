@@ -50,6 +50,30 @@ test('a mail with a script and an outside link: nothing of the sender’s runs, 
   await mail.body().getByText('Unsubscribe').click();
   await expect(mail.body().locator('h2')).toHaveText('Week 11');
   expect(context.pages()).toHaveLength(2);
+  // a relative address in the mail's style is gone, the harmless rules stay
+  const style = await mail.body().locator('style').last().evaluate((e) => e.textContent);
+  expect(style).toBe('.kpi{color:#16a34a;font-weight:bold}h2{scroll-behavior:smooth}');
+
+  // a phone link goes to the system as well and leaves the app page where it was: back and
+  // forward still move within the app
+  const shownAt = page.url();
+  // the browser here has no dialler: what the app hands over is caught at the window
+  await page.evaluate(() => {
+    const w = window as unknown as { handedOver: string[] };
+    w.handedOver = [];
+    window.open = (url) => {
+      w.handedOver.push(String(url));
+      return null;
+    };
+  });
+  await mail.body().getByText('+966 11 555 0101').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver)).toEqual(['tel:+966115550101']);
+  expect(page.url()).toBe(shownAt);
+  await page.goBack();
+  await expect(inbox.shown()).toBeVisible();
+  await page.goForward();
+  await expect(mail.subject()).toHaveText(asShown('Weekly logistics report'));
+  await expect(mail.body().locator('h2')).toHaveText('Week 11');
 
   await mail.reply().click();
   await page.getByTestId('compose.body').fill('Thanks for the report.');
@@ -58,6 +82,21 @@ test('a mail with a script and an outside link: nothing of the sender’s runs, 
   await expect(inbox.snack()).toHaveText(asShown('Message sent'));
   await inbox.folder('sent').click();
   await expect.poll(() => plainText(inbox.rows().first())).toContain('Re: Weekly logistics report');
+});
+
+test('the body takes its page’s height every time the mail opens', async ({ page, baseURL }) => {
+  const { inbox, mail } = await openMail(page, baseURL!, 'Weekly logistics report');
+  for (let open = 0; open < 8; open++) {
+    if (open > 0) {
+      await inbox.rows().filter({ hasText: 'Weekly logistics report' }).first().click();
+      await expect(mail.subject()).toHaveText(asShown('Weekly logistics report'));
+    }
+    await expect(mail.body().locator('h2')).toHaveText('Week 11');
+    // the page's reports come at once and on load: the box must not stay at its first 120
+    await expect.poll(async () => (await mail.bodyBox().boundingBox())?.height, { timeout: 5000 }).toBeGreaterThan(120);
+    await page.getByTestId('mailMessage.bar.back').click();
+    await expect(inbox.shown()).toBeVisible();
+  }
 });
 
 test('a task made from a mail opens, and the mail shows the link to it', async ({ page, baseURL }) => {

@@ -159,10 +159,11 @@ export function sampleMailbox(now: Date) {
     from: 'Logistics Bot <reports@logistics.example>',
     to: 'sarah@tarvelo.example',
     html:
-      '<style>.kpi{color:#16a34a;font-weight:bold}</style>' +
+      '<style>.kpi{color:#16a34a;font-weight:bold}h2{background:url(/web/session/logout);scroll-behavior:smooth}</style>' +
       '<h2>Week 11</h2><p>On-time deliveries: <span class="kpi">96 %</span></p>' +
       '<script>document.body.innerHTML = "hacked"; window.TarveloMail && TarveloMail.postMessage("9999");</script>' +
       '<p><a href="https://logistics.example/report/11">Open the full report</a> · <a href="javascript:alert(1)">Unsubscribe</a></p>' +
+      '<p>Questions: <a href="tel:+966115550101">+966 11 555 0101</a></p>' +
       '<img src="https://logistics.example/pixel.gif" onerror="alert(2)" width="1" height="1">' +
       '<iframe src="https://logistics.example/embed"></iframe>' +
       '<table style="width:900px"><tr><td>A wide table that is wider than a phone screen, to be shrunk or scrolled sideways.</td></tr></table>',

@@ -1,5 +1,4 @@
-// The device's and the preview's outside links: React Native's Linking (react-native-web
-// opens a new browser tab without an opener), behind the scheme rule.
+// The device's outside links: React Native's Linking, behind the scheme rule.
 import { Linking } from 'react-native';
 import { isOutsideLink } from './externalLinkRule';
 import type { ExternalLinks } from './externalLinks.types';

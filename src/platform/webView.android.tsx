@@ -14,7 +14,7 @@ import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage }
 import {
   acceptMessage,
   channelShim,
-  isSamePage,
+  isTextPageMessage,
   leftOrigin,
   navigationFor,
   newToken,
@@ -167,7 +167,8 @@ function TextPageView({ source, channels, onMessage, onPageFinished, backgroundC
         onPageFinished?.(nativeEvent.url);
       }}
       onMessage={({ nativeEvent }) => {
-        if (!isSamePage(nativeEvent.url, TEXT_PAGE)) return;
+        // the page's address on the older bridge, its opaque origin on the newer one
+        if (!isTextPageMessage(nativeEvent.url)) return;
         const got = readEnvelope(nativeEvent.data, { token, channels });
         if (got !== null) onMessage(got.channel, got.message);
       }}

@@ -9,7 +9,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewService } from './webView.types';
-import { acceptMessage, channelShim, isSamePage, leftOrigin, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
+import { acceptMessage, channelShim, isTextPageMessage, leftOrigin, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
 
 export type FakePage = {
   url: string;
@@ -31,6 +31,11 @@ export type FakePage = {
   finish(url?: string): void;
   /** A text on a channel, posted by a page at `from` (the view's own page unless given). */
   post(channel: string, message: string, from?: string): void;
+  /**
+   * A text on a channel that the page posted while the view was shown but that reaches the
+   * view's handler only after it has gone (an event already queued): the view must drop it.
+   */
+  postLate(channel: string, message: string): void;
   /** A text page goes to an address (a followed link): what the view did, as on the device. */
   navigate(url: string): 'load' | 'outside' | 'block';
 };
@@ -92,8 +97,12 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, onLeftOrigin
       post: (channel, message, from = url) => {
         const data = JSON.stringify({ tv: _token, c: channel, m: message });
         let got = null;
-        if (!elsewhere(from)) got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isSamePage(from, TEXT_PAGE) ? readEnvelope(data, { token: _token, channels }) : null;
+        if (!elsewhere(from)) got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isTextPageMessage(from) ? readEnvelope(data, { token: _token, channels }) : null;
         if (got !== null) handlers.current.onMessage(got.channel, got.message);
+      },
+      postLate: (channel, message) => {
+        if (p.shown) throw new Error('the view is still shown');
+        handlers.current.onMessage(channel, message);
       },
       navigate: (to) => {
         if (text === null) throw new Error('a server page of the fake does not navigate');

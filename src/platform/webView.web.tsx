@@ -7,7 +7,7 @@
 // popups, top navigation or same-origin access. Its channels, and a catcher that posts the
 // links the user follows instead of loading them, are scripts of the document itself; a
 // message counts only from that frame's window with the view's token.
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import externalLinks from './externalLinks';
 import { previewAddress } from './loopbackAlias';
@@ -123,7 +123,9 @@ function TextFrameView({ source, channels, onMessage, onPageFinished, background
   handlers.current = { onMessage, onPageFinished };
   const loads = useRef({ first: false, restoring: false });
 
-  useEffect(() => {
+  // listening from the moment the frame is in the page: its first reports (a mail's height)
+  // may come before an effect that runs after the browser has painted
+  useLayoutEffect(() => {
     const listen = (e: MessageEvent) => {
       if (frame.current === null || e.source !== frame.current.contentWindow) return;
       const got = readEnvelope(e.data, { token, channels: all });

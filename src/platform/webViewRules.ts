@@ -121,6 +121,19 @@ export function isSamePage(url: string | null | undefined, page: string): boolea
   return typeof url === 'string' && _splitFragment(url.trim()).base === page;
 }
 
+/** The origin the device's newer message bridge reports for a page loaded from a text: an opaque one. */
+export const TEXT_PAGE_ORIGIN = 'null';
+
+/**
+ * A message of the device's bridge that the text page posted: the older bridge reports the
+ * main frame's address (the page, or a place within it), the newer one the posting frame's
+ * origin, which for a page loaded from a text is opaque. Anything else (a page
+ * of a site, a "data:" or file page) is not the text page.
+ */
+export function isTextPageMessage(from: string | null | undefined): boolean {
+  return from === TEXT_PAGE_ORIGIN || isSamePage(from, TEXT_PAGE);
+}
+
 /**
  * What to do with a navigation of a view that shows a text page: load the page itself the
  * first time only, and anchors within it at any time; hand web, mail and phone links to the

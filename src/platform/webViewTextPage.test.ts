@@ -1,7 +1,7 @@
 // A text page (a mail) keeps to itself: which navigations load, which leave the app and which
 // go nowhere; which addresses may leave the app at all; where the view's channel script goes.
 import { isOutsideLink } from './externalLinkRule';
-import { channelShim, isSamePage, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
+import { channelShim, isSamePage, isTextPageMessage, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
 
 describe('isOutsideLink', () => {
   it.each([
@@ -67,6 +67,23 @@ describe('messages of a text page', () => {
     expect(readEnvelope(JSON.stringify({ tv: 't0k3n', c: 'TarveloMail', m: '843' }), rule)).toEqual({ channel: 'TarveloMail', message: '843' });
     expect(readEnvelope(JSON.stringify({ tv: 'guess', c: 'TarveloMail', m: '843' }), rule)).toBeNull();
     expect(readEnvelope('843', rule)).toBeNull();
+  });
+
+  // the device's older bridge gives the main frame's address, the newer one the posting frame's origin
+  it.each<[string, string | null | undefined, boolean]>([
+    ['the page, on the older bridge', 'about:blank', true],
+    ['a place within it, on the older bridge', 'about:blank#totals', true],
+    ['the page’s opaque origin, on the newer bridge', 'null', true],
+    ['a page of a site', 'https://evil.example', false],
+    ['a lookalike of the page', 'about:blankx', false],
+    ['another opaque page', 'data:text/html,x', false],
+    ['a file page', 'file://', false],
+    ['the origin in other case', 'NULL', false],
+    ['an empty origin', '', false],
+    ['none', undefined, false],
+    ['null itself', null, false],
+  ])('a message from %s is the page’s: %s', (_what, from, own) => {
+    expect(isTextPageMessage(from)).toBe(own);
   });
 });
 

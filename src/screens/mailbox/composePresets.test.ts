@@ -60,6 +60,7 @@ describe('composeHtml', () => {
     ['<b>bold</b>', '<div dir="auto">&lt;b&gt;bold&lt;/b&gt;</div>'],
     ['&lt; stays written out', '<div dir="auto">&amp;lt; stays written out</div>'],
     ['one\r\ntwo\n\nthree', '<div dir="auto">one<br>two<br><br>three</div>'],
+    ['a lone CR\rbreaks the line too\r\r', '<div dir="auto">a lone CR<br>breaks the line too<br><br></div>'],
     ['', '<div dir="auto"></div>'],
   ])('of %j', (typed, html) => {
     expect(composeHtml(typed)).toBe(html);

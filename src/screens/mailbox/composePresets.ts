@@ -1,7 +1,7 @@
 // What the compose screen starts with for a reply or a forward, and the HTML body it sends.
 import { type Rec, str } from '../../api/record';
 import type { MailboxL10n } from './mailboxL10n';
-import { replySubject, senderName } from './mailCommon';
+import { LINE_BREAK, replySubject, senderName } from './mailCommon';
 
 /** The compose screen's presets; all optional (a new message has none). */
 export type ComposePreset = {
@@ -53,5 +53,5 @@ const _escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt
 
 /** The HTML body of what the user typed: escaped, a <br> per line break, in one block of its own direction. */
 export function composeHtml(text: string): string {
-  return `<div dir="auto">${_escape(text).replace(/\r?\n/g, '<br>')}</div>`;
+  return `<div dir="auto">${_escape(text).replace(LINE_BREAK, '<br>')}</div>`;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { OdooException } from '../../api/odooException';
+import { HttpStatusException, OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { FakeMailServer } from '../../testing/fakeMailServer';
 import { renderApp } from '../../testing/render';
@@ -122,9 +122,10 @@ describe('opening the mailbox', () => {
   });
 
   it.each<[string, 'notAvailable' | 'error', 'mailboxStatus' | 'mailboxFolders' | 'mailboxMessages', Error]>([
-    ['a status of "HTTP 404"', 'notAvailable', 'mailboxStatus', new OdooException('HTTP 404')],
-    ['a server error that names 404', 'notAvailable', 'mailboxStatus', new OdooException('404 Not Found: The requested URL was not found on the server.')],
-    ['folders of "HTTP 404"', 'notAvailable', 'mailboxFolders', new OdooException('HTTP 404')],
+    ['a status of "HTTP 404"', 'notAvailable', 'mailboxStatus', new HttpStatusException(404)],
+    ['folders of "HTTP 404"', 'notAvailable', 'mailboxFolders', new HttpStatusException(404)],
+    ['a server error that names 404', 'error', 'mailboxStatus', new OdooException('404 Not Found: The requested URL was not found on the server.')],
+    ['a server message that holds 404', 'error', 'mailboxStatus', new OdooException('Invoice 404 is locked')],
     ['a server message "Folder not found"', 'error', 'mailboxMessages', new OdooException('Folder not found')],
     ['"Not Found" without the code', 'error', 'mailboxStatus', new OdooException('Not Found')],
     ['no connection', 'error', 'mailboxStatus', new TypeError('Network request failed')],
@@ -141,6 +142,18 @@ describe('opening the mailbox', () => {
     }
     // the title bar's refresh loads again
     await press('mailbox.bar.refresh');
+    expect(screen.getByTestId('mailbox.row.7')).toBeTruthy();
+  });
+
+  it('after "not available", a load that fails for another reason shows the failed load', async () => {
+    const s = server().next('mailboxStatus', new HttpStatusException(404));
+    await open(s);
+    expect(screen.getByTestId('mailbox.notAvailable')).toBeTruthy();
+    s.next('mailboxStatus', new HttpStatusException(502));
+    await press('mailbox.bar.refresh');
+    expect(screen.getByText('Could not load mail')).toBeTruthy();
+    expect(screen.queryByTestId('mailbox.notAvailable')).toBeNull();
+    await press('errorView.retry');
     expect(screen.getByTestId('mailbox.row.7')).toBeTruthy();
   });
 

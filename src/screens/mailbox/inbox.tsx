@@ -158,9 +158,10 @@ export function MailboxInboxScreen({ accountId, onAccountTaken }: { accountId?: 
       }
       update({ available: true });
     } catch (e) {
-      // only a 404 means the server has no mailbox module
+      // only a 404 means the server has no mailbox module; any other failure is this load's own,
+      // also after an earlier one found none
       if (isModuleMissing(e)) update({ available: false, error: null });
-      else update({ error: failureText(e) });
+      else update({ available: true, error: failureText(e) });
     } finally {
       update({ loading: false });
     }

@@ -4,7 +4,9 @@
 // still reports.
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { TEXT_PAGE, textPageNavigation } from '../../platform/webViewRules';
-import { cleanMailHtml, isHarmlessCss } from './mailCleaner';
+import { hostileMails } from './hostileMail';
+import { cleanMailHtml } from './mailCleaner';
+import { isHarmlessCss } from './mailCss';
 import { MAIL_CHANNEL, mailPage } from './mailPage';
 
 type Shown = { window: JSDOM['window']; document: Document; posted: string[]; ran: string[] };
@@ -147,14 +149,65 @@ describe('styles', () => {
     expect(cleanMailHtml(`<p style="${css}" dir="auto">x</p>`)).toBe('<p dir="auto">x</p>');
   });
 
-  it('drops a style element with an import or a script address, whole, and keeps a harmless one', () => {
-    expect(cleanMailHtml('<style>@import url(https://evil.example/x.css); p{color:red}</style><p>x</p>')).toBe('<style></style><p>x</p>');
-    expect(cleanMailHtml('<style>body{background:url("javascript:pwn(1)")}</style>')).toBe('<style></style>');
+  it.each([
+    ['a relative url()', 'background: url(/web/session/logout)'],
+    ['a quoted relative url()', 'background-image: url("../logout")'],
+    ['an address without a scheme', 'background: url(//evil.example/p.gif)'],
+    ['a picture of the mail’s parts', 'background: url(cid:part1@mail)'],
+    ['an empty url()', 'background: url()'],
+    ['a string taken as an address', 'background-image: image-set("/web/session/logout" 1x)'],
+    ['a behaviour', 'behavior: url(https://evil.example/x.htc)'],
+    ['an escaped behaviour', '\\62 ehavior: url(https://evil.example/x.htc)'],
+  ])('drops the declaration with %s and keeps the others', (_name, css) => {
+    expect(isHarmlessCss(css)).toBe(false);
+    expect(cleanMailHtml(`<p style="color:red;${css.replace(/"/g, '&quot;')};font-weight:bold">x</p>`)).toBe('<p style="color:red;font-weight:bold">x</p>');
+    expect(cleanMailHtml(`<style>p{color:red;${css};font-weight:bold}</style>`)).toBe('<style>p{color:red;font-weight:bold}</style>');
+  });
+
+  it.each([
+    ['a smooth scroll', 'scroll-behavior:smooth'],
+    ['an overscroll rule', 'overscroll-behavior:contain'],
+    ['a picture of the web', 'background:url(https://x.example/a.png) no-repeat'],
+    ['a quoted one', "background-image:url('http://x.example/a.png')"],
+    ['a picture of the mail itself', 'background:url(data:image/png;base64,iVBORw0KGgo=)'],
+    ['a font stack with a quoted name', 'font-family:"Segoe UI",Arial,sans-serif'],
+    ['a ";" inside a quoted text', 'content:"a;b"'],
+  ])('keeps %s', (_name, css) => {
+    expect(isHarmlessCss(css)).toBe(true);
+    expect(cleanMailHtml(`<p style="${css.replace(/"/g, '&quot;')}">x</p>`)).toBe(`<p style="${css.replace(/"/g, '&quot;')}">x</p>`);
+    expect(cleanMailHtml(`<style>p{${css}}</style>`)).toBe(`<style>p{${css}}</style>`);
+  });
+
+  it('removes from a style element only the harmful rule, statement or declaration', () => {
+    // the import goes, the newsletter's rules stay
+    expect(cleanMailHtml('<style>@import url(https://evil.example/x.css); p{color:red}</style><p>x</p>')).toBe('<style> p{color:red}</style><p>x</p>');
+    expect(cleanMailHtml('<style>@namespace x url(https://x.example/ns);b{color:red}</style>')).toBe('<style>b{color:red}</style>');
+    // a rule left empty goes with its last declaration
+    expect(cleanMailHtml('<style>body{background:url("javascript:pwn(1)")}i{color:red}</style>')).toBe('<style>i{color:red}</style>');
     // a rule that would only read as a script once a tag inside it is gone
     expect(cleanMailHtml('<style>p{background:url(java<b>script:pwn(1))}</style>')).toBe('<style></style>');
+    // a media query keeps its rules, less the harmful ones
+    expect(cleanMailHtml('<style>@media (max-width:600px){.c{width:100%!important;behavior:url(x.htc)}.d{display:none}}</style>')).toBe(
+      '<style>@media (max-width:600px){.c{width:100%!important;}.d{display:none}}</style>',
+    );
+    // the HTML comment marks around a mail's style mean nothing to CSS: they go, the rules stay
+    expect(cleanMailHtml('<style><!-- p{color:red} --></style>')).toBe('<style>  p{color:red}  </style>');
     expect(cleanMailHtml('<style type="text/css">.kpi > b{color:#16a34a;background:url(https://x.example/a.png)}</style>')).toBe(
       '<style>.kpi > b{color:#16a34a;background:url(https://x.example/a.png)}</style>',
     );
+  });
+
+  it('reads comments, escapes, strings and brackets as a browser does, so nothing harmful hides across a cut', () => {
+    for (const css of [
+      'p{width:e/*;*/xpression(pwn(1))}',
+      'p{color:red;x:"\\";behavior:url(x.htc)}',
+      'p{background:url(https://x.example/a.png?a=1;b=javascript:pwn(1))}',
+      'p{color:red}\\}behavior:url(x.htc)',
+      `p{x:${'{'.repeat(5000)}expression(pwn(1))${'}'.repeat(5000)}}`,
+    ]) {
+      const out = cleanMailHtml(`<style>${css}</style>`);
+      expect([css, /expression|behavior|javascript/i.test(out.replace(/\s/g, ''))]).toEqual([css, false]);
+    }
   });
 
   it('closes a style left open, so the page’s own script still runs', async () => {
@@ -192,5 +245,38 @@ describe('what a mail looks like stays', () => {
     const shown = await show('');
     expect(shown.document.body.getAttribute('dir')).toBe('auto');
     expect(shown.posted.length).toBeGreaterThan(0);
+  });
+});
+
+describe('an element removed takes only itself', () => {
+  it.each(['area', 'base', 'embed', 'frame', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track'])('the text after a <%s> stays', (tag) => {
+    expect(cleanMailHtml(`<p>a</p><${tag} src="x.swf" href="x"><p>b</p>`)).toBe('<p>a</p><p>b</p>');
+    expect(cleanMailHtml(`<p>a</p><${tag.toUpperCase()}/><p>b</p>`)).toBe('<p>a</p><p>b</p>');
+  });
+
+  it('drops the content of elements that are never text, nested or not, and keeps what follows', () => {
+    expect(cleanMailHtml('<p>a</p><object data="x"><object><param name="y">z</object>w</object><p>b</p>')).toBe('<p>a</p><p>b</p>');
+    expect(cleanMailHtml('<p>a</p><svg><svg/><g><svg></svg></g></svg><p>b</p>')).toBe('<p>a</p><p>b</p>');
+    expect(cleanMailHtml('<p>a</p><textarea><p>x</textarea ><title>t</TITLE><p>b</p>')).toBe('<p>a</p><p>b</p>');
+  });
+});
+
+describe('addresses a mail cannot mean', () => {
+  it('drops relative picture sources and backgrounds, keeps absolute ones', () => {
+    expect(cleanMailHtml('<img src="/web/image/1" alt="a"><img src="logo.png"><img src="//x.example/a.png"><img src="https://x.example/a.png">')).toBe(
+      '<img alt="a"><img><img><img src="https://x.example/a.png">',
+    );
+    expect(cleanMailHtml('<table background="/web/session/logout"><tr><td background="https://x.example/b.png">x</td></tr></table>')).toBe(
+      '<table><tr><td background="https://x.example/b.png">x</td></tr></table>',
+    );
+  });
+});
+
+describe('time in proportion to the mail', () => {
+  // each shape about 1 MB; the bound only catches a cleaner that hangs
+  it.each(hostileMails())('%s', (_name, mail) => {
+    const started = Date.now();
+    cleanMailHtml(mail);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 });

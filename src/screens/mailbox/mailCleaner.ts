@@ -8,29 +8,37 @@
 // the document's frame (html, head, body, meta refresh, base, link), forms, media, event
 // handlers and every attribute that is not plainly presentational, links other than web,
 // mail, phone and in-page ones, images other than web and "data:image/" ones, and style
-// that could call out to a script. `name` attributes go too: a named image would stand in
-// for the page's own properties (document.images) that the height script reads.
+// that could call out to a script or load from a relative address. `name` attributes go
+// too: a named image would stand in for the page's own properties (document.images) that
+// the height script reads.
+//
+// The mail is read in one pass (time in proportion to its length, whatever its shape) and
+// written out again from what was read: text with "<" and ">" escaped, kept elements with
+// their kept attributes quoted and escaped, nothing else. So what the page shows is only what
+// the cleaner wrote, even where its reading of a broken mail differs from a browser's.
 import { decode } from 'html-entities';
-import { FilterXSS, getDefaultWhiteList } from 'xss';
+import { cleanStyleDeclarations, cleanStyleSheet } from './mailCss';
 
-// Tags kept, with the attributes `_attribute` lets through; media, image maps and the
+// Elements kept, with the attributes `_attribute` lets through; media, image maps and the
 // quoted-source attribute (`cite`) are not worth what they could load.
-const _tags = (() => {
-  const list: Record<string, string[]> = {};
-  const drop = new Set(['audio', 'video', 'area']);
-  for (const tag of Object.keys(getDefaultWhiteList())) if (!drop.has(tag)) list[tag] = [];
-  for (const tag of ['style', 'q', 'wbr', 'var', 'samp', 'dfn', 'time', 'main']) list[tag] = [];
-  return list;
-})();
+const _tags = new Set([
+  'a', 'abbr', 'address', 'article', 'aside', 'b', 'bdi', 'bdo', 'big', 'blockquote', 'br', 'caption', 'center', 'cite',
+  'code', 'col', 'colgroup', 'dd', 'del', 'details', 'dfn', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'footer',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'main', 'mark', 'nav', 'ol', 'p', 'pre',
+  'q', 's', 'samp', 'section', 'small', 'span', 'strike', 'strong', 'style', 'sub', 'summary', 'sup', 'table', 'tbody', 'td',
+  'tfoot', 'th', 'thead', 'time', 'tr', 'tt', 'u', 'ul', 'var', 'wbr',
+]);
 
 // Elements dropped with everything inside them: their content is never the mail's text.
 const _dropWithContent = new Set([
   'script', 'noscript', 'title', 'iframe', 'frame', 'frameset', 'noframes', 'object', 'embed', 'applet',
   'noembed', 'template', 'textarea', 'select', 'xmp', 'plaintext', 'svg', 'math',
 ]);
-// Of those, the ones whose content a browser reads as text up to their first end tag, so an
-// opening tag inside does not nest.
-const _rawText = new Set(['script', 'noscript', 'title', 'iframe', 'noframes', 'noembed', 'textarea', 'xmp', 'plaintext']);
+// Elements that have no content and no end tag: removing one removes that tag alone.
+const _void = new Set(['area', 'base', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+// Elements whose content a browser reads as text up to their first end tag, so an opening tag
+// inside does not nest ("plaintext" has no end at all).
+const _rawText = new Set(['script', 'style', 'noscript', 'title', 'iframe', 'noframes', 'noembed', 'textarea', 'xmp', 'plaintext']);
 
 // Presentational attributes any kept element may carry.
 const _plain = new Set([
@@ -62,35 +70,6 @@ const _link = /^(https?:\/\/|mailto:|tel:|#)/i;
 // Pictures: from the web, or inside the mail itself.
 const _image = /^(https?:\/\/|data:image\/)/i;
 
-/** The CSS without comments and escapes, blanks removed, in lower case: what a CSS parser acts on. */
-function _flatCss(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
-    .replace(/\\([0-9a-f]{1,6})[ \t\n\r\f]?/gi, (_m, hex: string) => {
-      const code = parseInt(hex, 16);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
-    })
-    .replace(/\\(.)/g, '$1')
-    .replace(/[\s\u0000-\u001f]+/g, '')
-    .toLowerCase();
-}
-
-const _cssScript = /expression\(|javascript:|vbscript:|livescript:|mocha:|-moz-binding|behavior:|@import|@namespace/;
-
-/**
- * CSS that can only style: no script address or expression, no binding, no import of other
- * style sheets, and every url() a picture of the web, of the mail, or a relative one.
- */
-export function isHarmlessCss(css: string): boolean {
-  const flat = _flatCss(css);
-  if (_cssScript.test(flat)) return false;
-  for (const m of flat.matchAll(/url\(["']?([^"')]*)/g)) {
-    const target = m[1];
-    if (/^[a-z][a-z0-9+.-]*:/.test(target) && !/^(https?:|data:image\/)/.test(target)) return false;
-  }
-  return true;
-}
-
 function _attribute(tag: string, name: string, raw: string): string {
   if (name === 'href') {
     if (tag !== 'a') return '';
@@ -103,72 +82,185 @@ function _attribute(tag: string, name: string, raw: string): string {
     return _image.test(url) ? `${name}="${_escapeAttr(url)}"` : '';
   }
   if (name === 'style') {
-    const css = _attrValue(raw);
-    return isHarmlessCss(css) ? `style="${_escapeAttr(css)}"` : '';
+    const css = cleanStyleDeclarations(_attrValue(raw));
+    return css.trim() !== '' ? `style="${_escapeAttr(css)}"` : '';
   }
   if (tag === 'style' || !_plain.has(name)) return '';
   return `${name}="${_escapeAttr(_attrValue(raw))}"`;
 }
+
+
+// ---- reading the mail: tags as a browser's tokenizer cuts them, in one pass
+
+type _Tag = { name: string; closing: boolean; selfClosing: boolean; attrs: Array<[string, string]>; end: number };
+
+const _isBlank = (c: string | undefined) => c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
+const _isLetter = (c: string | undefined) => c !== undefined && ((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z'));
+
+/**
+ * The tag whose name starts at `from` (past "<" or "</"): its name and attributes in lower
+ * case (the first of a repeated attribute wins), the raw values, and where it ends; null
+ * when the text ends inside it (a browser then drops it and the rest).
+ */
+function _readTag(html: string, from: number, closing: boolean): _Tag | null {
+  const n = html.length;
+  let i = from;
+  while (i < n && !_isBlank(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
+  const tag: _Tag = { name: html.slice(from, i).toLowerCase(), closing, selfClosing: false, attrs: [], end: n };
+  const seen = new Set<string>();
+  for (;;) {
+    while (i < n && (_isBlank(html[i]) || html[i] === '/')) {
+      if (html[i] === '/' && html[i + 1] === '>') tag.selfClosing = true;
+      i++;
+    }
+    if (i >= n) return null;
+    if (html[i] === '>') {
+      tag.end = i + 1;
+      return tag;
+    }
+    // the name: a "=" as its first character is part of it
+    const nameFrom = i++;
+    while (i < n && !_isBlank(html[i]) && html[i] !== '/' && html[i] !== '>' && html[i] !== '=') i++;
+    const name = html.slice(nameFrom, i).toLowerCase();
+    while (i < n && _isBlank(html[i])) i++;
+    let value = '';
+    if (html[i] === '=') {
+      i++;
+      while (i < n && _isBlank(html[i])) i++;
+      if (i >= n) return null;
+      const q = html[i];
+      if (q === '"' || q === "'") {
+        const close = html.indexOf(q, i + 1);
+        if (close < 0) return null;
+        value = html.slice(i + 1, close);
+        i = close + 1;
+      } else if (q !== '>') {
+        const valueFrom = i;
+        while (i < n && !_isBlank(html[i]) && html[i] !== '>') i++;
+        value = html.slice(valueFrom, i);
+      }
+    }
+    if (!seen.has(name)) {
+      seen.add(name);
+      tag.attrs.push([name, value]);
+    }
+  }
+}
+
+// The end of a raw text element's content: its end tag, in any case.
+const _rawEnds = new Map(Array.from(_rawText, (name) => [name, new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'gi')]));
+
+/** Where the content of the raw text element `name` that starts at `from` ends: the index of its end tag, or the text's length. */
+function _rawTextEnd(html: string, from: number, name: string): number {
+  if (name === 'plaintext') return html.length;
+  const end = _rawEnds.get(name)!;
+  end.lastIndex = from;
+  const m = end.exec(html);
+  return m === null ? html.length : m.index;
+}
+
+const _commentEnd = /--!?>/g;
+
+/** Where a comment or other markup declaration that starts at `lt` ends (past its ">"), as a browser reads it. */
+function _declarationEnd(html: string, lt: number): number {
+  if (html.startsWith('<!--', lt)) {
+    const from = lt + 4;
+    if (html[from] === '>') return from + 1;
+    if (html.startsWith('->', from)) return from + 2;
+    _commentEnd.lastIndex = from;
+    const m = _commentEnd.exec(html);
+    return m === null ? html.length : m.index + m[0].length;
+  }
+  const gt = html.indexOf('>', lt + 2);
+  return gt < 0 ? html.length : gt + 1;
+}
+
+/** A kept element's start tag, with the attributes it may carry. */
+function _startTag(tag: _Tag): string {
+  let out = `<${tag.name}`;
+  for (const [name, value] of tag.attrs) {
+    const kept = _attribute(tag.name, name, value);
+    if (kept !== '') out += ` ${kept}`;
+  }
+  return `${out}>`;
+}
+
+/** The text of a style element, cleaned; a "<" in it is escaped for CSS, so nothing in it can end the element early. */
+const _styleText = (css: string) => cleanStyleSheet(css).replace(/</g, '\\3c ');
 
 /**
  * The mail's HTML with only what can show left in it; an empty text for an empty one. Runs
  * without a browser (on the phone's script engine) and in time proportional to the text.
  */
 export function cleanMailHtml(html: string): string {
-  // The element being dropped with its content, and how deep inside it the text is.
-  let dropping: { tag: string; depth: number } | null = null;
-  // The text of a style element is gathered and checked whole at its end, so a hostile
-  // rule cannot hide across a tag inside it; a "<" in it is escaped for CSS, so nothing in
-  // it can end the element early.
-  let inStyle = false;
-  let css = '';
-  const styleText = () => {
-    const text = css;
-    css = '';
-    return isHarmlessCss(text) ? text.replace(/</g, '\\3c ') : '';
+  const out: string[] = [];
+  const n = html.length;
+  // the element being dropped with its content, and how deep inside it the text is
+  let dropping: { name: string; depth: number } | null = null;
+  const text = (from: number, to: number) => {
+    if (dropping === null && to > from) out.push(html.slice(from, to).replace(/>/g, '&gt;'));
   };
-  const filter = new FilterXSS({
-    whiteList: _tags,
-    stripIgnoreTag: true,
-    allowCommentTag: false,
-    css: false,
-    onTag: (tag, tagHtml, info) => {
-      if (dropping !== null) {
-        if (tag === dropping.tag) {
-          if (info.isClosing) dropping.depth -= 1;
-          else if (!_rawText.has(tag)) dropping.depth += 1;
-          if (dropping.depth === 0) dropping = null;
-        }
-        return '';
+  let pos = 0;
+  while (pos < n) {
+    const lt = html.indexOf('<', pos);
+    if (lt < 0) break;
+    text(pos, lt);
+    const next = html[lt + 1];
+    if (next === '!' || next === '?') {
+      // comments, document types and processing instructions show nothing
+      pos = _declarationEnd(html, lt);
+      continue;
+    }
+    const closing = next === '/';
+    if (closing && html[lt + 2] === '>') {
+      pos = lt + 3;
+      continue;
+    }
+    if (!_isLetter(closing ? html[lt + 2] : next)) {
+      if (closing && lt + 2 < n) {
+        // "</" before anything but a letter starts a comment of its own
+        pos = _declarationEnd(html, lt);
+        continue;
       }
-      if (inStyle) {
-        // inside a style element only its end counts; other tags are not style
-        if (tag !== 'style' || !info.isClosing) return '';
-        inStyle = false;
-        return `${styleText()}</style>`;
+      // a "<" that starts no tag is text
+      if (dropping === null) out.push('&lt;');
+      pos = lt + 1;
+      continue;
+    }
+    const tag = _readTag(html, lt + (closing ? 2 : 1), closing);
+    // a tag the text ends in: it and the rest are not shown
+    if (tag === null) {
+      pos = n;
+      break;
+    }
+    pos = tag.end;
+    const { name } = tag;
+    if (dropping !== null) {
+      if (name === dropping.name) {
+        dropping.depth += closing ? -1 : tag.selfClosing ? 0 : 1;
+        if (dropping.depth === 0) dropping = null;
       }
-      if (_dropWithContent.has(tag)) {
-        // an SVG or MathML element closed in its own tag holds nothing
-        if (!info.isClosing && !/\/\s*>$/.test(tagHtml)) dropping = { tag, depth: 1 };
-        return '';
-      }
-      if (tag === 'style') {
-        inStyle = !info.isClosing;
-        return inStyle ? '<style>' : '';
-      }
-      return undefined;
-    },
-    onTagAttr: (tag, name, value) => _attribute(tag, name, value),
-    escapeHtml: (text) => {
-      if (dropping !== null) return '';
-      if (inStyle) {
-        css += text;
-        return '';
-      }
-      return text.replace(/</g, '&lt;').replace(/>/g, '&gt;');
-    },
-  });
-  const out = filter.process(html);
-  // a style element left open would swallow the page's own script after the mail
-  return inStyle ? `${out}${styleText()}</style>` : out;
+      continue;
+    }
+    if (closing) {
+      if (_tags.has(name) && !_void.has(name)) out.push(`</${name}>`);
+      continue;
+    }
+    if (_rawText.has(name)) {
+      // the content up to the end tag is text of the element, never markup
+      const contentEnd = _rawTextEnd(html, pos, name);
+      if (name === 'style') out.push(`<style>${_styleText(html.slice(pos, contentEnd))}</style>`);
+      const end = contentEnd < n ? _readTag(html, contentEnd + 2, true) : null;
+      pos = end === null ? n : end.end;
+      continue;
+    }
+    if (_dropWithContent.has(name)) {
+      // an element with no content, or an SVG or MathML one closed in its own tag, holds nothing
+      if (!_void.has(name) && !tag.selfClosing) dropping = { name, depth: 1 };
+      continue;
+    }
+    if (_tags.has(name)) out.push(_startTag(tag));
+  }
+  if (pos < n) text(pos, n);
+  return out.join('');
 }

@@ -1,4 +1,4 @@
-import { OdooException } from '../../api/odooException';
+import { HttpStatusException, OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { MailboxL10n } from './mailboxL10n';
 import {
@@ -69,6 +69,8 @@ describe('addresses', () => {
     ['"Sales, North" <s@x.co>, b@y.co', '"Sales, North" <s@x.co>'],
     ['<odd,address@x.co>, b', '<odd,address@x.co>'],
     ['only@x.co', 'only@x.co'],
+    ['"O\\"Brien, Pat" <p@x.co>, q@y.co', '"O\\"Brien, Pat" <p@x.co>'],
+    ['"a\\\\", b@y.co', '"a\\\\"'],
   ])('the first of %j is %j', (list, first) => {
     expect(firstAddress(list)).toBe(first);
   });
@@ -156,7 +158,7 @@ describe('mailBodyHtml', () => {
     ['an HTML part as it is', '<p onclick="x">Hi</p>', 'ignored', '<p onclick="x">Hi</p>'],
     ['a blank HTML part: the text escaped', '   ', 'a<b\nc', 'a&lt;b<br>c'],
     ['every special character and the slash', '', `& < > " ' /`, '&amp; &lt; &gt; &quot; &apos; &#47;'],
-    ['line breaks of any kind', '', 'a\r\nb\nc', 'a<br>b<br>c'],
+    ['line breaks of any kind', '', 'a\r\nb\nc\rd', 'a<br>b<br>c<br>d'],
     ['a script in the text part', '', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;&#47;script&gt;'],
     ['nothing', '', '', ''],
   ])('%s', (_name, html, text, shown) => {
@@ -211,11 +213,13 @@ describe('mailboxStateBadge', () => {
 
 describe('failures', () => {
   it.each<[string, boolean, unknown]>([
-    ['"HTTP 404"', true, new OdooException('HTTP 404')],
-    ['a server error naming 404', true, new OdooException('404 Not Found: The requested URL was not found on the server.')],
+    ['an answer with the status 404', true, new HttpStatusException(404)],
+    ['a server error naming 404', false, new OdooException('404 Not Found: The requested URL was not found on the server.')],
+    ['a server message that holds 404', false, new OdooException('Invoice 404 is locked')],
+    ['the text "HTTP 404" without the status', false, new OdooException('HTTP 404')],
     ['a server message "Folder not found"', false, new OdooException('Folder not found')],
     ['"Not Found" without the code', false, new OdooException('Not Found')],
-    ['another status', false, new OdooException('HTTP 502')],
+    ['another status', false, new HttpStatusException(502)],
     ['a number that holds 404', false, new OdooException('Order 14045 is locked')],
     ['no connection', false, new TypeError('Network request failed')],
   ])('%s: the module is missing %s', (_name, missing, failure) => {

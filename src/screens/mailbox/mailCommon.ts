@@ -8,7 +8,7 @@
 // text), "is_read", "is_outgoing", "is_flagged", "has_attachment", "snippet",
 // "link_label", "res_model", "res_id", and "folder" on the items of a thread.
 import { decode, encode } from 'html-entities';
-import { OdooException } from '../../api/odooException';
+import { HttpStatusException, OdooException } from '../../api/odooException';
 import { int, isRec, type Rec, str } from '../../api/record';
 import { colors } from '../../theme/colors';
 import type { MailboxL10n } from './mailboxL10n';
@@ -52,14 +52,16 @@ export function senderName(address: string): string {
 
 /**
  * The first address of a list separated by ",": a comma inside a quoted display name or
- * inside angle brackets does not split («"Sales, North" <s@x>, b@y» → «"Sales, North" <s@x>»).
+ * inside angle brackets does not split («"Sales, North" <s@x>, b@y» → «"Sales, North" <s@x>»),
+ * and inside the quotes a backslash takes the next character as it is («"O\"Brien, Pat"»).
  */
 export function firstAddress(list: string): string {
   let quoted = false;
   let bracket = false;
   for (let i = 0; i < list.length; i++) {
     const c = list[i];
-    if (c === '"' && !bracket) quoted = !quoted;
+    if (c === '\\' && quoted) i++;
+    else if (c === '"' && !bracket) quoted = !quoted;
     else if (c === '<' && !quoted) bracket = true;
     else if (c === '>' && !quoted) bracket = false;
     else if (c === ',' && !quoted && !bracket) return list.slice(0, i);
@@ -91,6 +93,9 @@ export function replySubject(subject: string): string {
 }
 
 // ---- HTML
+
+/** A line break as typed or sent: CR LF, a lone LF or a lone CR. */
+export const LINE_BREAK = /\r\n?|\n/g;
 
 // closing tags that end a line of text
 const _blockEnds = new Set(['p', 'div', 'tr', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
@@ -194,7 +199,7 @@ export function mailBodyHtml(html: string, text: string): string {
   if (html.trim() !== '') return html;
   return encode(text, { mode: 'specialChars', level: 'html5' })
     .replace(/\//g, '&#47;')
-    .replace(/\r?\n/g, '<br>');
+    .replace(LINE_BREAK, '<br>');
 }
 
 // ---- provisioning
@@ -237,7 +242,8 @@ export function failureText(failure: unknown): string {
 }
 
 /**
- * The server lacks the mailbox module: its routes answer 404 ("HTTP 404", or a server error
- * that names 404). A server message such as "Folder not found" is an ordinary failure.
+ * The server lacks the mailbox module: its routes answer with the HTTP status 404. A server
+ * message that names 404 or "not found" ("Invoice 404 is locked", "Folder not found") is an
+ * ordinary failure.
  */
-export const isModuleMissing = (failure: unknown): boolean => /(^|\D)404(\D|$)/.test(failureText(failure));
+export const isModuleMissing = (failure: unknown): boolean => failure instanceof HttpStatusException && failure.status === 404;

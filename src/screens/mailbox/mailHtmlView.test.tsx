@@ -6,6 +6,12 @@ import { TEXT_PAGE } from '../../platform/webViewRules';
 import { MailHtmlView } from './mailHtmlView';
 import { MAIL_CHANNEL, nextHeight } from './mailPage';
 
+// the view's reading of a report, watched: a report after the view has gone must not reach it
+jest.mock('./mailPage', () => {
+  const actual = jest.requireActual('./mailPage');
+  return { ...actual, nextHeight: jest.fn(actual.nextHeight) };
+});
+
 beforeEach(() => {
   webViewFake.reset();
   externalLinksFake.reset();
@@ -66,13 +72,16 @@ describe('the mail body view', () => {
     act(() => page().post('TarveloCall', '900'));
     act(() => page().post(MAIL_CHANNEL, '900', 'https://evil.example/'));
     expect(height()).toBe(640);
+    // the device's newer bridge names the page by its opaque origin
+    act(() => page().post(MAIL_CHANNEL, '700', 'null'));
+    expect(height()).toBe(700);
 
-    // a report after the view is gone is dropped
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // a report after the view is gone is dropped: by the device, or by the view when it was already on its way
     view.unmount();
+    jest.mocked(nextHeight).mockClear();
     act(() => page().post(MAIL_CHANNEL, '300'));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    act(() => page().postLate(MAIL_CHANNEL, '300'));
+    expect(nextHeight).not.toHaveBeenCalled();
   });
 
   it('keeps the mail shown: web, mail and phone links go to the system, everything else nowhere', () => {

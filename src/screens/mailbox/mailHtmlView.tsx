@@ -1,7 +1,7 @@
 // The HTML body of one mail, cleaned, in a web view that grows to the page's height so the
 // message screen does the vertical scrolling; a mail wider than the screen scrolls sideways
 // inside it. Links the reader follows open outside the app (the web view's rule).
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import webView from '../../platform/webView';
 import { newToken } from '../../platform/webViewRules';
@@ -15,6 +15,8 @@ const _channels = [MAIL_CHANNEL];
 export function MailHtmlView({ html, testID }: { html: string; testID?: string }) {
   const mounted = useMounted();
   const [height, setHeight] = useState(START_HEIGHT);
+  // the height shown, read when a report arrives
+  const shown = useRef(START_HEIGHT);
   const page = useMemo(() => {
     const nonce = newToken();
     return { html: mailPage(cleanMailHtml(html), nonce), nonce };
@@ -24,7 +26,10 @@ export function MailHtmlView({ html, testID }: { html: string; testID?: string }
   const onMessage = useCallback(
     (channel: string, message: string) => {
       if (channel !== MAIL_CHANNEL || !mounted.current) return;
-      setHeight((h) => nextHeight(h, message) ?? h);
+      const next = nextHeight(shown.current, message);
+      if (next === null) return;
+      shown.current = next;
+      setHeight(next);
     },
     [mounted],
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { OdooException } from '../../api/odooException';
+import { HttpStatusException, OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { webViewFake } from '../../platform/webView';
 import { FakeMailServer } from '../../testing/fakeMailServer';
@@ -260,6 +260,8 @@ describe('an opportunity or a task from the mail', () => {
     ['refused in the answer', { error: 'You are not allowed to create opportunities.' }],
     ['"Partner not found" from the server', new OdooException('Partner not found')],
     ['"Not Found" without the code', new OdooException('Not Found')],
+    ['a server message that holds 404', new OdooException('Invoice 404 is locked')],
+    ['a server error that names 404 in an answer of 200', new OdooException('404 Not Found: The requested URL was not found on the server.')],
   ])('%s: a red snack bar with its text, no fallback, nothing changed', async (_name, outcome) => {
     const s = server().next('mailboxCreateLead', outcome);
     await open(s);
@@ -272,9 +274,8 @@ describe('an opportunity or a task from the mail', () => {
   });
 
   it.each([
-    ['"HTTP 404"', new OdooException('HTTP 404'), 'RE: AW: Offer'],
-    ['a server error that names 404', new OdooException('404 Not Found: The requested URL was not found on the server.'), 'RE: AW: Offer'],
-    ['"HTTP 404" for a mail without a subject', new OdooException('HTTP 404'), ''],
+    ['"HTTP 404"', new HttpStatusException(404), 'RE: AW: Offer'],
+    ['"HTTP 404" for a mail without a subject', new HttpStatusException(404), ''],
   ])('on a module without the create-lead route (%s) the CRM makes the opportunity and the mail is linked to it', async (_name, failure, subject) => {
     const s = server().next('mailboxCreateLead', failure);
     await open(s, { ...offer, subject: `  ${subject}  `, res_model: '', res_id: 0 });
@@ -297,7 +298,7 @@ describe('an opportunity or a task from the mail', () => {
     ['a refused link', (s) => s.next('mailboxLinkCreate', { error: 'The record does not exist or you cannot see it.' }), 'The record does not exist or you cannot see it.', true],
     ['a failing CRM request', (s) => s.next('createLead', new OdooException('You are not allowed to create opportunities.')), 'You are not allowed to create opportunities.', false],
   ])('the fallback after %s says so in red and leaves the mail unlinked', async (_name, prepare, text, linkAsked) => {
-    const s = server().next('mailboxCreateLead', new OdooException('HTTP 404'));
+    const s = server().next('mailboxCreateLead', new HttpStatusException(404));
     prepare(s);
     await open(s, { ...offer, res_model: '', res_id: 0 });
     await press('mailMessage.bar.createOpp');
@@ -309,7 +310,7 @@ describe('an opportunity or a task from the mail', () => {
   });
 
   it('a task on a module without the route says so in red: no fallback for tasks', async () => {
-    const s = server().next('mailboxCreateTask', new OdooException('HTTP 404'));
+    const s = server().next('mailboxCreateTask', new HttpStatusException(404));
     await open(s);
     await press('mailMessage.bar.createTask');
     expect(snack()).toBe('HTTP 404');
