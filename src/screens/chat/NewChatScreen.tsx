@@ -189,7 +189,7 @@ const _CheckRow = memo(function _CheckRow({ person, checked, onToggle }: { perso
       testID={`newChat.person.${partnerId}`}
     >
       <LetterAvatar letter={_avatarLetter(person)} size={44} online={person.online === true} />
-      <Text style={styles.checkName} numberOfLines={1}>
+      <Text isValue style={styles.checkName} numberOfLines={1}>
         {name}
       </Text>
       {checked ? <IconSquareCheckFilled size={26} color={colors.brand} /> : <IconSquare size={26} color={colors.muted} />}
@@ -205,7 +205,7 @@ const _PersonRow = memo(function _PersonRow({ person, l, onOpen }: { person: Rec
     <Pressable style={styles.row} onPress={() => onOpen(partnerId)} accessibilityRole="button" accessibilityLabel={name} testID={`newChat.person.${partnerId}`}>
       <LetterAvatar letter={_avatarLetter(person)} size={44} online={online} />
       <View style={styles.personText}>
-        <Text style={styles.personName} numberOfLines={1}>
+        <Text isValue style={styles.personName} numberOfLines={1}>
           {name}
         </Text>
         <Text style={styles.presence}>{l.get(online ? 'onlineOne' : 'offline')}</Text>

@@ -34,7 +34,7 @@ import { Text } from '../../widgets/Text';
 import { useMounted } from '../../widgets/useMounted';
 import { handBack, pushForResult, type RootStackParamList } from '../navigation';
 import { type ComposePreset, forwardPreset, replyPreset } from './composePresets';
-import { BarAction, ltr, MailAvatar, MailboxBar } from './mailboxElements';
+import { BarAction, MailAvatar, MailboxBar } from './mailboxElements';
 import { MailboxL10n } from './mailboxL10n';
 import { MailHtmlView } from './mailHtmlView';
 import {
@@ -348,18 +348,22 @@ function _Header({ l10n, locale, m }: { l10n: MailboxL10n; locale: string; m: Re
   const from = str(m, 'email_from');
   return (
     <View style={styles.card} testID="mailMessage.header">
-      <Text style={styles.subject} testID="mailMessage.subject">
+      <Text isValue style={styles.subject} testID="mailMessage.subject">
         {str(m, 'subject')}
       </Text>
       <View style={styles.headerRow}>
         <MailAvatar initial={initialOf(from)} size={36} />
         <View style={styles.fill}>
-          <Text style={styles.sender} numberOfLines={1} testID="mailMessage.from">
+          <Text isValue style={styles.sender} numberOfLines={1} testID="mailMessage.from">
             {senderName(from)}
           </Text>
-          <Text style={styles.muted} numberOfLines={1} testID="mailMessage.to">
-            {`${l10n.t('to')}: ${ltr(str(m, 'email_to'))}`}
-          </Text>
+          {/* the addresses are cut at their own end, after the label */}
+          <View style={styles.toLine} testID="mailMessage.to">
+            <Text style={styles.muted}>{`${l10n.t('to')}: `}</Text>
+            <Text isValue style={[styles.muted, styles.fill]} numberOfLines={1}>
+              {str(m, 'email_to')}
+            </Text>
+          </View>
         </View>
         <Text style={styles.muted}>{fmtDate(locale, parseUtc(m.date))}</Text>
       </View>
@@ -519,6 +523,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: colors.softTint },
   subject: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  toLine: { flexDirection: 'row' },
   sender: { fontFamily: fonts.bold, fontSize: 14.5, color: colors.text },
   muted: { ...text.muted, fontSize: 12.5 },
   strong: { fontFamily: fonts.bold, color: colors.text },
