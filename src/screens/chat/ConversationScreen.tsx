@@ -44,7 +44,7 @@ import { useRtl } from '../../widgets/direction';
 import { ErrorView } from '../../widgets/ErrorView';
 import { fmtTime, parseUtc } from '../../widgets/format';
 import { Loader } from '../../widgets/Loader';
-import { showSnack } from '../../widgets/snack';
+import { showSnack, useSnackFloor } from '../../widgets/snack';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextInput } from '../../widgets/TextInput';
@@ -358,8 +358,9 @@ type _ComposerProps = { l: ChatL10n; text: string; onChangeText: (text: string) 
 
 function _Composer({ l, text, onChangeText, sending, onSend, onAttach }: _ComposerProps) {
   const rtl = useRtl();
+  const snackFloor = useSnackFloor();
   return (
-    <View style={styles.composer}>
+    <View style={styles.composer} onLayout={snackFloor}>
       <View style={styles.field}>
         <TextInput
           style={styles.input}

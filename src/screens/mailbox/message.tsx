@@ -27,7 +27,7 @@ import { directional } from '../../widgets/directionalIcon';
 import { fmtDate, parseUtc } from '../../widgets/format';
 import type { Icon } from '../../widgets/icons';
 import { Loader } from '../../widgets/Loader';
-import { showSnack, showSnackOnNextPage } from '../../widgets/snack';
+import { showSnack, showSnackOnNextPage, useSnackFloor } from '../../widgets/snack';
 import { SoftChip } from '../../widgets/SoftChip';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
@@ -276,6 +276,7 @@ export function MailboxMessageScreen({ message, folder, onClose }: Props) {
   };
 
   const linked = isLinked(m);
+  const snackFloor = useSnackFloor();
   const actions = {
     reply: () => void compose(replyPreset(mRef.current, bodyText.current)),
     forward: () => void compose(forwardPreset(mRef.current, bodyText.current, l10n)),
@@ -306,7 +307,7 @@ export function MailboxMessageScreen({ message, folder, onClose }: Props) {
         {thread.length > 1 && <_ThreadCard l10n={l10n} locale={session.locale} m={m} thread={thread} onOpen={openInThread} />}
         <_BodyCard l10n={l10n} body={body} />
       </ScrollView>
-      <View style={styles.actionBar} testID="mailMessage.actions">
+      <View style={styles.actionBar} onLayout={snackFloor} testID="mailMessage.actions">
         <_Action label={l10n.t('reply')} icon={_ReplyIcon} onPress={actions.reply} disabled={busy} testID="mailMessage.reply" />
         <_Action label={l10n.t('forward')} icon={_ForwardIcon} onPress={actions.forward} disabled={busy} testID="mailMessage.forward" />
         <_Action label={l10n.t('archiveAction')} icon={IconArchive} onPress={actions.archive} disabled={busy} testID="mailMessage.archive" />
