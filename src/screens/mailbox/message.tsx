@@ -361,7 +361,7 @@ function _Header({ l10n, locale, m }: { l10n: MailboxL10n; locale: string; m: Re
           {/* the addresses are cut at their own end, after the label */}
           <View style={styles.toLine} testID="mailMessage.to">
             <Text style={styles.muted}>{`${l10n.t('to')}: `}</Text>
-            <Text isValue style={[styles.muted, styles.fill]} numberOfLines={1}>
+            <Text isValue style={[styles.muted, styles.shrink]} numberOfLines={1}>
               {str(m, 'email_to')}
             </Text>
           </View>
@@ -525,6 +525,7 @@ const styles = StyleSheet.create({
   subject: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   toLine: { flexDirection: 'row' },
+  shrink: { flexShrink: 1 },
   sender: { fontFamily: fonts.bold, fontSize: 14.5, color: colors.text },
   muted: { ...text.muted, fontSize: 12.5 },
   strong: { fontFamily: fonts.bold, color: colors.text },
