@@ -83,7 +83,7 @@ const values = [
   [false, 'سارة <sarah@co.sa>', 'rtl', 'سارة <sarah@co.sa>'],
   // no letter: the session's side, its digits in their own order
   [true, '+966 50 555 0199', 'rtl', '\u2068+966 50 555 0199\u2069'],
-  [false, '-1,462.50', 'ltr', '\u2068-1,462.50\u2069'],
+  [false, '-1,462.50', 'ltr', '-1,462.50'],
 ] as const;
 
 describe('a value from the server', () => {

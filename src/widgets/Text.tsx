@@ -18,7 +18,7 @@ export type AppTextProps = TextProps & {
   /**
    * A value from the server (a name, a subject, a snippet, a product, an address): laid out
    * in the direction of its first strong letter and aligned to that side; a value without a
-   * letter (an amount) keeps the surrounding direction, isolated.
+   * letter (an amount) keeps the surrounding direction, isolated in a right-to-left one.
    */
   isValue?: boolean;
 };
@@ -56,7 +56,7 @@ export function Text({ isValue = false, ...props }: AppTextProps) {
   if (nested) return <NativeText {...props}>{isValue ? _isolated(props.children) : props.children}</NativeText>;
   const strong = isValue ? firstStrongRtl(_plain(props.children)) : null;
   const rtl = strong ?? sessionRtl;
-  const children = !isValue ? _valueIsolated(props.children, rtl) : strong === null ? _isolated(props.children) : props.children;
+  const children = isValue && strong !== null ? props.children : _valueIsolated(props.children, rtl);
   const align = StyleSheet.flatten(props.style)?.textAlign;
   const start = textDirection.startAlign(rtl);
   return (
