@@ -381,7 +381,7 @@ function _OthersSheet({ event, t, onClose }: { event: Rec; t: _T; onClose: () =>
   const description = str(event, 'description');
   return (
     <BottomSheet visible onClose={onClose} testID="calendar.others">
-      <Text style={styles.othersTitle} accessibilityRole="header">
+      <Text isValue style={styles.othersTitle} accessibilityRole="header">
         {str(event, 'name')}
       </Text>
       <Text style={text.muted}>{_when(event, t)}</Text>

@@ -116,7 +116,7 @@ const _ClaimCard = memo(function _ClaimCard({ t, claim }: { t: AppStrings; claim
       <View style={styles.claimRow}>
         <IconBadge icon={withReceipt ? IconReceiptFilled : IconReceipt} color={colors.pending} />
         <View style={styles.claimMain}>
-          <Text style={text.bold} numberOfLines={2}>
+          <Text isValue style={text.bold} numberOfLines={2}>
             {str(claim, 'name')}
           </Text>
           <Text style={text.muted}>{subtitle}</Text>

@@ -140,7 +140,7 @@ function _Header({ session, t, displayName }: { session: Session; t: AppStrings;
               {`${t.get('hello')} ${firstWord === '' ? '' : isolate(firstWord)} 👋`}
             </Text>
             {subtitle !== '' && (
-              <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail" testID="home.subtitle">
+              <Text isValue style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail" testID="home.subtitle">
                 {subtitle}
               </Text>
             )}
@@ -149,7 +149,7 @@ function _Header({ session, t, displayName }: { session: Session; t: AppStrings;
         {session.welcomeMessage ? (
           <View style={styles.welcome} testID="home.welcome">
             <IconSparkles size={18} color={colors.white} />
-            <Text style={styles.welcomeText}>{session.welcomeMessage}</Text>
+            <Text isValue style={styles.welcomeText}>{session.welcomeMessage}</Text>
           </View>
         ) : null}
       </SafeAreaView>

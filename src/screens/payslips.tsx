@@ -160,7 +160,7 @@ function _PayslipCard({ t, payslip, expanded, lines, onPress }: _CardProps) {
               const total = num(l, 'total');
               return (
                 <View key={i} style={styles.line} testID={`${id}.line`}>
-                  <Text style={styles.lineName}>{str(l, 'name')}</Text>
+                  <Text isValue style={styles.lineName}>{str(l, 'name')}</Text>
                   <Text style={[styles.lineTotal, { color: total < 0 ? colors.danger : _lineText }]}>{fmtMoney(total)}</Text>
                 </View>
               );

@@ -8,7 +8,8 @@ import { useSession } from '../api/sessionContext';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { DirectionView } from './DirectionView';
-import { SnackHost } from './snack';
+import { SnackHost, SnackLayer, useSnackFloor } from './snack';
+import { useBackCloses } from './useBackCloses';
 
 type Props = {
   visible: boolean;
@@ -26,31 +27,43 @@ type Props = {
 /** Closes by a tap outside or the back key at any time, also while its request runs: a stalled server must not hold it open. */
 export function BottomSheet({ visible, onClose, title, children, testID, height }: Props) {
   const rtl = useSession().locale.split('_')[0] === 'ar';
-  const screen = useWindowDimensions();
+  useBackCloses(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <DirectionView rtl={rtl} style={styles.fill}>
-        <KeyboardAvoidingView style={styles.fill} behavior="height">
-          <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID={testID && `${testID}.backdrop`} />
-          <View style={[styles.sheet, height !== undefined && { height: screen.height * height }]} testID={testID}>
-            {/* shrinks to the sheet's height, so a long form scrolls instead of running off the screen */}
-            <SafeAreaView edges={['bottom']} style={height !== undefined ? styles.grow : styles.shrink}>
-              <View style={styles.handle} />
-              {title !== undefined && <Text style={styles.title}>{title}</Text>}
-              {height !== undefined ? (
-                <View style={[styles.content, styles.grow]}>{children}</View>
-              ) : (
-                <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-                  {children}
-                </ScrollView>
-              )}
-            </SafeAreaView>
+        <SnackLayer>
+          <KeyboardAvoidingView style={styles.fill} behavior="height">
+            <Pressable style={styles.backdrop} onPress={onClose} accessible={false} testID={testID && `${testID}.backdrop`} />
+            <_Sheet title={title} testID={testID} height={height}>
+              {children}
+            </_Sheet>
             {/* the page's snack bars would show under the sheet; above its top edge they cover none of its buttons */}
-            <SnackHost layer={1} placement="above" />
-          </View>
-        </KeyboardAvoidingView>
+            <SnackHost />
+          </KeyboardAvoidingView>
+        </SnackLayer>
       </DirectionView>
     </Modal>
+  );
+}
+
+function _Sheet({ title, children, testID, height }: Pick<Props, 'title' | 'children' | 'testID' | 'height'>) {
+  const screen = useWindowDimensions();
+  const floor = useSnackFloor();
+  return (
+    <View style={[styles.sheet, height !== undefined && { height: screen.height * height }]} onLayout={floor} testID={testID}>
+      {/* shrinks to the sheet's height, so a long form scrolls instead of running off the screen */}
+      <SafeAreaView edges={['bottom']} style={height !== undefined ? styles.grow : styles.shrink}>
+        <View style={styles.handle} />
+        {title !== undefined && <Text style={styles.title}>{title}</Text>}
+        {height !== undefined ? (
+          <View style={[styles.content, styles.grow]}>{children}</View>
+        ) : (
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            {children}
+          </ScrollView>
+        )}
+      </SafeAreaView>
+    </View>
   );
 }
 

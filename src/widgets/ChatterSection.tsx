@@ -204,14 +204,14 @@ const _MessageCard = memo(function _MessageCard({ message, locale, internalLabel
   return (
     <AppCard testID={testID}>
       <View style={styles.messageHead}>
-        <Text style={[text.bold, styles.author]} numberOfLines={1}>
+        <Text isValue style={[text.bold, styles.author]} numberOfLines={1}>
           {str(message, 'author')}
         </Text>
         {message.internal === true && <StatusChip text={internalLabel} color={colors.muted} />}
         <Text style={styles.time}>{_when(locale, message)}</Text>
       </View>
       {/* plain text exactly as received: no markup is read or stripped */}
-      <Text style={text.body} selectable>
+      <Text isValue style={text.body} selectable>
         {str(message, 'body')}
       </Text>
     </AppCard>

@@ -9,6 +9,7 @@ import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { TextButton } from './buttons';
 import { isArabicLocale } from './pickerTexts';
+import { useBackCloses } from './useBackCloses';
 
 type FrameProps = {
   visible: boolean;
@@ -22,6 +23,7 @@ type FrameProps = {
 
 export function DialogFrame({ visible, onDismiss, children, testID, wide }: FrameProps) {
   const rtl = isArabicLocale(useSession().locale);
+  useBackCloses(visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={[styles.fill, wide && styles.fillWide, { direction: rtl ? 'rtl' : 'ltr' }]}>

@@ -133,11 +133,11 @@ const _Row = memo(function _Row({ record, icon, subtitle, onPick, testID }: RowP
     >
       <IconBadge icon={icon} color={colors.brand} />
       <View style={styles.rowText}>
-        <Text style={text.bold} numberOfLines={2}>
+        <Text isValue style={text.bold} numberOfLines={2}>
           {name}
         </Text>
         {subtitle !== '' && (
-          <Text style={text.muted} numberOfLines={1}>
+          <Text isValue style={text.muted} numberOfLines={1}>
             {subtitle}
           </Text>
         )}

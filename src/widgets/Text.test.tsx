@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import androidTextDirection from '../platform/textDirection.android';
 import { DirectionView } from './DirectionView';
 import { Text } from './Text';
+import { TextField } from './TextField';
 import { TextInput } from './TextInput';
 
 const texts = [
@@ -69,6 +70,99 @@ describe('the direction of every text', () => {
     expect(androidTextDirection.children('الحضور', false)).toEqual(['\u200E', 'الحضور']);
     expect(androidTextDirection.children('', true)).toBe('');
     expect(androidTextDirection.children(null, true)).toBeNull();
+  });
+});
+
+// [session right to left, value, the value's own direction, what is drawn]
+const values = [
+  [true, 'ورق طباعة A4', 'rtl', 'ورق طباعة A4'],
+  [false, 'ورق طباعة A4', 'rtl', 'ورق طباعة A4'],
+  [true, 'Please review the list before Monday morning', 'ltr', 'Please review the list before Monday morning'],
+  [false, 'Please review the list before Monday morning', 'ltr', 'Please review the list before Monday morning'],
+  [true, 'Gulf Co. (الخليج)', 'ltr', 'Gulf Co. (الخليج)'],
+  [false, 'سارة <sarah@co.sa>', 'rtl', 'سارة <sarah@co.sa>'],
+  // no letter: the session's side, its digits in their own order
+  [true, '+966 50 555 0199', 'rtl', '\u2068+966 50 555 0199\u2069'],
+  [false, '-1,462.50', 'ltr', '-1,462.50'],
+] as const;
+
+describe('a value from the server', () => {
+  it.each(values)('in a session right to left: %p, lays %j out %s, aligned to its own start', (rtl, value, own, drawn) => {
+    shown(rtl, <Text isValue numberOfLines={1} testID="t">{value}</Text>);
+    const t = screen.getByTestId('t');
+    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ writingDirection: own, textAlign: own === 'rtl' ? 'right' : 'left' });
+    // no explicit dir: the browser keeps the element's margins on the row's sides
+    expect(t.props.dir).toBeUndefined();
+    expect(t.props.children).toBe(drawn);
+  });
+
+  it('takes its direction from its first letter through nested runs', () => {
+    shown(false, (
+      <Text isValue testID="t">
+        {'12 '}
+        <Text>ورق طباعة</Text>
+      </Text>
+    ));
+    expect(StyleSheet.flatten(screen.getByTestId('t').props.style).writingDirection).toBe('rtl');
+  });
+
+  it('inside a sentence of the app is isolated from the words around it', () => {
+    shown(false, (
+      <Text testID="outer">
+        {'Customer: '}
+        <Text isValue testID="inner">ورق طباعة A4</Text>
+      </Text>
+    ));
+    expect(screen.getByTestId('inner').props.children).toBe('\u2068ورق طباعة A4\u2069');
+    expect(StyleSheet.flatten(screen.getByTestId('outer').props.style).writingDirection).toBe('ltr');
+  });
+
+  it('leaves the app\'s own texts in the session\'s direction, whatever their first letter', () => {
+    shown(true, <Text testID="t">Tarvelo ERP هو تطبيق الشركة.</Text>);
+    expect(StyleSheet.flatten(screen.getByTestId('t').props.style).writingDirection).toBe('rtl');
+    shown(false, <Text testID="t2">ورق طباعة A4</Text>);
+    expect(StyleSheet.flatten(screen.getByTestId('t2').props.style).writingDirection).toBe('ltr');
+  });
+
+  it('on Android, starts with the mark of its own direction, so it is cut at its own end', () => {
+    expect(androidTextDirection.children('Please review', false)).toEqual(['\u200E', 'Please review']);
+    expect(androidTextDirection.props(false, true)).toEqual({});
+  });
+});
+
+// [keyboard, password, typed left to right]
+const inputs = [
+  ['phone-pad', false, true],
+  ['email-address', false, true],
+  ['url', false, true],
+  ['decimal-pad', false, true],
+  ['numeric', false, true],
+  ['default', true, true],
+  ['default', false, false],
+  [undefined, false, false],
+] as const;
+
+describe('what is typed into an input', () => {
+  it.each(inputs)('with the keyboard %p (a password: %p) reads left to right in both languages: %p', (keyboardType, secureTextEntry, ltr) => {
+    for (const rtl of [true, false]) {
+      shown(rtl, <TextInput testID="field" keyboardType={keyboardType} secureTextEntry={secureTextEntry} value="+966 50 555 0199" />);
+      const field = screen.getByTestId('field');
+      const own = ltr || !rtl ? 'ltr' : 'rtl';
+      expect(StyleSheet.flatten(field.props.style)).toMatchObject({ writingDirection: own, textAlign: own === 'ltr' ? 'left' : 'right' });
+      expect(field.props.dir).toBe(own);
+      screen.unmount();
+    }
+  });
+
+  it('reads left to right when a screen says so, and lays itself out so (Android reads a number by its own layout)', () => {
+    shown(true, <TextInput testID="field" isLtr value="0199" />);
+    expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toMatchObject({ direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' });
+  });
+
+  it('in a labelled field keeps the label in the session\'s direction', () => {
+    shown(true, <TextField label="الهاتف" value="+966 50 555 0199" onChangeText={() => {}} keyboardType="phone-pad" testID="phone" />);
+    expect(StyleSheet.flatten(screen.getByTestId('phone').props.style).writingDirection).toBe('ltr');
+    expect(StyleSheet.flatten(screen.getByText('الهاتف').props.style).writingDirection).toBe('rtl');
   });
 });
 

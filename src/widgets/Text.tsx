@@ -1,10 +1,12 @@
-// The app's text element: every text takes the surrounding reading direction and aligns to
-// its start, whatever its first letter. Screens use it in place of React Native's Text.
-import { createContext, useContext } from 'react';
+// The app's text element: the app's own texts take the surrounding reading direction and
+// align to its start, whatever their first letter; a value from the server (`isValue`) takes
+// the direction of its own first strong letter, so a one-line preview in the other script
+// shows its beginning and is cut at its own end. Screens use it in place of React Native's Text.
+import { createContext, isValidElement, type ReactNode, useContext } from 'react';
 import { Text as NativeText, type TextProps, type TextStyle, StyleSheet } from 'react-native';
 import { isolate } from '../l10n/appStrings';
 import textDirection from '../platform/textDirection';
-import { useRtl } from './direction';
+import { firstStrongRtl, hasLtrLetter, hasRtlLetter, useRtl } from './direction';
 
 // A nested text is a run of its parent's paragraph and keeps the parent's direction.
 const _Nested = createContext(false);
@@ -12,10 +14,24 @@ const _Nested = createContext(false);
 const _rtl: TextStyle = { writingDirection: 'rtl' };
 const _ltr: TextStyle = { writingDirection: 'ltr' };
 
-// Letters of right-to-left scripts (Hebrew, Arabic and their presentation forms), and of the
-// left-to-right scripts a name or an address is written in here.
-const _rtlLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-const _ltrLetter = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;
+export type AppTextProps = TextProps & {
+  /**
+   * A value from the server (a name, a subject, a snippet, a product, an address): laid out
+   * in the direction of its first strong letter and aligned to that side; a value without a
+   * letter (an amount) keeps the surrounding direction, isolated in a right-to-left one.
+   */
+  isValue?: boolean;
+};
+
+const _isText = (children: ReactNode): children is string | number => typeof children === 'string' || typeof children === 'number';
+
+/** The letters of a text's children, nested runs included. */
+function _plain(children: ReactNode): string {
+  if (_isText(children)) return String(children);
+  if (Array.isArray(children)) return children.map(_plain).join('');
+  if (isValidElement<{ children?: ReactNode }>(children)) return _plain(children.props.children);
+  return '';
+}
 
 /**
  * A text with no letter of the paragraph's direction is a value (a Latin name, an address or
@@ -23,28 +39,34 @@ const _ltrLetter = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;
  * "Tarvelo Trading Co." keeps its full stop at its end, while it still starts at the
  * paragraph's side.
  */
-function _valueIsolated(children: TextProps['children'], rtl: boolean): TextProps['children'] {
-  if (typeof children !== 'string' && typeof children !== 'number') return children;
+function _valueIsolated(children: ReactNode, rtl: boolean): ReactNode {
+  if (!_isText(children)) return children;
   const text = String(children);
   if (text === '') return children;
-  const isValue = rtl ? !_rtlLetter.test(text) : _rtlLetter.test(text) && !_ltrLetter.test(text);
+  const isValue = rtl ? !hasRtlLetter(text) : hasRtlLetter(text) && !hasLtrLetter(text);
   return isValue ? isolate(text) : children;
 }
 
-export function Text(props: TextProps) {
-  const rtl = useRtl();
+const _isolated = (children: ReactNode): ReactNode => (_isText(children) && children !== '' ? isolate(children) : children);
+
+export function Text({ isValue = false, ...props }: AppTextProps) {
+  const sessionRtl = useRtl();
   const nested = useContext(_Nested);
-  if (nested) return <NativeText {...props} />;
+  // a value inside a sentence: its own run, isolated from the words around it
+  if (nested) return <NativeText {...props}>{isValue ? _isolated(props.children) : props.children}</NativeText>;
+  const strong = isValue ? firstStrongRtl(_plain(props.children)) : null;
+  const rtl = strong ?? sessionRtl;
+  const children = isValue && strong !== null ? props.children : _valueIsolated(props.children, rtl);
   const align = StyleSheet.flatten(props.style)?.textAlign;
   const start = textDirection.startAlign(rtl);
   return (
     <_Nested.Provider value>
       <NativeText
-        {...textDirection.props(rtl)}
+        {...textDirection.props(rtl, isValue)}
         {...props}
         style={[rtl ? _rtl : _ltr, props.style, start !== undefined && (align === undefined || align === 'auto') && { textAlign: start }]}
       >
-        {textDirection.children(_valueIsolated(props.children, rtl), rtl)}
+        {textDirection.children(children, rtl)}
       </NativeText>
     </_Nested.Provider>
   );

@@ -25,6 +25,8 @@ type Props = {
   trailing?: ReactNode;
   inputRef?: Ref<TextInputHandle>;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Typed left to right in both languages (a phone number, an address, an amount); by default from the keyboard type. */
+  isLtr?: boolean;
 };
 
 const theme = AppTheme.light;
@@ -48,6 +50,7 @@ export function TextField({
   trailing,
   inputRef,
   autoCapitalize,
+  isLtr,
 }: Props) {
   const hasError = Boolean(error);
   const [contentHeight, setContentHeight] = useState(0);
@@ -69,6 +72,7 @@ export function TextField({
           onSubmitEditing={onSubmitEditing}
           returnKeyType={returnKeyType}
           autoCapitalize={autoCapitalize}
+          isLtr={isLtr}
           accessibilityLabel={label}
           accessibilityHint={error ?? undefined}
           testID={testID}

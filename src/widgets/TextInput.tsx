@@ -1,8 +1,11 @@
 // The app's text input: typed text follows the surrounding reading direction and starts at
-// its start side (Android does not align an input by the direction of its content). The
-// field around it shows the focus: no browser focus ring in the preview (a solid outline of
-// no width, since the browser's "auto" outline ignores its width).
-import { TextInput as NativeTextInput, type TextInputProps, type TextStyle } from 'react-native';
+// its start side (Android does not align an input by the direction of its content). Phone
+// numbers, e-mail and server addresses, passwords and amounts are typed left to right in both
+// languages: such an input lays itself out left to right (its own layout direction, so
+// Android reads a number without letters left to right too), while the field around it keeps
+// the session's. The field around it shows the focus: no browser focus ring in the preview (a
+// solid outline of no width, since the browser's "auto" outline ignores its width).
+import { type KeyboardTypeOptions, TextInput as NativeTextInput, type TextInputProps, type TextStyle } from 'react-native';
 import type { Ref } from 'react';
 import textDirection from '../platform/textDirection';
 import { useRtl } from './direction';
@@ -12,8 +15,30 @@ export type TextInputHandle = NativeTextInput;
 const _noRing: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
 const _rtl: TextStyle = { ..._noRing, writingDirection: 'rtl', textAlign: 'right' };
 const _ltr: TextStyle = { ..._noRing, writingDirection: 'ltr', textAlign: 'left' };
+const _ownLtr: TextStyle = { ..._ltr, direction: 'ltr' };
 
-export function TextInput({ ref, style, ...props }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
-  const rtl = useRtl();
-  return <NativeTextInput ref={ref} {...textDirection.props(rtl)} {...props} style={[rtl ? _rtl : _ltr, style]} />;
+const _ltrKeyboards: ReadonlySet<KeyboardTypeOptions> = new Set<KeyboardTypeOptions>([
+  'phone-pad',
+  'email-address',
+  'url',
+  'numeric',
+  'number-pad',
+  'decimal-pad',
+]);
+
+/** Whether what is typed reads left to right whatever the language: by the keyboard it needs, or a password. */
+export const typedLtr = (keyboardType: KeyboardTypeOptions | undefined, secureTextEntry: boolean | undefined): boolean =>
+  secureTextEntry === true || (keyboardType !== undefined && _ltrKeyboards.has(keyboardType));
+
+export type AppTextInputProps = TextInputProps & {
+  ref?: Ref<NativeTextInput>;
+  /** Typed left to right in both languages; by default from the keyboard type and `secureTextEntry`. */
+  isLtr?: boolean;
+};
+
+export function TextInput({ ref, style, isLtr, ...props }: AppTextInputProps) {
+  const sessionRtl = useRtl();
+  const ltr = isLtr ?? typedLtr(props.keyboardType, props.secureTextEntry);
+  const rtl = sessionRtl && !ltr;
+  return <NativeTextInput ref={ref} {...textDirection.props(rtl)} {...props} style={[rtl ? _rtl : ltr ? _ownLtr : _ltr, style]} />;
 }

@@ -7,7 +7,7 @@ import { SessionProvider } from '../api/sessionContext';
 import { signedInSession } from '../testing/sessions';
 import { BottomSheet } from './BottomSheet';
 import { FloatingButton } from './FloatingButton';
-import { clearSnacks, showSnack, showSnackOnNextPage, SnackHost } from './snack';
+import { clearSnacks, showSnack, showSnackOnNextPage, SnackHost, useSnackFloor } from './snack';
 
 let setOpen: (open: boolean) => void = () => {};
 
@@ -46,8 +46,8 @@ describe('snack bars over sheets', () => {
     expect(within(screen.getByTestId('page')).queryByTestId('snack')).toBeNull();
     expect(screen.getByTestId('snack')).toHaveTextContent('Pick the dates');
     // above the sheet's top edge, clear of the sheet's buttons
-    expect(within(screen.getByTestId('sheet')).getByTestId('snack')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('snack').props.style)).toMatchObject({ bottom: '100%' });
+    fireEvent(screen.getByTestId('sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 400, width: 400, height: 320 } } });
+    expect(StyleSheet.flatten(screen.getByTestId('snack').props.style)).toMatchObject({ bottom: 320 + 8 });
   });
 
   it('moves a snack to the page when the sheet closes right after showing it', () => {
@@ -123,5 +123,76 @@ describe('snack bars and the floating button', () => {
     expect(screen.getByTestId('snack')).toHaveTextContent('Message sent');
     act(() => clearSnacks());
     expect(screen.queryByTestId('snack')).toBeNull();
+  });
+});
+
+function Composer() {
+  return <View testID="composer" style={{ height: 64 }} onLayout={useSnackFloor()} />;
+}
+
+describe('snack bars and the controls at the bottom edge', () => {
+  const layout = (id: string, height: number) =>
+    fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('snack').props.style).bottom;
+  afterEach(() => act(() => clearSnacks()));
+
+  it('stands above a composer, a bottom bar or an action bar while it is shown, and back at the edge once it goes', () => {
+    let setShown: (shown: boolean) => void = () => {};
+    function Screen() {
+      const [shown, set] = useState(true);
+      setShown = set;
+      return (
+        <View>
+          {shown && <Composer />}
+          <SnackHost />
+        </View>
+      );
+    }
+    render(<Screen />);
+    layout('composer', 64);
+    act(() => showSnack('Message not sent', { error: true }));
+    expect(bottom()).toBe(64 + 8);
+    act(() => setShown(false));
+    expect(bottom()).toBe(16);
+  });
+
+  it('keeps a control of a sheet to the sheet: the page bar does not rise for it', () => {
+    render(
+      <SessionProvider session={signedInSession({ lang: 'en_US' })}>
+        <View testID="page">
+          <SnackHost />
+        </View>
+        <BottomSheet visible onClose={() => {}} testID="sheet">
+          <Composer />
+        </BottomSheet>
+      </SessionProvider>,
+    );
+    layout('composer', 64);
+    layout('sheet', 300);
+    act(() => showSnack('This field is required', { error: true }));
+    expect(within(screen.getByTestId('page')).queryByTestId('snack')).toBeNull();
+    expect(bottom()).toBe(300 + 8);
+  });
+
+  it('lifts the floating button over a bar that stands on a bottom bar by the bar alone', () => {
+    jest.useFakeTimers();
+    render(
+      <SessionProvider session={signedInSession({ lang: 'en_US' })}>
+        <View>
+          <FloatingButton label="New" icon={IconPlus} onPress={() => {}} side="end" testID="fab" />
+          <Composer />
+          <SnackHost />
+        </View>
+      </SessionProvider>,
+    );
+    layout('composer', 64);
+    act(() => showSnack('Saved', { success: true }));
+    layout('snack', 46);
+    act(() => jest.advanceTimersByTime(300));
+    const style = StyleSheet.flatten(screen.getByTestId('fab.place').props.style);
+    // the button stands 16 above the bottom bar, the bar 8: the bar's height and 16 of room
+    expect((style.transform as Array<{ translateY: number }>)[0].translateY).toBe(-46);
+    act(() => clearSnacks());
+    jest.useRealTimers();
   });
 });

@@ -1,6 +1,9 @@
-// One snack bar for the whole app: showSnack may be called from any screen or service.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet } from 'react-native';
+// One snack bar for the whole app: showSnack may be called from any screen or service. The
+// bar stands above the controls at the bottom edge of its page or sheet (a composer, a bottom
+// bar, an action bar, the sheet itself), so it never covers the control it is about.
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from './Text';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
@@ -53,8 +56,8 @@ export function clearSnacks(): void {
   for (const show of carried) show();
 }
 
-// How far the page's snack bar reaches up from the page's bottom edge while it shows (0 when
-// none), so the floating button can stand above it.
+// How far the page's snack bar reaches up above the controls it stands on (0 when none
+// shows), so the floating button, which stands above those controls too, can stand above it.
 let _pageClearance = 0;
 const _clearanceListeners = new Set<() => void>();
 function _setPageClearance(value: number) {
@@ -74,16 +77,80 @@ export function useSnackClearance(): number {
   return useSyncExternalStore(_subscribeClearance, () => _pageClearance, () => _pageClearance);
 }
 
-type HostProps = {
-  /** 0: the page's host, at the root of the app; 1: a modal sheet's host. */
-  layer?: number;
-  /** Where the bar stands: at the bottom of its parent, or just above it (over a sheet's top edge). */
-  placement?: 'bottom' | 'above';
+// The controls a bar stands above: each one's height over the bottom edge of the layer it is
+// in, while its page is the one shown (a page under the top of the stack stays mounted).
+type _Floor = { layer: number; height: number; shown: boolean };
+const _floors = new Set<_Floor>();
+const _floorListeners = new Set<() => void>();
+const _floorsChanged = () => {
+  for (const l of _floorListeners) l();
 };
+const _subscribeFloors = (l: () => void) => {
+  _floorListeners.add(l);
+  return () => {
+    _floorListeners.delete(l);
+  };
+};
+function _floorOf(layer: number): number {
+  let top = 0;
+  for (const f of _floors) if (f.layer === layer && f.shown && f.height > top) top = f.height;
+  return top;
+}
 
-/** Where snack bars show: once at the root of the app, and once in each modal sheet (layer 1). */
-export function SnackHost({ layer = 0, placement = 'bottom' }: HostProps) {
+/** 0 on a page; 1 inside a modal sheet, whose own host shows its snack bars. */
+const _Layer = createContext(0);
+
+/** The content of a modal sheet: its snack bars and the controls they stand above belong to the sheet. */
+export function SnackLayer({ children }: { children: ReactNode }) {
+  return <_Layer.Provider value={1}>{children}</_Layer.Provider>;
+}
+
+/**
+ * For a control standing on the bottom edge of its page or sheet (a composer, a bottom bar,
+ * an action bar, a sheet's buttons): the `onLayout` that keeps snack bars above it while it
+ * is shown.
+ */
+export function useSnackFloor(): (e: LayoutChangeEvent) => void {
+  const layer = useContext(_Layer);
+  const navigation = useContext(NavigationContext);
+  const floor = useRef<_Floor>({ layer, height: 0, shown: true }).current;
+  useEffect(() => {
+    floor.layer = layer;
+    floor.shown = navigation?.isFocused() ?? true;
+    _floors.add(floor);
+    _floorsChanged();
+    const shown = (value: boolean) => () => {
+      floor.shown = value;
+      _floorsChanged();
+    };
+    const unsubscribe = navigation ? [navigation.addListener('focus', shown(true)), navigation.addListener('blur', shown(false))] : [];
+    return () => {
+      for (const u of unsubscribe) u();
+      _floors.delete(floor);
+      _floorsChanged();
+    };
+  }, [floor, layer, navigation]);
+  return useCallback(
+    (e: LayoutChangeEvent) => {
+      const height = e.nativeEvent.layout.height;
+      if (height === floor.height) return;
+      floor.height = height;
+      _floorsChanged();
+    },
+    [floor],
+  );
+}
+
+/**
+ * Where snack bars show, at the bottom of its parent: once at the root of the app, and once in
+ * each modal sheet, inside its `SnackLayer`.
+ */
+export function SnackHost() {
+  const layer = useContext(_Layer);
   const [snack, setSnack] = useState<Snack | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+  const floor = useSyncExternalStore(_subscribeFloors, () => _floorOf(layer), () => _floorOf(layer));
+  const window = useWindowDimensions();
   const shown = useRef<Snack | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
   const isPage = layer === 0;
@@ -126,12 +193,17 @@ export function SnackHost({ layer = 0, placement = 'bottom' }: HostProps) {
     if (isPage) _setPageClearance(0);
   }, [isPage]);
 
+  // above the controls it is about, but never past the top of the screen (a tall sheet)
+  const bottom = Math.max(_bottom, Math.min(floor > 0 ? floor + _gap : _bottom, window.height - barHeight - _topRoom));
+  useEffect(() => {
+    if (isPage && snack && barHeight > 0) _setPageClearance(bottom + barHeight + _gap - floor);
+  }, [isPage, snack, bottom, barHeight, floor]);
+
   if (!snack) return null;
-  const measure = isPage ? (e: LayoutChangeEvent) => _setPageClearance(_bottom + e.nativeEvent.layout.height + _gap) : undefined;
   return (
     <Animated.View
-      style={[styles.bar, placement === 'above' ? styles.above : styles.bottom, { backgroundColor: snack.color, opacity }]}
-      onLayout={measure}
+      style={[styles.bar, { bottom, backgroundColor: snack.color, opacity }]}
+      onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="snack"
@@ -144,6 +216,8 @@ export function SnackHost({ layer = 0, placement = 'bottom' }: HostProps) {
 }
 
 const _bottom = 16;
+/** Room left above a bar pushed up by a tall sheet: the status bar. */
+const _topRoom = 40;
 
 const styles = StyleSheet.create({
   bar: {
@@ -155,8 +229,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     elevation: 6,
   },
-  bottom: { bottom: _bottom },
-  // over a sheet: just above its top edge, so no button of the sheet is covered
-  above: { bottom: '100%', marginBottom: _gap },
   text: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
 });

@@ -122,11 +122,11 @@ const _LeadCard = memo(function _LeadCard({ lead, onOpen }: CardProps) {
       <View style={styles.cardRow}>
         <IconBadge icon={IconHeartHandshake} color={colors.brand} />
         <View style={styles.cardMain}>
-          <Text style={text.bold} numberOfLines={2}>
+          <Text isValue style={text.bold} numberOfLines={2}>
             {name}
           </Text>
           {partner !== null && (
-            <Text style={text.muted} numberOfLines={1}>
+            <Text isValue style={text.muted} numberOfLines={1}>
               {partner}
             </Text>
           )}

@@ -180,7 +180,7 @@ function _AreaCell({ area }: { area: Rec }) {
   return (
     <View style={styles.cell}>
       <View style={styles.cellBox} testID="diagnosis.area">
-        <Text style={styles.cellLabel} numberOfLines={1} ellipsizeMode="tail">
+        <Text isValue style={styles.cellLabel} numberOfLines={1} ellipsizeMode="tail">
           {str(area, 'label')}
         </Text>
         <View style={styles.cellRow}>
@@ -226,7 +226,7 @@ function _Finding({ finding, icon }: { finding: Rec; icon: Icon }) {
       <View style={styles.findingRow}>
         <IconBadge icon={icon} color={color} />
         <View style={styles.findingMain}>
-          <Text style={styles.findingTitle}>{str(finding, 'title')}</Text>
+          <Text isValue style={styles.findingTitle}>{str(finding, 'title')}</Text>
           {detail !== '' && <Text style={styles.detail}>{detail}</Text>}
           {suggestion !== '' && (
             <View style={styles.suggestion} testID="diagnosis.finding.suggestion">

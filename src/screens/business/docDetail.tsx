@@ -191,7 +191,7 @@ const _LineCard = memo(function _LineCard({ line, currency }: { line: Rec; curre
     <AppCard testID={`docDetail.line.${recordKey(line, 0)}`}>
       <View style={styles.lineRow}>
         <View style={styles.lineMain}>
-          <Text style={text.bold} numberOfLines={2}>
+          <Text isValue style={text.bold} numberOfLines={2}>
             {str(line, 'product')}
           </Text>
           <Text style={text.muted}>{`${isolate(fmtQty(line.qty))} × ${isolate(fmtPrice(line.unit_price))}`}</Text>
@@ -221,7 +221,7 @@ function _Foot({ t, kind, doc, canEdit, busy, onConfirm, onEdit }: FootProps) {
         <AppCard testID="docDetail.note">
           <View style={styles.noteRow}>
             <IconNotes size={20} color={colors.muted} />
-            <Text style={[text.body, styles.noteText]} selectable>
+            <Text isValue style={[text.body, styles.noteText]} selectable>
               {note}
             </Text>
           </View>

@@ -196,7 +196,7 @@ const _DocRow = memo(function _DocRow({ t, kind, doc, onOpen, testID }: RowProps
         <IconBadge icon={kind.icon} color={look.color} />
         <View style={styles.rowMain}>
           {partner !== '' && (
-            <Text style={text.bold} numberOfLines={1}>
+            <Text isValue style={text.bold} numberOfLines={1}>
               {partner}
             </Text>
           )}

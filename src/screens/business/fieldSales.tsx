@@ -338,7 +338,7 @@ function _OrderCard({ t, order, currency }: { t: AppStrings; order: Rec; currenc
           <IconReceipt size={22} color={state.color} />
         </View>
         <View style={styles.rowMain}>
-          <Text style={text.bold} numberOfLines={1}>
+          <Text isValue style={text.bold} numberOfLines={1}>
             {str(order, 'partner_name')}
           </Text>
           <Text style={styles.muted} numberOfLines={3} ellipsizeMode="tail" testID="fieldSales.order.number">
@@ -365,7 +365,7 @@ function _VisitCard({ t, visit, closing, onClose }: { t: AppStrings; visit: Rec;
       <View style={styles.row}>
         {open ? <IconMapPin size={24} color={colors.brand} /> : <IconCircleCheck size={24} color={colors.success} />}
         <View style={styles.rowMain}>
-          <Text style={text.bold} numberOfLines={1}>
+          <Text isValue style={text.bold} numberOfLines={1}>
             {str(visit, 'partner_name')}
           </Text>
           <Text style={styles.muted} testID="fieldSales.visit.times">{`${visitTime(visit.check_in)} - ${visitTime(visit.check_out)}`}</Text>
@@ -453,12 +453,12 @@ const _CustomerCard = memo(function _CustomerCard({ t, customer, visiting, start
             <BadgeIcon size={22} color={colors.brand} />
           </View>
           <View style={styles.rowMain}>
-            <Text style={text.bold} numberOfLines={2}>
+            <Text isValue style={text.bold} numberOfLines={2}>
               {str(customer, 'name')}
             </Text>
             <View style={styles.details} accessible accessibilityLabel={customerDetails(customer)} testID="fieldSales.customer.details">
               {city !== '' && (
-                <Text style={[styles.muted, styles.city]} numberOfLines={1}>
+                <Text isValue style={[styles.muted, styles.city]} numberOfLines={1}>
                   {city}
                 </Text>
               )}
@@ -519,7 +519,7 @@ const _StockCard = memo(function _StockCard({ item, currency }: { item: Rec; cur
       <View style={styles.row}>
         <AppIconTile name="packages" size={42} />
         <View style={styles.rowMain}>
-          <Text style={text.bold} numberOfLines={2}>
+          <Text isValue style={text.bold} numberOfLines={2}>
             {str(item, 'product_name')}
           </Text>
           <Text style={styles.muted} testID="fieldSales.stock.price">

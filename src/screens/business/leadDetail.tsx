@@ -195,7 +195,7 @@ function _info(icon: Icon, value: string, testID: string) {
   return (
     <View key={testID} style={styles.info}>
       <Drawing size={20} color={colors.muted} />
-      <Text style={[text.body, styles.infoText]} selectable testID={testID}>
+      <Text isValue style={[text.body, styles.infoText]} selectable testID={testID}>
         {value}
       </Text>
     </View>

@@ -238,7 +238,7 @@ function _Body({ t, task, busy, onStage, onDone, onConvert }: BodyProps) {
         <AppCard testID="taskDetail.description">
           <View style={styles.row}>
             <IconNotes size={20} color={colors.muted} />
-            <Text style={[text.body, styles.grow]} selectable testID="taskDetail.descriptionText">
+            <Text isValue style={[text.body, styles.grow]} selectable testID="taskDetail.descriptionText">
               {description}
             </Text>
           </View>

@@ -126,7 +126,7 @@ const _TaskCard = memo(function _TaskCard({ task, locale, onOpen }: CardProps) {
       <View style={styles.cardRow}>
         <IconBadge icon={important ? IconStarFilled : IconCircle} color={important ? colors.pending : colors.brand} />
         <View style={styles.cardMain}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text isValue style={styles.name} numberOfLines={2}>
             {name}
           </Text>
           {(stage !== null || deadline !== null) && (

@@ -200,7 +200,7 @@ const _TodoCard = memo(function _TodoCard({ todo, t, showStage, convertible, con
         <View style={styles.cardMain}>
           <View style={styles.titleRow}>
             {important && <IconStarFilled size={14} color={colors.pending} />}
-            <Text style={styles.name} numberOfLines={2}>
+            <Text isValue style={styles.name} numberOfLines={2}>
               {name}
             </Text>
           </View>

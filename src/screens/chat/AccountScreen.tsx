@@ -207,7 +207,7 @@ export function AccountScreen() {
             <IconCamera size={16} color={colors.white} />
           </View>
         </Pressable>
-        <Text style={styles.name} testID="account.heading">
+        <Text isValue style={styles.name} testID="account.heading">
           {str(record, 'name')}
         </Text>
         {jobTitle !== '' && (

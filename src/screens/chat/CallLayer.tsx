@@ -207,7 +207,7 @@ function _TopBar({ call, l, calls }: { call: CallState; l: ChatL10n; calls: Call
   return (
     <View style={styles.topBar} testID="call.topBar">
       <_RoundButton icon={IconChevronDown} label={l.get('minimize')} onPress={() => calls.minimize()} testID="call.minimize" />
-      <Text style={styles.title} numberOfLines={1} testID="call.title">
+      <Text isValue style={styles.title} numberOfLines={1} testID="call.title">
         {call.title}
       </Text>
       <_ElapsedChip startedAt={call.startedAt} testID="call.elapsed" />
@@ -269,7 +269,7 @@ function _MiniCard({ call, l, offset, onDrag, onExpand, onToggleMic, onHangUp, h
           <_ElapsedChip startedAt={call.startedAt} testID="call.card.elapsed" />
         </View>
         <PulseAvatar name={call.title} size={48} />
-        <Text style={styles.cardTitle} numberOfLines={1}>
+        <Text isValue style={styles.cardTitle} numberOfLines={1}>
           {call.title}
         </Text>
       </Pressable>
@@ -294,7 +294,7 @@ function _PipCard({ call }: { call: CallState }) {
     <View style={[StyleSheet.absoluteFill, styles.pip]} testID="call.pip">
       <_Backdrop id="callPip" />
       <PulseAvatar name={call.title} size={56} />
-      <Text style={styles.pipTitle} numberOfLines={1}>
+      <Text isValue style={styles.pipTitle} numberOfLines={1}>
         {call.title}
       </Text>
       <_ElapsedChip startedAt={call.startedAt} testID="call.pip.elapsed" />

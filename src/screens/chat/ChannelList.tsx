@@ -314,7 +314,7 @@ const _ChannelRow = memo(function _ChannelRow({ channel, index, l, onOpen }: _Ro
       <ChannelAvatar channel={channel} size={44} presence />
       <View style={[styles.rowMain, index > 0 && styles.divider]}>
         <View style={styles.rowText}>
-          <Text style={[styles.name, unread >= 1 && styles.nameUnread]} numberOfLines={1} ellipsizeMode="tail">
+          <Text isValue style={[styles.name, unread >= 1 && styles.nameUnread]} numberOfLines={1} ellipsizeMode="tail">
             {name}
           </Text>
           {_isLive(channel) ? (
@@ -325,7 +325,7 @@ const _ChannelRow = memo(function _ChannelRow({ channel, index, l, onOpen }: _Ro
               </Text>
             </View>
           ) : (
-            <Text style={styles.last} numberOfLines={1}>
+            <Text isValue style={styles.last} numberOfLines={1}>
               {valueText(channel.last)}
             </Text>
           )}
@@ -354,7 +354,7 @@ function _DiscoverList({ records, l, joining, onJoin }: _DiscoverProps) {
           <GroupAvatar size={44} />
           <View style={[styles.rowMain, index > 0 && styles.divider]}>
             <View style={styles.rowText}>
-              <Text style={styles.nameUnread} numberOfLines={1}>
+              <Text isValue style={styles.nameUnread} numberOfLines={1}>
                 {valueText(item.name)}
               </Text>
               <Text style={styles.last} numberOfLines={1}>

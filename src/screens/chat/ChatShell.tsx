@@ -15,6 +15,7 @@ import { useSession } from '../../api/sessionContext';
 import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import type { Icon } from '../../widgets/icons';
+import { useSnackFloor } from '../../widgets/snack';
 import { Text } from '../../widgets/Text';
 import { AccountScreen } from './AccountScreen';
 import { CountBadge } from './badges';
@@ -41,6 +42,7 @@ export function ChatShell({ initialTab = 0 }: { initialTab?: ChatTab }) {
   const navigation = useNavigation();
   const summary = useUnreadSummary(session);
   const [tab, setTab] = useState<ChatTab>(initialTab);
+  const snackFloor = useSnackFloor();
 
   useEffect(() => {
     if (session.client) ChatBus.instance.start(session.client, session.wsVersion);
@@ -57,7 +59,7 @@ export function ChatShell({ initialTab = 0 }: { initialTab?: ChatTab }) {
           </View>
         ))}
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} onLayout={snackFloor} accessibilityRole="tablist">
         <_BarItem
           label={l.get('home')}
           icon={IconHome}

@@ -44,7 +44,7 @@ import { useRtl } from '../../widgets/direction';
 import { ErrorView } from '../../widgets/ErrorView';
 import { fmtTime, parseUtc } from '../../widgets/format';
 import { Loader } from '../../widgets/Loader';
-import { showSnack } from '../../widgets/snack';
+import { showSnack, useSnackFloor } from '../../widgets/snack';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextInput } from '../../widgets/TextInput';
@@ -191,7 +191,7 @@ function _TitleBar({ channel, l, onBack, onCall }: _TitleBarProps) {
     <ChatTitleBar onBack={onBack} backLabel={new AppStrings(l.lang).get('back')} testID="conversation">
       <ChannelAvatar channel={channel} size={34} />
       <View style={styles.titleText}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="conversation.title">
+        <Text isValue style={styles.title} numberOfLines={1} accessibilityRole="header" testID="conversation.title">
           {valueText(channel.name)}
         </Text>
         <Text style={styles.status} numberOfLines={1} testID="conversation.status">
@@ -303,14 +303,14 @@ const _Bubble = memo(function _Bubble({ message, direct, seenUpTo, maxWidth, cli
   return (
     <View style={[styles.bubble, { maxWidth }, mine ? styles.mine : styles.theirs]} testID={`conversation.message.${id}`}>
       {!direct && !mine && (
-        <Text style={styles.author} numberOfLines={1}>
+        <Text isValue style={styles.author} numberOfLines={1}>
           {valueText(message.author)}
         </Text>
       )}
       {attachments.map((a, i) => (
         <_Attachment key={i} attachment={a} mine={mine} client={client} testID={`conversation.message.${id}.attachment.${i}`} />
       ))}
-      {body !== '' && <Text style={[styles.body, mine && styles.bodyMine]}>{body}</Text>}
+      {body !== '' && <Text isValue style={[styles.body, mine && styles.bodyMine]}>{body}</Text>}
       <View style={styles.meta}>
         <Text style={[styles.time, mine && styles.timeMine]}>{fmtTime(date)}</Text>
         {mine && (
@@ -332,7 +332,7 @@ function _Attachment({ attachment, mine, client, testID }: _AttachmentProps) {
     return (
       <View style={[styles.fileChip, mine ? styles.fileChipMine : styles.fileChipTheirs]} testID={testID}>
         <IconFile size={18} color={mine ? colors.white : colors.brand} />
-        <Text style={[styles.fileName, mine && styles.bodyMine]} numberOfLines={1}>
+        <Text isValue style={[styles.fileName, mine && styles.bodyMine]} numberOfLines={1}>
           {valueText(attachment.name)}
         </Text>
       </View>
@@ -361,8 +361,9 @@ type _ComposerProps = { l: ChatL10n; text: string; onChangeText: (text: string) 
 
 function _Composer({ l, text, onChangeText, sending, onSend, onAttach }: _ComposerProps) {
   const rtl = useRtl();
+  const snackFloor = useSnackFloor();
   return (
-    <View style={styles.composer}>
+    <View style={styles.composer} onLayout={snackFloor}>
       <View style={styles.field}>
         <TextInput
           style={styles.input}

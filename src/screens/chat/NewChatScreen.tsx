@@ -14,7 +14,7 @@ import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { PrimaryButton } from '../../widgets/buttons';
 import { Loader } from '../../widgets/Loader';
-import { showSnack } from '../../widgets/snack';
+import { showSnack, useSnackFloor } from '../../widgets/snack';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
@@ -120,6 +120,7 @@ export function NewChatScreen() {
     setSelected((ids) => (ids.includes(partnerId) ? ids.filter((id) => id !== partnerId) : [...ids, partnerId]));
   }, []);
 
+  const snackFloor = useSnackFloor();
   const title = l.get(meeting ? 'newMeeting' : group ? 'newGroup' : 'newChat');
   const renderPerson = ({ item }: { item: Rec }) => {
     const partnerId = item.partner_id as number;
@@ -158,7 +159,7 @@ export function NewChatScreen() {
         )}
       </View>
       {several && (
-        <View style={styles.bottomBar}>
+        <View style={styles.bottomBar} onLayout={snackFloor}>
           <PrimaryButton
             label={l.get(meeting ? 'startMeeting' : 'create')}
             onPress={meeting ? startMeeting : createGroup}
@@ -189,7 +190,7 @@ const _CheckRow = memo(function _CheckRow({ person, checked, onToggle }: { perso
       testID={`newChat.person.${partnerId}`}
     >
       <LetterAvatar letter={_avatarLetter(person)} size={44} online={person.online === true} />
-      <Text style={styles.checkName} numberOfLines={1}>
+      <Text isValue style={styles.checkName} numberOfLines={1}>
         {name}
       </Text>
       {checked ? <IconSquareCheckFilled size={26} color={colors.brand} /> : <IconSquare size={26} color={colors.muted} />}
@@ -205,7 +206,7 @@ const _PersonRow = memo(function _PersonRow({ person, l, onOpen }: { person: Rec
     <Pressable style={styles.row} onPress={() => onOpen(partnerId)} accessibilityRole="button" accessibilityLabel={name} testID={`newChat.person.${partnerId}`}>
       <LetterAvatar letter={_avatarLetter(person)} size={44} online={online} />
       <View style={styles.personText}>
-        <Text style={styles.personName} numberOfLines={1}>
+        <Text isValue style={styles.personName} numberOfLines={1}>
           {name}
         </Text>
         <Text style={styles.presence}>{l.get(online ? 'onlineOne' : 'offline')}</Text>

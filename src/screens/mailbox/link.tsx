@@ -177,7 +177,7 @@ export function MailboxLinkScreen({ messageId, onLinked }: Props) {
                 accessibilityState={{ disabled: linking }}
                 testID={`mailLink.result.${str(r, 'id')}`}
               >
-                <Text style={styles.resultName} numberOfLines={2}>
+                <Text isValue style={styles.resultName} numberOfLines={2}>
                   {str(r, 'name')}
                 </Text>
                 <ForwardIcon size={20} color={colors.brand} />

@@ -50,16 +50,16 @@ export const MailRow = memo(function MailRow({ message: m, l10n, onPress }: { me
       <View style={styles.rowMain}>
         <View style={styles.rowTop}>
           {unread && <View style={styles.unreadDot} testID="mailbox.row.unread" />}
-          <Text style={[styles.rowName, unread && styles.strong]} numberOfLines={1} ellipsizeMode="tail">
+          <Text isValue style={[styles.rowName, unread && styles.strong]} numberOfLines={1} ellipsizeMode="tail">
             {shownName}
           </Text>
           <Text style={[styles.rowDate, unread && styles.rowDateUnread]}>{date}</Text>
         </View>
-        <Text style={[styles.rowSubject, unread && styles.strong]} numberOfLines={1}>
+        <Text isValue style={[styles.rowSubject, unread && styles.strong]} numberOfLines={1}>
           {str(m, 'subject')}
         </Text>
         {snippet !== '' && (
-          <Text style={styles.rowSnippet} numberOfLines={1}>
+          <Text isValue style={styles.rowSnippet} numberOfLines={1}>
             {snippet}
           </Text>
         )}

@@ -27,14 +27,14 @@ import { directional } from '../../widgets/directionalIcon';
 import { fmtDate, parseUtc } from '../../widgets/format';
 import type { Icon } from '../../widgets/icons';
 import { Loader } from '../../widgets/Loader';
-import { showSnack, showSnackOnNextPage } from '../../widgets/snack';
+import { showSnack, showSnackOnNextPage, useSnackFloor } from '../../widgets/snack';
 import { SoftChip } from '../../widgets/SoftChip';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { useMounted } from '../../widgets/useMounted';
 import { handBack, pushForResult, type RootStackParamList } from '../navigation';
 import { type ComposePreset, forwardPreset, replyPreset } from './composePresets';
-import { BarAction, ltr, MailAvatar, MailboxBar } from './mailboxElements';
+import { BarAction, MailAvatar, MailboxBar } from './mailboxElements';
 import { MailboxL10n } from './mailboxL10n';
 import { MailHtmlView } from './mailHtmlView';
 import {
@@ -276,6 +276,7 @@ export function MailboxMessageScreen({ message, folder, onClose }: Props) {
   };
 
   const linked = isLinked(m);
+  const snackFloor = useSnackFloor();
   const actions = {
     reply: () => void compose(replyPreset(mRef.current, bodyText.current)),
     forward: () => void compose(forwardPreset(mRef.current, bodyText.current, l10n)),
@@ -306,7 +307,7 @@ export function MailboxMessageScreen({ message, folder, onClose }: Props) {
         {thread.length > 1 && <_ThreadCard l10n={l10n} locale={session.locale} m={m} thread={thread} onOpen={openInThread} />}
         <_BodyCard l10n={l10n} body={body} />
       </ScrollView>
-      <View style={styles.actionBar} testID="mailMessage.actions">
+      <View style={styles.actionBar} onLayout={snackFloor} testID="mailMessage.actions">
         <_Action label={l10n.t('reply')} icon={_ReplyIcon} onPress={actions.reply} disabled={busy} testID="mailMessage.reply" />
         <_Action label={l10n.t('forward')} icon={_ForwardIcon} onPress={actions.forward} disabled={busy} testID="mailMessage.forward" />
         <_Action label={l10n.t('archiveAction')} icon={IconArchive} onPress={actions.archive} disabled={busy} testID="mailMessage.archive" />
@@ -348,18 +349,22 @@ function _Header({ l10n, locale, m }: { l10n: MailboxL10n; locale: string; m: Re
   const from = str(m, 'email_from');
   return (
     <View style={styles.card} testID="mailMessage.header">
-      <Text style={styles.subject} testID="mailMessage.subject">
+      <Text isValue style={styles.subject} testID="mailMessage.subject">
         {str(m, 'subject')}
       </Text>
       <View style={styles.headerRow}>
         <MailAvatar initial={initialOf(from)} size={36} />
         <View style={styles.fill}>
-          <Text style={styles.sender} numberOfLines={1} testID="mailMessage.from">
+          <Text isValue style={styles.sender} numberOfLines={1} testID="mailMessage.from">
             {senderName(from)}
           </Text>
-          <Text style={styles.muted} numberOfLines={1} testID="mailMessage.to">
-            {`${l10n.t('to')}: ${ltr(str(m, 'email_to'))}`}
-          </Text>
+          {/* the addresses are cut at their own end, after the label */}
+          <View style={styles.toLine} testID="mailMessage.to">
+            <Text style={styles.muted}>{`${l10n.t('to')}: `}</Text>
+            <Text isValue style={[styles.muted, styles.shrink]} numberOfLines={1}>
+              {str(m, 'email_to')}
+            </Text>
+          </View>
         </View>
         <Text style={styles.muted}>{fmtDate(locale, parseUtc(m.date))}</Text>
       </View>
@@ -519,6 +524,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 16, padding: 14, gap: 10, borderWidth: 1, borderColor: colors.softTint },
   subject: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  toLine: { flexDirection: 'row' },
+  shrink: { flexShrink: 1 },
   sender: { fontFamily: fonts.bold, fontSize: 14.5, color: colors.text },
   muted: { ...text.muted, fontSize: 12.5 },
   strong: { fontFamily: fonts.bold, color: colors.text },
