@@ -216,6 +216,13 @@ describe('styles', () => {
     expect(shown.posted.length).toBeGreaterThan(0);
   });
 
+  it('reports the height again when the view is laid out at another size, whatever the mail names', async () => {
+    const shown = await show('<p id="addEventListener">x</p><img id="resize">');
+    const before = shown.posted.length;
+    shown.window.dispatchEvent(new shown.window.Event('resize'));
+    expect(shown.posted.length).toBe(before + 1);
+  });
+
   it('keeps a "<" inside a style from ending it', () => {
     expect(cleanMailHtml('<style>p:after{content:"a<b"}</style>')).toBe('<style>p:after{content:"a\\3c b"}</style>');
   });

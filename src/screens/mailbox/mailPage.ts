@@ -35,8 +35,9 @@ export function mailPolicy(nonce: string): string {
   ].join('; ');
 }
 
-// Posts the document's height at once, when the page has loaded, and whenever a picture has
-// loaded or failed. It reads only what the mail cannot stand in for: the channel is the
+// Posts the document's height at once, when the page has loaded, whenever a picture has
+// loaded or failed, and whenever the view's size changes (laid out wider or narrower, the mail
+// wraps to another height). It reads only what the mail cannot stand in for: the channel is the
 // window's own property, set before the mail; the mail carries no named elements that could
 // take the place of the document's properties; and the window's listener is called from its
 // prototype, as an element's id could shadow the window's own.
@@ -45,6 +46,7 @@ const _heightScript =
   `var ch=window[${JSON.stringify(MAIL_CHANNEL)}],root=document.documentElement,on=EventTarget.prototype.addEventListener;` +
   'function report(){try{ch.postMessage(String(root.scrollHeight));}catch(e){}}' +
   "on.call(window,'load',report);" +
+  "on.call(window,'resize',report);" +
   "var imgs=document.getElementsByTagName('img');" +
   "for(var i=0;i<imgs.length;i++){on.call(imgs[i],'load',report);on.call(imgs[i],'error',report);}" +
   'report();' +
