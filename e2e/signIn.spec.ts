@@ -65,6 +65,38 @@ test('an English user sees every app, left to right', async ({ page, baseURL }) 
   expect(await direction(page)).toBe('rtl');
 });
 
+test('the sign-in screen is drawn and takes input before the signed-in pages arrive, and keeps it after', async ({ page, baseURL }) => {
+  const login = new LoginPage(page);
+  const home = new HomePage(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  // the navigator, the icon set and the pages behind the sign-in come in one piece after the first frame
+  await page.route(/\/signedInPages-[0-9a-f]+\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await login.open();
+  await login.url().fill(baseURL!);
+  await expect.poll(() => asked).toBe(true);
+  await expect(page.locator('svg')).toHaveCount(0);
+
+  release();
+  // the icons take the places kept for them; the field keeps its text
+  await expect(page.getByTestId('login.forgot').locator('svg')).toBeVisible();
+  await expect(login.url()).toHaveValue(baseURL!);
+  await expect(page).toHaveURL(/\/signin$/);
+  await login.next().click();
+  await expect(login.email()).toBeVisible();
+  await login.email().fill('demo-en');
+  await login.password().fill('demo');
+  await login.submit().click();
+  await home.expectShown();
+});
+
 test('a remembered sign-in survives a reload until sign-out', async ({ page, baseURL }) => {
   const login = new LoginPage(page);
   const home = new HomePage(page);

@@ -1,50 +1,20 @@
-// The root view: the session for every screen, the sign-in screen or the launcher, and
-// one direction wrapper around the whole navigator so every page turns at once.
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+// The root view: the session for every screen, the sign-in screen or the launcher, and one
+// direction wrapper around everything so every page turns at once. It is in the first bundle
+// with the sign-in screen; the navigator, the call overlay and the icon set come with the
+// signed-in pages once the first frame is drawn (lazyPages.tsx).
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { afterFrame } from './afterFrame';
 import type { Session } from './api/session';
 import { SessionProvider, useSession } from './api/sessionContext';
-import { AppStrings } from './l10n/appStrings';
 import documentDirection from './platform/documentDirection';
-import { docKindOf } from './screens/business/docKinds';
-import { CallLayer } from './screens/chat/CallLayer';
-// every page of the signed-in stack comes from lazyPages, so the sign-in screen does not wait for them
-import {
-  AboutScreen,
-  AppPage,
-  CalendarPage,
-  ConversationScreen,
-  DocDetailPage,
-  DocFormPage,
-  FeaturePage,
-  HomeScreen,
-  LeadDetailPage,
-  MailboxAdminScreen,
-  MailboxComposePage,
-  MailboxInboxPage,
-  MailboxLinkPage,
-  MailboxMessagePage,
-  NewChatScreen,
-  TaskDetailPage,
-} from './screens/lazyPages';
+import { loadPages, useLoadedPages } from './screens/lazyPages';
 import { LoginScreen } from './screens/login';
-import { linking, navigationRef, onPageChange, type RootStackParamList } from './screens/navigation';
-import { fonts } from './theme/appTheme';
 import { colors } from './theme/colors';
-import { BackButton } from './widgets/BackButton';
 import { DirectionView } from './widgets/DirectionView';
+import { Loader } from './widgets/Loader';
 import { clearSnacks, SnackHost } from './widgets/snack';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const _clearSnacksOnPageChange = onPageChange(clearSnacks);
-
-const _navTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.background, card: colors.brand, text: colors.white },
-};
 
 export const isRtl = (locale: string) => locale.split('_')[0] === 'ar';
 
@@ -57,14 +27,25 @@ export function AboveSystemBar({ children }: { children: ReactNode }) {
   );
 }
 
-function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
+/** The call overlay over its children; the overlay's code comes with the signed-in pages. */
+function _CallLayer({ children }: { children: ReactNode }) {
+  const pages = useLoadedPages();
+  return (
+    <View style={styles.fill}>
+      {children}
+      {pages !== null && <pages.CallOverlay />}
+    </View>
+  );
+}
+
+function _Root({ onFirstFrame }: { onFirstFrame?: () => void }) {
   const session = useSession();
   const rtl = isRtl(session.locale);
-  const t = new AppStrings(session.locale);
-  const firstFrameDone = useRef(false);
   const signedIn = session.isAuthenticated;
+  const pages = useLoadedPages();
 
-  useEffect(() => {
+  // before the frame is shown, so the browser's own controls never read the wrong way
+  useLayoutEffect(() => {
     documentDirection.apply(rtl, rtl ? 'ar' : 'en');
   }, [rtl]);
 
@@ -73,81 +54,50 @@ function _Navigator({ onFirstFrame }: { onFirstFrame?: () => void }) {
     clearSnacks();
   }, [signedIn]);
 
+  useEffect(() => {
+    onFirstFrame?.();
+    // once, for the first view
+  }, []);
+
+  // After the first frame, so that the sign-in screen does not wait for their code; again
+  // after a failed load, whenever the session changes.
+  useEffect(() => {
+    if (pages === null) afterFrame(() => void loadPages().catch(() => {}));
+  }, [pages, signedIn]);
+
+  // The positions below stay the same in every state: the sign-in screen keeps what was typed
+  // when the navigator arrives, and the navigator keeps its pages across sign-in.
   return (
     <DirectionView rtl={rtl} style={styles.fill}>
-      <CallLayer>
+      <_CallLayer>
         <AboveSystemBar>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={_navTheme}
-            // a message belongs to the screen that showed it
-            onStateChange={_clearSnacksOnPageChange}
-            direction={rtl ? 'rtl' : 'ltr'}
-            documentTitle={{ formatter: () => t.get('appName') }}
-            onReady={() => {
-              if (firstFrameDone.current) return;
-              firstFrameDone.current = true;
-              onFirstFrame?.();
-            }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerStyle: { backgroundColor: colors.brand },
-                headerTintColor: colors.white,
-                headerTitleAlign: 'center',
-                headerShadowVisible: false,
-                headerTitleStyle: { fontFamily: fonts.bold },
-                contentStyle: { backgroundColor: colors.background },
-                // the app's own back button: a 48 by 48 target in both languages
-                headerBackVisible: false,
-                headerLeft: ({ canGoBack }) =>
-                  canGoBack ? <BackButton label={t.get('back')} onPress={() => navigationRef.goBack()} testID="header.back" /> : null,
-              }}
-            >
-              {signedIn ? (
-                // Keyed on the user: a new account starts with no page of the previous one.
-                <Stack.Group navigationKey={`user-${session.uid}`}>
-                  <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false, title: t.get('appName') }} />
-                  <Stack.Screen name="About" component={AboutScreen} options={{ title: t.get('aboutUs') }} />
-                  <Stack.Screen name="Feature" component={FeaturePage} options={{ headerShown: false }} />
-                  <Stack.Screen name="App" component={AppPage} options={{ headerShown: false }} />
-                  {/* the mailbox pages draw their own title bars */}
-                  <Stack.Screen name="MailboxInbox" component={MailboxInboxPage} options={{ headerShown: false, title: t.get('mailbox') }} />
-                  <Stack.Screen name="MailboxMessage" component={MailboxMessagePage} options={{ headerShown: false, title: t.get('mailbox') }} />
-                  <Stack.Screen name="MailboxCompose" component={MailboxComposePage} options={{ headerShown: false, title: t.get('mailbox') }} />
-                  <Stack.Screen name="MailboxAdmin" component={MailboxAdminScreen} options={{ headerShown: false, title: t.get('mailbox') }} />
-                  <Stack.Screen name="MailboxLink" component={MailboxLinkPage} options={{ headerShown: false, title: t.get('mailbox') }} />
-                  {/* draws its own title bar */}
-                  <Stack.Screen name="LeadDetail" component={LeadDetailPage} options={{ headerShown: false, title: t.get('crm') }} />
-                  {/* opened from a notification: the calendar bare, without the launcher's frame */}
-                  <Stack.Screen name="Calendar" component={CalendarPage} options={{ headerShown: false, title: t.get('calendar') }} />
-                  {/* documents draw their own title bars */}
-                  <Stack.Screen name="DocDetail" component={DocDetailPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
-                  <Stack.Screen name="DocForm" component={DocFormPage} options={({ route }) => ({ headerShown: false, title: t.get(docKindOf(route.params.kind).title) })} />
-                  {/* draws its own title bar */}
-                  <Stack.Screen name="TaskDetail" component={TaskDetailPage} options={{ headerShown: false, title: t.get('tasks') }} />
-                  <Stack.Screen name="Conversation" component={ConversationScreen} options={{ headerShown: false, title: t.get('chat') }} />
-                  <Stack.Screen name="NewChat" component={NewChatScreen} options={{ headerShown: false, title: t.get('chat') }} />
-                </Stack.Group>
-              ) : (
-                <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false, title: t.get('appName') }} />
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
+          {pages !== null && (
+            // the pushes that waited for the navigator can open once it is there
+            <View style={signedIn ? styles.fill : styles.hidden}>
+              <pages.AppNavigator onReady={onFirstFrame} />
+            </View>
+          )}
+          {!signedIn && <LoginScreen />}
+          {signedIn && pages === null && <Loader />}
           {/* inside the area clear of the system's bottom bar, where the floating buttons stand too */}
           <SnackHost />
         </AboveSystemBar>
-      </CallLayer>
+      </_CallLayer>
     </DirectionView>
   );
 }
 
+/** `onFirstFrame`: called once the first view is shown, and again once the navigator is there. */
 export function TarveloApp({ session, onFirstFrame }: { session: Session; onFirstFrame?: () => void }) {
+  // The browser knows its insets only after a layout: starting from none draws the first view
+  // at once, and the provider corrects them after that frame.
+  const [metrics] = useState<Metrics>(
+    () => initialWindowMetrics ?? { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height } },
+  );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <SessionProvider session={session}>
-        <_Navigator onFirstFrame={onFirstFrame} />
+        <_Root onFirstFrame={onFirstFrame} />
       </SessionProvider>
     </SafeAreaProvider>
   );
@@ -155,4 +105,5 @@ export function TarveloApp({ session, onFirstFrame }: { session: Session; onFirs
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
+  hidden: { display: 'none' },
 });

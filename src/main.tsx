@@ -6,11 +6,11 @@ import { ChatBus } from './api/chatBus';
 import { PushService } from './api/pushService';
 import type { Rec } from './api/record';
 import { Session } from './api/session';
-import fontLoading from './platform/fontLoading';
-import { loadPages } from './screens/lazyPages';
+import { afterFrame } from './afterFrame';
+import { loadedPages, loadPages } from './screens/lazyPages';
+import type { PageTarget } from './screens/navigation';
 import { screenForPush } from './screens/pushRouting';
-import { navigationRef, type PageTarget, pushPage } from './screens/navigation';
-import { fontFiles } from './theme/fontFiles';
+import { fontsAllowFirstFrame, fontsLoaded } from './theme/fontStart';
 import { TarveloApp } from './TarveloApp';
 
 /** The services start-up wires together; tests give fakes. */
@@ -27,10 +27,6 @@ export type StartUpDeps = {
   open: (target: PageTarget) => void;
 };
 
-const _afterFrame = (fn: () => void) => {
-  requestAnimationFrame(() => setTimeout(fn, 0));
-};
-
 function _defaults(): StartUpDeps {
   return {
     session: new Session(),
@@ -38,10 +34,11 @@ function _defaults(): StartUpDeps {
     chatBus: ChatBus.instance,
     calls: CallService.instance,
     route: screenForPush,
-    afterFrame: _afterFrame,
-    navigatorReady: () => navigationRef.isReady(),
+    afterFrame,
+    // the navigator comes with the signed-in pages, after the first frame
+    navigatorReady: () => loadedPages()?.navigationRef.isReady() ?? false,
     open: (target) => {
-      pushPage(target);
+      loadedPages()?.pushPage(target);
     },
   };
 }
@@ -99,18 +96,16 @@ export async function main(overrides: Partial<StartUpDeps> = {}): Promise<{ sess
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// Started as the bundle runs; a font that fails to load leaves its text in the system font.
-const _fontsLoaded = fontLoading.load(fontFiles).catch(() => {});
-
 let _started: ReturnType<typeof main> | null = null;
 
 /** The registered root component: holds the splash until the session (and, where they must, the fonts) are ready. */
 export function Root() {
-  const [fontsReady, setFontsReady] = useState(!fontLoading.holdsFirstFrame);
+  const [fontsReady, setFontsReady] = useState(fontsAllowFirstFrame);
   const [started, setStarted] = useState<Awaited<ReturnType<typeof main>> | null>(null);
 
   useEffect(() => {
-    // A silent sign-in opens on the launcher: its code is there before the first frame.
+    // A silent sign-in opens on the launcher: its code is there before the first frame; the
+    // sign-in screen does not wait for it.
     _started ??= main().then(async (s) => {
       if (s.session.isAuthenticated) await loadPages().catch(() => {});
       return s;
@@ -120,7 +115,7 @@ export function Root() {
       if (shown) setStarted(s);
     });
     if (!fontsReady) {
-      void _fontsLoaded.then(() => {
+      void fontsLoaded.then(() => {
         if (shown) setFontsReady(true);
       });
     }
@@ -132,9 +127,7 @@ export function Root() {
 
   const ready = started !== null && fontsReady;
   useEffect(() => {
-    if (!ready) return;
-    SplashScreen.hideAsync().catch(() => {});
-    _afterFrame(() => void loadPages().catch(() => {}));
+    if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
   if (!ready || started === null) return null;

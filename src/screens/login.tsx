@@ -1,11 +1,4 @@
 // The two-step sign-in: the server address, then login and password.
-import IconCheck from '@tabler/icons-react-native/IconCheck';
-import IconEye from '@tabler/icons-react-native/IconEye';
-import IconEyeOff from '@tabler/icons-react-native/IconEyeOff';
-import IconHelpCircle from '@tabler/icons-react-native/IconHelpCircle';
-import IconLink from '@tabler/icons-react-native/IconLink';
-import IconLock from '@tabler/icons-react-native/IconLock';
-import IconUser from '@tabler/icons-react-native/IconUser';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { ActivityIndicator, type KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, type ReturnKeyTypeOptions, View } from 'react-native';
@@ -20,10 +13,20 @@ import { colors } from '../theme/colors';
 import type { Icon } from '../widgets/icons';
 import { PrimaryButton, TextButton } from '../widgets/buttons';
 import { ForwardIcon, SignInIcon } from '../widgets/directionalIcon';
+import { lateIcon } from '../widgets/lateIcon';
 import { LogoTile } from '../widgets/Logo';
 import { SwitchRow } from '../widgets/SwitchRow';
 import { showSnack } from '../widgets/snack';
 import { useMounted } from '../widgets/useMounted';
+
+// The first frame is drawn before the icon set is loaded: each icon keeps its place until then.
+const IconCheck = lateIcon('check');
+const IconEye = lateIcon('eye');
+const IconEyeOff = lateIcon('eyeOff');
+const IconHelpCircle = lateIcon('helpCircle');
+const IconLink = lateIcon('link');
+const IconLock = lateIcon('lock');
+const IconUser = lateIcon('user');
 
 type _UrlCheck = { ok: boolean; text: string; error: 'serverUrlEmpty' | 'serverUrlInvalid' | null };
 

@@ -1,17 +1,7 @@
-// Every page of the signed-in stack in one module, so that they load as one piece behind the
-// sign-in screen (see lazyPages.tsx).
-export { AboutScreen } from './about';
-export { DocDetailPage } from './business/docDetail';
-export { DocFormPage } from './business/docForm';
-export { LeadDetailPage } from './business/leadDetail';
-export { TaskDetailPage } from './business/taskDetail';
-export { CalendarPage } from './calendar';
-export { ConversationScreen } from './chat/ConversationScreen';
-export { NewChatScreen } from './chat/NewChatScreen';
-export { AppPage, FeaturePage, HomeScreen } from './home';
-export { MailboxAdminScreen } from './mailbox/admin';
-export { MailboxComposePage } from './mailbox/compose';
-export { MailboxInboxPage } from './mailbox/inbox';
-export { MailboxLinkPage } from './mailbox/link';
-export { MailboxMessagePage } from './mailbox/message';
-export { NotBuiltPage } from './notBuiltPage';
+// Everything the root view loads after the sign-in screen's first frame, as one piece (see
+// lazyPages.tsx): the navigator with every page of the signed-in stack, the call overlay, and
+// the icon set that the sign-in screen draws late.
+export { AppNavigator } from './AppNavigator';
+export { CallOverlay } from './chat/CallLayer';
+export { navigationRef, pushPage } from './navigation';
+export { iconSet } from '../widgets/iconSet';

@@ -1,13 +1,10 @@
 // Icons that show a direction (back and forward arrows, going in and out of a door) are drawn
 // for left-to-right reading and mirrored in right-to-left, so they follow the layout.
-import IconArrowRight from '@tabler/icons-react-native/IconArrowRight';
-import IconChevronLeft from '@tabler/icons-react-native/IconChevronLeft';
-import IconChevronRight from '@tabler/icons-react-native/IconChevronRight';
-import IconLogin2 from '@tabler/icons-react-native/IconLogin2';
-import IconLogout from '@tabler/icons-react-native/IconLogout';
+// The sign-in screen draws some of them, so they come from the late icon set.
 import { StyleSheet, View } from 'react-native';
 import { useRtl } from './direction';
 import type { Icon } from './icons';
+import { lateIcon } from './lateIcon';
 
 /** The drawing as one that mirrors where the surrounding content reads right to left. */
 export function directional(Drawing: Icon): Icon {
@@ -28,11 +25,11 @@ const styles = StyleSheet.create({
 });
 
 /** Back to the previous page, and forward to the next step. */
-export const BackIcon = directional(IconChevronLeft);
-export const ForwardIcon = directional(IconArrowRight);
+export const BackIcon = directional(lateIcon('chevronLeft'));
+export const ForwardIcon = directional(lateIcon('arrowRight'));
 /** The previous and the next month of a grid. */
-export const PreviousIcon = directional(IconChevronLeft);
-export const NextIcon = directional(IconChevronRight);
+export const PreviousIcon = directional(lateIcon('chevronLeft'));
+export const NextIcon = directional(lateIcon('chevronRight'));
 /** Going in (an arrow into a door) and going out (an arrow out of it). */
-export const SignInIcon = directional(IconLogin2);
-export const SignOutIcon = directional(IconLogout);
+export const SignInIcon = directional(lateIcon('login2'));
+export const SignOutIcon = directional(lateIcon('logout'));

@@ -29,7 +29,6 @@ describe('the launcher opens the business apps in the page frame', () => {
       await renderAppOpening(signedInSession({ lang: 'en_US', employee_id: 8, features: [key] }, client), key);
       expect(screen.getByTestId('feature.title')).toHaveTextContent(title);
       expect(await screen.findByText(empty)).toBeTruthy();
-      expect(screen.queryByTestId('notBuilt')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

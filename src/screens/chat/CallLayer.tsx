@@ -1,4 +1,4 @@
-// The app-wide call overlay, placed once around the whole navigator: while a call exists it
+// The app-wide call overlay, placed once over the whole navigator: while a call exists it
 // runs the server's own web client on the call channel's discuss page, joins the call in it,
 // and shows the call full screen, as a floating card that can be dragged over every page, or
 // as the card of the system's picture-in-picture window. The page keeps running while the
@@ -11,7 +11,7 @@ import IconPhoneCall from '@tabler/icons-react-native/IconPhoneCall';
 import IconPhoneOff from '@tabler/icons-react-native/IconPhoneOff';
 import IconPictureInPicture from '@tabler/icons-react-native/IconPictureInPicture';
 import IconVolume from '@tabler/icons-react-native/IconVolume';
-import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -58,7 +58,11 @@ function _bounded(p: Promise<unknown>, ms: number): Promise<void> {
   return Promise.race([p.then(() => {}, () => {}), timeUp]).finally(() => clearTimeout(timer));
 }
 
-export function CallLayer({ children, calls = CallService.instance }: { children: ReactNode; calls?: CallService }) {
+/**
+ * The call's views, drawn over the whole app by the root view (it places this last in the box
+ * that holds every page): nothing while there is no call.
+ */
+export function CallOverlay({ calls = CallService.instance }: { calls?: CallService }) {
   const call = useSyncExternalStore(calls.subscribe, calls.getSnapshot, calls.getSnapshot);
   const session = useSession();
   const l = ChatL10n.of(session.locale);
@@ -148,8 +152,7 @@ export function CallLayer({ children, calls = CallService.instance }: { children
   const active = call.channelId !== null;
   const fullHidden = call.minimized || call.pip;
   return (
-    <View style={styles.fill}>
-      {children}
+    <>
       {active && (
         <View
           style={[StyleSheet.absoluteFill, styles.full, fullHidden && styles.hidden]}
@@ -199,7 +202,7 @@ export function CallLayer({ children, calls = CallService.instance }: { children
           hangingUp={hangingUp}
         />
       )}
-    </View>
+    </>
   );
 }
 

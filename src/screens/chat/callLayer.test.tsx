@@ -15,7 +15,7 @@ import { webViewFake } from '../../platform/webView';
 import { flush } from '../../testing/queries';
 import { renderScreen } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
-import { CallLayer, leaveWaitMs } from './CallLayer';
+import { CallOverlay, leaveWaitMs } from './CallLayer';
 
 const server = 'https://erp.example.com';
 
@@ -37,9 +37,10 @@ function setUp(opts: { lang?: string; client?: ReturnType<typeof fakeClient> | n
   const session = signedInSession({ lang: opts.lang ?? 'en_US' }, fake?.client ?? null);
   const calls = new CallService();
   renderScreen(
-    <CallLayer calls={calls}>
+    <>
       <Text testID="app">the app</Text>
-    </CallLayer>,
+      <CallOverlay calls={calls} />
+    </>,
     session,
   );
   return { calls, session, client: fake?.client ?? fakeClient().client, left: fake?.left ?? [] };
