@@ -8,7 +8,8 @@ import { useSession } from '../api/sessionContext';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 import { DirectionView } from './DirectionView';
-import { SnackHost, SnackLayer, useSnackFloor } from './snack';
+import { SnackHost, SnackLayer } from './snack';
+import { useSnackFloor } from './useSnackFloor';
 import { useBackCloses } from './useBackCloses';
 
 type Props = {

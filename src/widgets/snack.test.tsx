@@ -7,7 +7,8 @@ import { SessionProvider } from '../api/sessionContext';
 import { signedInSession } from '../testing/sessions';
 import { BottomSheet } from './BottomSheet';
 import { FloatingButton } from './FloatingButton';
-import { clearSnacks, showSnack, showSnackOnNextPage, SnackHost, useSnackFloor } from './snack';
+import { clearSnacks, showSnack, showSnackOnNextPage, SnackHost } from './snack';
+import { useSnackFloor } from './useSnackFloor';
 
 let setOpen: (open: boolean) => void = () => {};
 

@@ -1,7 +1,6 @@
 // One snack bar for the whole app: showSnack may be called from any screen or service. The
 // bar stands above the controls at the bottom edge of its page or sheet (a composer, a bottom
 // bar, an action bar, the sheet itself), so it never covers the control it is about.
-import { NavigationContext } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from './Text';
@@ -79,12 +78,23 @@ export function useSnackClearance(): number {
 
 // The controls a bar stands above: each one's height over the bottom edge of the layer it is
 // in, while its page is the one shown (a page under the top of the stack stays mounted).
-type _Floor = { layer: number; height: number; shown: boolean };
-const _floors = new Set<_Floor>();
+export type SnackFloor = { layer: number; height: number; shown: boolean };
+const _floors = new Set<SnackFloor>();
 const _floorListeners = new Set<() => void>();
-const _floorsChanged = () => {
+/** Told when a floor is added, removed, shown, hidden or changes height. */
+export const snackFloorsChanged = () => {
   for (const l of _floorListeners) l();
 };
+
+/** Keeps the bars of its layer above the floor until the returned function removes it. */
+export function addSnackFloor(floor: SnackFloor): () => void {
+  _floors.add(floor);
+  snackFloorsChanged();
+  return () => {
+    _floors.delete(floor);
+    snackFloorsChanged();
+  };
+}
 const _subscribeFloors = (l: () => void) => {
   _floorListeners.add(l);
   return () => {
@@ -100,45 +110,12 @@ function _floorOf(layer: number): number {
 /** 0 on a page; 1 inside a modal sheet, whose own host shows its snack bars. */
 const _Layer = createContext(0);
 
+/** The layer a control is in: 0 on a page, 1 inside a modal sheet. */
+export const useSnackLayer = (): number => useContext(_Layer);
+
 /** The content of a modal sheet: its snack bars and the controls they stand above belong to the sheet. */
 export function SnackLayer({ children }: { children: ReactNode }) {
   return <_Layer.Provider value={1}>{children}</_Layer.Provider>;
-}
-
-/**
- * For a control standing on the bottom edge of its page or sheet (a composer, a bottom bar,
- * an action bar, a sheet's buttons): the `onLayout` that keeps snack bars above it while it
- * is shown.
- */
-export function useSnackFloor(): (e: LayoutChangeEvent) => void {
-  const layer = useContext(_Layer);
-  const navigation = useContext(NavigationContext);
-  const floor = useRef<_Floor>({ layer, height: 0, shown: true }).current;
-  useEffect(() => {
-    floor.layer = layer;
-    floor.shown = navigation?.isFocused() ?? true;
-    _floors.add(floor);
-    _floorsChanged();
-    const shown = (value: boolean) => () => {
-      floor.shown = value;
-      _floorsChanged();
-    };
-    const unsubscribe = navigation ? [navigation.addListener('focus', shown(true)), navigation.addListener('blur', shown(false))] : [];
-    return () => {
-      for (const u of unsubscribe) u();
-      _floors.delete(floor);
-      _floorsChanged();
-    };
-  }, [floor, layer, navigation]);
-  return useCallback(
-    (e: LayoutChangeEvent) => {
-      const height = e.nativeEvent.layout.height;
-      if (height === floor.height) return;
-      floor.height = height;
-      _floorsChanged();
-    },
-    [floor],
-  );
 }
 
 /**

@@ -15,7 +15,7 @@ import { useSession } from '../../api/sessionContext';
 import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import type { Icon } from '../../widgets/icons';
-import { useSnackFloor } from '../../widgets/snack';
+import { useSnackFloor } from '../../widgets/useSnackFloor';
 import { Text } from '../../widgets/Text';
 import { AccountScreen } from './AccountScreen';
 import { CountBadge } from './badges';
