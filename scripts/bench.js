@@ -207,18 +207,45 @@ const scrollInPage = ({ list, ms, finder }) =>
   });
 
 /**
- * Scrolls a conversation up towards its first message, a flick every frame, until it has no
- * older page or `ms` have passed. A page counts from the frame its "older" button turns busy
- * (the request is out) to the frame it is usable again (the page is drawn).
+ * Before the app starts: each request for an older page of a conversation is noted with the
+ * time it went out, when its answer was read and whether more pages are left.
+ */
+function watchOlderPages() {
+  const pages = [];
+  window.__olderPages = pages;
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const body = typeof init?.body === 'string' ? init.body : '';
+    if (!url.includes('/discuss/messages') || !body.includes('"before_id"')) return send(input, init);
+    const page = { start: performance.now(), answered: null, hasMore: true };
+    pages.push(page);
+    const res = await send(input, init);
+    res
+      .clone()
+      .json()
+      .then((r) => {
+        page.hasMore = r?.result?.has_more === true;
+        page.answered = performance.now();
+      }, () => {
+        page.answered = performance.now();
+      });
+    return res;
+  };
+}
+
+/**
+ * Scrolls a conversation up towards its first message, a flick every frame, until its last
+ * older page is drawn or `ms` have passed. A page counts from its request to the first frame
+ * after its answer was read (the conversation draws it in the same task).
  */
 const pagesInPage = ({ list, ms, step, finder }) =>
   new Promise((resolve) => {
     const scroller = new Function(`return (${finder})`)()(list);
     if (!scroller) return resolve({ pages: [], fps: NaN, longest: NaN, done: false });
-    const button = () => document.querySelector('[data-testid="conversation.older"]');
-    const busy = (b) => b.getAttribute('aria-disabled') === 'true';
-    const pages = [];
-    let started = null;
+    const pages = window.__olderPages;
+    pages.length = 0;
+    const times = [];
     let frames = 0;
     let longest = 0;
     let first = null;
@@ -230,16 +257,16 @@ const pagesInPage = ({ list, ms, step, finder }) =>
         longest = Math.max(longest, t - last);
       }
       last = t;
-      const b = button();
-      if (b && busy(b) && started === null) started = t;
-      else if (started !== null && (!b || !busy(b))) {
-        pages.push(t - started);
-        started = null;
+      for (const p of pages) {
+        if (p.answered !== null && p.drawn === undefined) {
+          p.drawn = t;
+          times.push(t - p.start);
+        }
       }
       scroller.scrollTop += step;
-      const done = b === null && started === null;
+      const done = pages.some((p) => p.drawn !== undefined && !p.hasMore);
       if (!done && t - first < ms) requestAnimationFrame(frame);
-      else resolve({ pages, fps: (frames * 1000) / (t - first), longest, done });
+      else resolve({ pages: times, fps: (frames * 1000) / (t - first), longest, done });
     };
     requestAnimationFrame(frame);
   });
@@ -258,6 +285,7 @@ async function openList(browser, url, screen, ids) {
     },
     { origin: url, u: user },
   );
+  if (screen.pages) await context.addInitScript(watchOlderPages);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
@@ -336,6 +364,8 @@ async function measureLists(browser, standIn) {
         // every page of every run
         pages: screen.pages ? got.flatMap((g) => g.pages) : null,
         pageCounts: screen.pages ? got.map((g) => g.pages.length) : null,
+        firstPages: screen.pages && got[0].pages.length >= 20 ? got.flatMap((g) => g.pages.slice(0, 10)) : null,
+        lastPages: screen.pages && got[0].pages.length >= 20 ? got.flatMap((g) => g.pages.slice(-10)) : null,
         done: screen.pages ? got.every((g) => g.done) : null,
       };
     }
@@ -344,7 +374,7 @@ async function measureLists(browser, standIn) {
 
   const [small, large] = sizes;
   console.log(
-    `${pad('screen', 14)}${pad(`${small}: ms`, 10)}${pad('heap MB', 9)}${pad(`${large}: ms`, 12)}${pad('heap MB', 9)}${pad('time x', 8)}${pad('heap x', 8)}${pad('fps', 6)}${pad('longest frame', 15)}goal`,
+    `${pad('screen', 14)}${pad(`${small}: ms`, 10)}${pad('heap MB', 9)}${pad('fps', 5)}${pad(`${large}: ms`, 12)}${pad('heap MB', 9)}${pad('fps', 5)}${pad('longest', 9)}${pad('time x', 8)}${pad('heap x', 8)}goal`,
   );
   let listsMet = true;
   for (const screen of screens) {
@@ -355,7 +385,7 @@ async function measureLists(browser, standIn) {
     if (screen.pages) met &&= median(b.pages) / median(a.pages) <= goals.listRatio;
     listsMet &&= met;
     console.log(
-      `${pad(screen.key, 14)}${pad(num(a.ms), 10)}${pad(num(a.heap, 1), 9)}${pad(num(b.ms), 12)}${pad(num(b.heap, 1), 9)}${pad(num(timeRatio, 2), 8)}${pad(num(b.heap / a.heap, 2), 8)}${pad(num(b.fps), 6)}${pad(`${num(b.longest)} ms`, 15)}${met ? 'met' : 'missed'}`,
+      `${pad(screen.key, 14)}${pad(num(a.ms), 10)}${pad(num(a.heap, 1), 9)}${pad(num(a.fps), 5)}${pad(num(b.ms), 12)}${pad(num(b.heap, 1), 9)}${pad(num(b.fps), 5)}${pad(`${num(b.longest)} ms`, 9)}${pad(num(timeRatio, 2), 8)}${pad(num(b.heap / a.heap, 2), 8)}${met ? 'met' : 'missed'}`,
     );
   }
   if (results[`calendar/${small}`]) {
@@ -368,7 +398,8 @@ async function measureLists(browser, standIn) {
       const r = results[`conversation/${size}`];
       console.log(
         `conversation of ${size} messages, scrolled up through its pages: ${r.pageCounts.join(', ')} older pages per run${r.done ? ' (up to the first message)' : ` (stopped after ${pagesMs / 1000} s)`}, ` +
-          `${num(median(r.pages))} ms a page (median; slowest ${num(Math.max(...r.pages))} ms), ${num(r.fps)} fps, longest frame ${num(r.longest)} ms`,
+          `${num(median(r.pages))} ms a page (median; slowest ${num(Math.max(...r.pages))} ms), ${num(r.fps)} fps, longest frame ${num(r.longest)} ms` +
+          (r.lastPages ? `; the first 10 pages ${num(median(r.firstPages))} ms, the last 10 ${num(median(r.lastPages))} ms` : ''),
       );
     }
     const ratio = median(results[`conversation/${large}`].pages) / median(results[`conversation/${small}`].pages);
