@@ -343,35 +343,56 @@ async function calendarDayTap(page) {
 const pad = (s, n) => String(s).padEnd(n);
 const num = (v, d = 0) => (Number.isFinite(v) ? v.toFixed(d) : '-');
 
-/** Every list screen at both sizes; prints the table and says whether every list met its goal. */
-async function measureLists(browser, standIn) {
-  console.log(`\nLists (median of ${runs} runs; time from the tap to the first row; the conversation's fps while its older pages come in)`);
-  const results = {};
-  for (const size of sizes) {
-    await post(`${standIn.url}/__devserver/reset`);
-    const ids = await post(`${standIn.url}/__devserver/bulk?count=${size}`);
-    for (const screen of screens) {
-      // once untimed: the stand-in's routes and the browser's first compile warm up
-      if (size === sizes[0]) await openList(browser, standIn.url, screen, ids);
-      const got = [];
-      for (let i = 0; i < runs; i++) got.push(await openList(browser, standIn.url, screen, ids));
-      results[`${screen.key}/${size}`] = {
-        ms: median(got.map((g) => g.ms)),
-        heap: median(got.map((g) => g.heap)),
-        fps: median(got.map((g) => g.fps)),
-        longest: median(got.map((g) => g.longest)),
-        dayTap: screen.key === 'calendar' ? median(got.map((g) => g.dayTap)) : null,
-        // every page of every run
-        pages: screen.pages ? got.flatMap((g) => g.pages) : null,
-        pageCounts: screen.pages ? got.map((g) => g.pages.length) : null,
-        firstPages: screen.pages && got[0].pages.length >= 20 ? got.flatMap((g) => g.pages.slice(0, 10)) : null,
-        lastPages: screen.pages && got[0].pages.length >= 20 ? got.flatMap((g) => g.pages.slice(-10)) : null,
-        done: screen.pages ? got.every((g) => g.done) : null,
-      };
+/**
+ * Every list screen at both sizes; prints the table and says whether every list met its goal.
+ * Each size has a stand-in of its own, and the runs alternate between them, so that a busy
+ * machine slows both sizes alike.
+ */
+async function measureLists(browser, standIn, webRoot) {
+  console.log(`\nLists (median of ${runs} runs at each size, alternated; time from the tap to the first row; the conversation's fps while its older pages come in)`);
+  const second = await startStandIn(webRoot, await freePort());
+  try {
+    const servers = {};
+    const ids = {};
+    for (const [size, server] of [
+      [sizes[0], standIn],
+      [sizes[1], second],
+    ]) {
+      await post(`${server.url}/__devserver/reset`);
+      ids[size] = await post(`${server.url}/__devserver/bulk?count=${size}`);
+      servers[size] = server;
     }
+    const results = {};
+    for (const screen of screens) {
+      const got = { [sizes[0]]: [], [sizes[1]]: [] };
+      // once untimed: the stand-in's routes and the browser's first compile warm up
+      for (const size of sizes) await openList(browser, servers[size].url, screen, ids[size]);
+      for (let i = 0; i < runs; i++) for (const size of sizes) got[size].push(await openList(browser, servers[size].url, screen, ids[size]));
+      for (const size of sizes) {
+        const g = got[size];
+        results[`${screen.key}/${size}`] = {
+          ms: median(g.map((x) => x.ms)),
+          heap: median(g.map((x) => x.heap)),
+          fps: median(g.map((x) => x.fps)),
+          longest: median(g.map((x) => x.longest)),
+          dayTap: screen.key === 'calendar' ? median(g.map((x) => x.dayTap)) : null,
+          // every page of every run
+          pages: screen.pages ? g.flatMap((x) => x.pages) : null,
+          pageCounts: screen.pages ? g.map((x) => x.pages.length) : null,
+          firstPages: screen.pages && g[0].pages.length >= 20 ? g.flatMap((x) => x.pages.slice(0, 10)) : null,
+          lastPages: screen.pages && g[0].pages.length >= 20 ? g.flatMap((x) => x.pages.slice(-10)) : null,
+          done: screen.pages ? g.every((x) => x.done) : null,
+        };
+      }
+    }
+    return printLists(results);
+  } finally {
+    second.stop();
+    await post(`${standIn.url}/__devserver/reset`);
   }
-  await post(`${standIn.url}/__devserver/reset`);
+}
 
+function printLists(results) {
   const [small, large] = sizes;
   console.log(
     `${pad('screen', 14)}${pad(`${small}: ms`, 10)}${pad('heap MB', 9)}${pad('fps', 5)}${pad(`${large}: ms`, 12)}${pad('heap MB', 9)}${pad('fps', 5)}${pad('longest', 9)}${pad('time x', 8)}${pad('heap x', 8)}goal`,
@@ -467,7 +488,8 @@ function measureBundles(tmp, webRoot, blankDist) {
 function measureCleaner() {
   const limitMs = 120000;
   console.log(`\nMail cleaner (cleanMailHtml; a linear cleaner takes about 4x as long at 1 MB as at 256 KB; at most ${limitMs / 1000} s a run)`);
-  console.log(`${pad('body', 12)}${pad('256 KB: ms', 12)}${pad('1 MB: ms', 12)}x`);
+  console.log(`${pad('body', 12)}${pad('256 KB: ms', 12)}${pad('1 MB: ms', 12)}${pad('1 MB / 256 KB', 15)}1 MB / ordinary 1 MB`);
+  let ordinary = null;
   for (const kind of ['ordinary', 'longTag', 'blanks', 'nesting', 'attributes']) {
     const times = [256 * 1024, 1024 * 1024].map((bytes) => {
       const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/benchMailCleaner.ts', kind, String(bytes)], { cwd: root, env, encoding: 'utf8', timeout: limitMs });
@@ -475,8 +497,10 @@ function measureCleaner() {
       if (r.status !== 0) throw new Error(`the mail cleaner failed on ${kind}: ${r.stderr}`);
       return JSON.parse(r.stdout.trim().split('\n').pop()).ms;
     });
+    ordinary ??= times[1];
     const show = (ms) => (ms === Infinity ? `>${limitMs / 1000} s` : num(ms));
-    console.log(`${pad(kind, 12)}${pad(show(times[0]), 12)}${pad(show(times[1]), 12)}${Number.isFinite(times[1]) ? num(times[1] / times[0], 1) : '-'}`);
+    const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) ? num(a / b, 1) : '-');
+    console.log(`${pad(kind, 12)}${pad(show(times[0]), 12)}${pad(show(times[1]), 12)}${pad(ratio(times[1], times[0]), 15)}${ratio(times[1], ordinary)}`);
   }
 }
 
@@ -502,7 +526,7 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 
     const [small, large] = sizes;
-    const listsMet = parts.includes('lists') && screens.length > 0 ? await measureLists(browser, standIn) : true;
+    const listsMet = parts.includes('lists') && screens.length > 0 ? await measureLists(browser, standIn, webRoot) : true;
     if (parts.includes('cleaner')) measureCleaner();
     if (parts.includes('bundles')) measureBundles(tmp, webRoot, blankDist);
 

@@ -15,7 +15,7 @@ const fill = (bytes: number, piece: (i: number) => string): string => {
   return parts.join('');
 };
 
-export const bodies: Record<string, (bytes: number) => string> = {
+const bodies: Record<string, (bytes: number) => string> = {
   // what a long newsletter looks like: the floor the others are held against
   ordinary: (bytes) => fill(bytes, (i) => `<tr><td style="padding:4px;color:#333"><a href="https://example.com/p/${i}">Item ${i}</a> costs <b>${i % 90} SAR</b></td></tr>`),
   // one tag as long as the whole body: an attribute value without end, then a name
