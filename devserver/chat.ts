@@ -41,7 +41,24 @@ export function memberUserIds(state: DevState, channel: ChatChannel): number[] {
   return channel.members.map((m) => userOfPartner(state, m.partnerId)?.id).filter((id): id is number => id !== undefined);
 }
 
-const _messagesOf = (state: DevState, channelId: number) => state.chat.messages.filter((m) => m.channelId === channelId);
+// The messages of each channel, in order; built again once a message was added (or the data
+// was reset), so that long lists of channels do not scan every message once per channel.
+let _index: { of: ChatMessage[]; length: number; byChannel: Map<number, ChatMessage[]> } | null = null;
+
+/** A channel's messages, oldest first; shared, never to be changed by the caller. */
+function _messagesOf(state: DevState, channelId: number): readonly ChatMessage[] {
+  const all = state.chat.messages;
+  if (_index === null || _index.of !== all || _index.length !== all.length) {
+    const byChannel = new Map<number, ChatMessage[]>();
+    for (const m of all) {
+      const list = byChannel.get(m.channelId);
+      if (list) list.push(m);
+      else byChannel.set(m.channelId, [m]);
+    }
+    _index = { of: all, length: all.length, byChannel };
+  }
+  return _index.byChannel.get(channelId) ?? [];
+}
 
 /** Messages from others after the member's seen one; server notices do not count. */
 export function unreadOf(state: DevState, channel: ChatChannel, partnerId: number): number {
@@ -86,7 +103,9 @@ export function channelsOf(state: DevState, user: DevUser, kind: string): ChatCh
   if (kind !== 'chats' && kind !== 'groups') throw new UserError(`Unknown kind of conversation: ${JSON.stringify(kind)}`);
   return state.chat.channels
     .filter((c) => _isMember(c, user.partnerId) && (kind === 'chats') === (c.type === 'chat'))
-    .sort((a, b) => _lastDate(state, b) - _lastDate(state, a) || a.id - b.id);
+    .map((c) => ({ c, last: _lastDate(state, c) }))
+    .sort((a, b) => b.last - a.last || a.c.id - b.c.id)
+    .map(({ c }) => c);
 }
 
 export function unreadSummary(state: DevState, user: DevUser): Rec {

@@ -169,7 +169,7 @@ describe('many records through the test API', () => {
     try {
       await fetch(`${web.url}/__devserver/reset?now=2025-03-18T07:00:00Z`, { method: 'POST' });
       const seeded = await fetch(`${web.url}/__devserver/bulk?count=300`, { method: 'POST' });
-      expect(await seeded.json()).toEqual({ count: 300 });
+      expect(await seeded.json()).toMatchObject({ count: 300 });
       expect(await (await fetch(`${web.url}/__devserver/bulk?count=-1`, { method: 'POST' })).json()).toHaveProperty('error');
       const c = await signedInClient(web, 'demo-en');
       const month = await c.calendar(new Date(2025, 1, 22), new Date(2025, 3, 7));

@@ -1,24 +1,33 @@
-// `npm run bench`: how the preview holds up with large lists, and how fast it starts.
+// `npm run bench`: how the preview holds up with large lists, how fast it starts, how large
+// its bundles are, and how the mail cleaner copes with a hostile body.
 //
 // Lists: the stand-in is seeded through its test API with 50 and with 5,000 records per list;
 // each list screen is opened from the launcher in Chromium, and the time from the tap to its
 // first row, the JS heap once it is shown, and the frame rate while it scrolls are printed per
-// size, with the ratios. Start: the preview's time to its first text field against a blank
-// Expo web app (bench/blank-app, built in a temporary folder), alternated in one run so that a
-// busy machine slows both alike.
+// size, with the ratios. The conversation is then scrolled up through its older pages (time
+// per page, frame rate while they come in). Start: the preview's time to its first text field
+// against a blank Expo web app (bench/blank-app, built in a temporary folder), alternated in
+// one run so that a busy machine slows both alike. Bundles: the first web bundle and the rest,
+// minified and gzipped, and the Android bundle, each against the blank app's. Mail cleaner:
+// `cleanMailHtml` on hostile bodies of 256 KB and 1 MB (a linear cleaner takes about 4x as long
+// on the larger one).
 //
 // Goals: a list at 5,000 opens within 2x its time at 50 and scrolls at display rate; the
-// start is within 1.3x the blank app. Absolute times drift with the machine; the ratios count.
+// start is within 1.3x the blank app; the web bundles together within 4x the blank app's
+// gzipped size, the Android bundle within 2.5x a blank app's. Absolute times drift with the
+// machine; the ratios count.
 //
 // BENCH_WEB_ROOT: a preview build to use instead of building one; BENCH_PORT: the stand-in's
 // port (a free one otherwise); BENCH_RUNS: runs per measure (median, default 3); BENCH_SCREENS:
-// some of the list screens only (comma-separated keys).
+// some of the list screens only (comma-separated keys); BENCH_PARTS: some of the parts before
+// the start only (comma-separated: lists, cleaner, bundles; all by default).
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
+const zlib = require('node:zlib');
 const { findChromium } = require('./chromium');
 
 const root = path.join(__dirname, '..');
@@ -27,11 +36,19 @@ const runs = Number(process.env.BENCH_RUNS || 3);
 const sizes = [50, 5000];
 const startRounds = 7;
 const scrollMs = 2000;
-const goals = { listRatio: 2, fps: 55, startRatio: 1.3 };
+/** The longest a conversation is scrolled up through its pages. */
+const pagesMs = 90000;
+const goals = { listRatio: 2, fps: 55, startRatio: 1.3, webBundles: 4, androidBundle: 2.5 };
 
 // the sample user with every app; the saved sign-in lets the preview open on the launcher
 const user = { login: 'demo-en', password: 'demo', db: 'tarvelo', apiKey: 'tarvelo-devserver-key' };
 
+// `tile`: the launcher tile (the key by default); `steps`: what is tapped from there, the
+// timed taps from the first tap on (default: the tile), after any untimed ones that wait for
+// what they need; `ids`: what the bulk switch answered (the long conversation and chatter).
+const tap = (testID, more = {}) => ({ tap: testID, timed: true, ...more });
+const docRow = (code) => `[data-testid^="docs.${code}.doc."]`;
+const chatRow = (kind) => `[data-testid="chat.${kind}.list"] [data-testid^="chat.channel."]`;
 const allScreens = [
   { key: 'attendance', list: 'attendance', firstRow: '[data-testid="attendance.row"],[data-testid="attendance.row.open"]' },
   { key: 'leaves', list: 'leaves', firstRow: '[data-testid^="leaves.pending."],[data-testid^="leaves.past."]' },
@@ -39,9 +56,44 @@ const allScreens = [
   { key: 'payslips', list: 'payslips', firstRow: '[data-testid^="payslip."]' },
   // the month's dots and the selected day's events
   { key: 'calendar', list: 'calendar', firstRow: '[data-testid^="calendar.grid.dot."]' },
+  { key: 'crm', list: 'crm', firstRow: '[data-testid^="crm.lead."]' },
+  { key: 'tasks', list: 'tasks', firstRow: '[data-testid^="tasks.task."]' },
+  { key: 'todo', list: 'todos', firstRow: '[data-testid^="todos.todo."]' },
+  { key: 'quotations', list: 'docs.quotation.list', firstRow: docRow('quotation') },
+  { key: 'purchases', list: 'docs.purchase.list', firstRow: docRow('purchase') },
+  { key: 'invoices', list: 'docs.out_invoice.list', firstRow: docRow('out_invoice') },
+  // the second segment, once the first has shown its rows
+  {
+    key: 'bills',
+    list: 'docs.in_invoice.list',
+    firstRow: docRow('in_invoice'),
+    steps: () => [{ tap: 'home.tile.invoices', waitFor: docRow('out_invoice') }, tap('docs.segment.in_invoice')],
+  },
+  { key: 'customers', list: 'fieldSales.customers', firstRow: '[data-testid="fieldSales.customer"]', steps: () => [tap('home.tile.field_sales'), tap('fieldSales.tab.customers')] },
+  { key: 'chats', tile: 'chat', list: 'chat.chats.list', firstRow: chatRow('chats') },
+  { key: 'groups', list: 'chat.groups.list', firstRow: chatRow('groups'), steps: () => [tap('home.tile.chat'), tap('chat.bar.groups')] },
+  // the long conversation heads the chats; then its older pages, scrolled up to the first
+  {
+    key: 'conversation',
+    list: 'conversation.list',
+    firstRow: '[data-testid^="conversation.message."]',
+    steps: (ids) => [{ tap: 'home.tile.chat', waitFor: `[data-testid="chat.channel.${ids.conversation_id}"]` }, tap(`chat.channel.${ids.conversation_id}`)],
+    pages: true,
+  },
+  // the chatter of the newest opportunity, the first of the pipeline
+  {
+    key: 'chatter',
+    list: 'chatter.list',
+    firstRow: '[data-testid="chatter.message"]',
+    steps: (ids) => [{ tap: 'home.tile.crm', waitFor: `[data-testid="crm.lead.${ids.chatter_lead_id}"]` }, tap(`crm.lead.${ids.chatter_lead_id}`)],
+  },
+  // the newest 50 of a folder of that many
+  { key: 'mailbox', list: 'mailbox.list', firstRow: '[data-testid^="mailbox.row."]' },
 ];
 const picked = (process.env.BENCH_SCREENS || '').split(',').filter(Boolean);
 const screens = picked.length ? allScreens.filter((s) => picked.includes(s.key)) : allScreens;
+const parts = (process.env.BENCH_PARTS || 'lists,cleaner,bundles').split(',').filter(Boolean);
+const stepsOf = (screen, ids) => (screen.steps ? screen.steps(ids) : [tap(`home.tile.${screen.tile ?? screen.key}`)]);
 
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
@@ -124,11 +176,17 @@ const waitInPage = (selector) =>
     check();
   });
 
+/** The element of a list that scrolls: the list itself or the first box inside it that does. */
+const findScroller = (list) => {
+  const box = document.querySelector(`[data-testid="${list}"]`);
+  if (!box) return null;
+  return [box, ...box.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') ?? null;
+};
+
 /** Scrolls the list a little every frame; the frame rate and the longest frame. */
-const scrollInPage = ({ list, ms }) =>
+const scrollInPage = ({ list, ms, finder }) =>
   new Promise((resolve) => {
-    const box = document.querySelector(`[data-testid="${list}"]`);
-    const scroller = [box, ...box.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible');
+    const scroller = new Function(`return (${finder})`)()(list);
     if (!scroller) return resolve({ fps: NaN, longest: NaN });
     let frames = 0;
     let longest = 0;
@@ -148,8 +206,73 @@ const scrollInPage = ({ list, ms }) =>
     requestAnimationFrame(step);
   });
 
+/**
+ * Before the app starts: each request for an older page of a conversation is noted with the
+ * time it went out, when its answer was read and whether more pages are left.
+ */
+function watchOlderPages() {
+  const pages = [];
+  window.__olderPages = pages;
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const body = typeof init?.body === 'string' ? init.body : '';
+    if (!url.includes('/discuss/messages') || !body.includes('"before_id"')) return send(input, init);
+    const page = { start: performance.now(), answered: null, hasMore: true };
+    pages.push(page);
+    const res = await send(input, init);
+    res
+      .clone()
+      .json()
+      .then((r) => {
+        page.hasMore = r?.result?.has_more === true;
+        page.answered = performance.now();
+      }, () => {
+        page.answered = performance.now();
+      });
+    return res;
+  };
+}
+
+/**
+ * Scrolls a conversation up towards its first message, a flick every frame, until its last
+ * older page is drawn or `ms` have passed. A page counts from its request to the first frame
+ * after its answer was read (the conversation draws it in the same task).
+ */
+const pagesInPage = ({ list, ms, step, finder }) =>
+  new Promise((resolve) => {
+    const scroller = new Function(`return (${finder})`)()(list);
+    if (!scroller) return resolve({ pages: [], fps: NaN, longest: NaN, done: false });
+    const pages = window.__olderPages;
+    pages.length = 0;
+    const times = [];
+    let frames = 0;
+    let longest = 0;
+    let first = null;
+    let last = null;
+    const frame = (t) => {
+      if (first === null) first = t;
+      else {
+        frames++;
+        longest = Math.max(longest, t - last);
+      }
+      last = t;
+      for (const p of pages) {
+        if (p.answered !== null && p.drawn === undefined) {
+          p.drawn = t;
+          times.push(t - p.start);
+        }
+      }
+      scroller.scrollTop += step;
+      const done = pages.some((p) => p.drawn !== undefined && !p.hasMore);
+      if (!done && t - first < ms) requestAnimationFrame(frame);
+      else resolve({ pages: times, fps: (frames * 1000) / (t - first), longest, done });
+    };
+    requestAnimationFrame(frame);
+  });
+
 /** Opens one list screen from the launcher: time to its first row, heap, scrolling. */
-async function openList(browser, url, screen) {
+async function openList(browser, url, screen, ids) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(
     ({ origin, u }) => {
@@ -162,25 +285,36 @@ async function openList(browser, url, screen) {
     },
     { origin: url, u: user },
   );
+  if (screen.pages) await context.addInitScript(watchOlderPages);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
-  const tile = page.getByTestId(`home.tile.${screen.key}`);
-  await tile.waitFor({ timeout: 30000 });
-  await page.evaluate(() => {
-    window.__benchT0 = performance.now();
-  });
-  await tile.click();
+  let timing = false;
+  for (const step of stepsOf(screen, ids)) {
+    const target = page.getByTestId(step.tap);
+    await target.waitFor({ timeout: 60000 });
+    if (step.timed && !timing) {
+      timing = true;
+      await page.evaluate(() => {
+        window.__benchT0 = performance.now();
+      });
+    }
+    await target.click();
+    if (step.waitFor) await page.locator(step.waitFor).first().waitFor({ timeout: 60000 });
+  }
   const ms = await page.evaluate(waitInPage, screen.firstRow);
   // what stays in memory once the screen has settled
   await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const scroll = await page.evaluate(scrollInPage, { list: screen.list, ms: scrollMs });
+  const finder = findScroller.toString();
+  const scroll = screen.pages
+    ? await page.evaluate(pagesInPage, { list: screen.list, ms: pagesMs, step: 240, finder })
+    : await page.evaluate(scrollInPage, { list: screen.list, ms: scrollMs, finder });
   let dayTap = null;
   if (screen.key === 'calendar') dayTap = await calendarDayTap(page);
   await context.close();
-  return { ms, heap: usedSize / 1024 / 1024, fps: scroll.fps, longest: scroll.longest, dayTap };
+  return { ms, heap: usedSize / 1024 / 1024, fps: scroll.fps, longest: scroll.longest, dayTap, pages: scroll.pages ?? null, done: scroll.done ?? null };
 }
 
 /** A tap on the 2nd of the month (events on it in the seeded data): time until its first event shows. */
@@ -209,6 +343,167 @@ async function calendarDayTap(page) {
 const pad = (s, n) => String(s).padEnd(n);
 const num = (v, d = 0) => (Number.isFinite(v) ? v.toFixed(d) : '-');
 
+/**
+ * Every list screen at both sizes; prints the table and says whether every list met its goal.
+ * Each size has a stand-in of its own, and the runs alternate between them, so that a busy
+ * machine slows both sizes alike.
+ */
+async function measureLists(browser, standIn, webRoot) {
+  console.log(`\nLists (median of ${runs} runs at each size, alternated; time from the tap to the first row; the conversation's fps while its older pages come in)`);
+  const second = await startStandIn(webRoot, await freePort());
+  try {
+    const servers = {};
+    const ids = {};
+    for (const [size, server] of [
+      [sizes[0], standIn],
+      [sizes[1], second],
+    ]) {
+      await post(`${server.url}/__devserver/reset`);
+      ids[size] = await post(`${server.url}/__devserver/bulk?count=${size}`);
+      servers[size] = server;
+    }
+    const results = {};
+    for (const screen of screens) {
+      const got = { [sizes[0]]: [], [sizes[1]]: [] };
+      // once untimed: the stand-in's routes and the browser's first compile warm up
+      for (const size of sizes) await openList(browser, servers[size].url, screen, ids[size]);
+      for (let i = 0; i < runs; i++) for (const size of sizes) got[size].push(await openList(browser, servers[size].url, screen, ids[size]));
+      for (const size of sizes) {
+        const g = got[size];
+        results[`${screen.key}/${size}`] = {
+          ms: median(g.map((x) => x.ms)),
+          heap: median(g.map((x) => x.heap)),
+          fps: median(g.map((x) => x.fps)),
+          longest: median(g.map((x) => x.longest)),
+          dayTap: screen.key === 'calendar' ? median(g.map((x) => x.dayTap)) : null,
+          // every page of every run
+          pages: screen.pages ? g.flatMap((x) => x.pages) : null,
+          pageCounts: screen.pages ? g.map((x) => x.pages.length) : null,
+          firstPages: screen.pages && g[0].pages.length >= 20 ? g.flatMap((x) => x.pages.slice(0, 10)) : null,
+          lastPages: screen.pages && g[0].pages.length >= 20 ? g.flatMap((x) => x.pages.slice(-10)) : null,
+          done: screen.pages ? g.every((x) => x.done) : null,
+        };
+      }
+    }
+    return printLists(results);
+  } finally {
+    second.stop();
+    await post(`${standIn.url}/__devserver/reset`);
+  }
+}
+
+function printLists(results) {
+  const [small, large] = sizes;
+  console.log(
+    `${pad('screen', 14)}${pad(`${small}: ms`, 10)}${pad('heap MB', 9)}${pad('fps', 5)}${pad(`${large}: ms`, 12)}${pad('heap MB', 9)}${pad('fps', 5)}${pad('longest', 9)}${pad('time x', 8)}${pad('heap x', 8)}goal`,
+  );
+  let listsMet = true;
+  for (const screen of screens) {
+    const a = results[`${screen.key}/${small}`];
+    const b = results[`${screen.key}/${large}`];
+    const timeRatio = b.ms / a.ms;
+    let met = timeRatio <= goals.listRatio && b.fps >= goals.fps;
+    if (screen.pages) met &&= median(b.pages) / median(a.pages) <= goals.listRatio;
+    listsMet &&= met;
+    console.log(
+      `${pad(screen.key, 14)}${pad(num(a.ms), 10)}${pad(num(a.heap, 1), 9)}${pad(num(a.fps), 5)}${pad(num(b.ms), 12)}${pad(num(b.heap, 1), 9)}${pad(num(b.fps), 5)}${pad(`${num(b.longest)} ms`, 9)}${pad(num(timeRatio, 2), 8)}${pad(num(b.heap / a.heap, 2), 8)}${met ? 'met' : 'missed'}`,
+    );
+  }
+  if (results[`calendar/${small}`]) {
+    const tapSmall = results[`calendar/${small}`].dayTap;
+    const tapLarge = results[`calendar/${large}`].dayTap;
+    console.log(`calendar day tap: ${num(tapSmall)} ms at ${small}, ${num(tapLarge)} ms at ${large} (${large} events in the month)`);
+  }
+  if (results[`conversation/${small}`]) {
+    for (const size of sizes) {
+      const r = results[`conversation/${size}`];
+      console.log(
+        `conversation of ${size} messages, scrolled up through its pages: ${r.pageCounts.join(', ')} older pages per run${r.done ? ' (up to the first message)' : ` (stopped after ${pagesMs / 1000} s)`}, ` +
+          `${num(median(r.pages))} ms a page (median; slowest ${num(Math.max(...r.pages))} ms), ${num(r.fps)} fps, longest frame ${num(r.longest)} ms` +
+          (r.lastPages ? `; the first 10 pages ${num(median(r.firstPages))} ms, the last 10 ${num(median(r.lastPages))} ms` : ''),
+      );
+    }
+    const ratio = median(results[`conversation/${large}`].pages) / median(results[`conversation/${small}`].pages);
+    console.log(`conversation page at ${large} against ${small}: ${num(ratio, 2)}x`);
+  }
+  return listsMet;
+}
+
+/** A blank-app-relative size line. */
+const kb = (bytes) => `${num(bytes / 1024)} KB`;
+
+function filesUnder(dir, ext) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true }).map((f) => path.join(dir, String(f))).filter((f) => f.endsWith(ext) && fs.statSync(f).isFile());
+}
+
+/** The first web bundle (what index.html loads) and the rest, minified and gzipped. */
+function webBundles(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = new Set([...html.matchAll(/<script[^>]*src="\/?([^"]+)"/g)].map((m) => path.join(dist, m[1])));
+  const sizes = { first: { min: 0, gz: 0 }, rest: { min: 0, gz: 0 } };
+  for (const file of filesUnder(path.join(dist, '_expo', 'static', 'js', 'web'), '.js')) {
+    const bytes = fs.readFileSync(file);
+    const part = first.has(file) ? sizes.first : sizes.rest;
+    part.min += bytes.length;
+    part.gz += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return sizes;
+}
+
+/** The Android bundle (Hermes bytecode) of a project, exported into `outDir`. */
+function androidBundle(projectRoot, outDir) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], { cwd: projectRoot, env, encoding: 'utf8' });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error(`android export of ${projectRoot} failed`);
+  }
+  return filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), '').reduce((sum, f) => sum + fs.statSync(f).size, 0);
+}
+
+function measureBundles(tmp, webRoot, blankDist) {
+  console.log('\nBundles (web: minified, and gzipped at level 9)');
+  const app = webBundles(webRoot);
+  const blank = webBundles(blankDist);
+  const blankGz = blank.first.gz + blank.rest.gz;
+  console.log(`web first bundle: ${kb(app.first.min)} (${kb(app.first.gz)} gzipped), blank app ${kb(blank.first.min)} (${kb(blank.first.gz)} gzipped): ${num(app.first.gz / blank.first.gz, 2)}x gzipped`);
+  console.log(`web rest: ${kb(app.rest.min)} (${kb(app.rest.gz)} gzipped)`);
+  const together = (app.first.gz + app.rest.gz) / blankGz;
+  console.log(`web together: ${kb(app.first.gz + app.rest.gz)} gzipped, ${num(together, 2)}x the blank app's: ${together <= goals.webBundles ? 'met' : 'missed'} (goal ${goals.webBundles}x)`);
+
+  console.log('Building the Android bundles of the app and of the blank app…');
+  const appAndroid = androidBundle(root, path.join(tmp, 'android'));
+  const blankDir = path.join(tmp, 'blank-android');
+  fs.cpSync(path.join(root, 'bench', 'blank-app'), blankDir, { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
+  const appJson = JSON.parse(fs.readFileSync(path.join(blankDir, 'app.json'), 'utf8'));
+  appJson.expo.platforms = ['android'];
+  fs.writeFileSync(path.join(blankDir, 'app.json'), JSON.stringify(appJson));
+  const blankAndroid = androidBundle(blankDir, path.join(blankDir, 'dist-android'));
+  const ratio = appAndroid / blankAndroid;
+  console.log(`android bundle: ${num(appAndroid / 1024 / 1024, 2)} MB, blank app ${num(blankAndroid / 1024 / 1024, 2)} MB, ${num(ratio, 2)}x: ${ratio <= goals.androidBundle ? 'met' : 'missed'} (goal ${goals.androidBundle}x)`);
+}
+
+/** The mail cleaner on each hostile body at two sizes, each in a process of its own with a time limit. */
+function measureCleaner() {
+  const limitMs = 120000;
+  console.log(`\nMail cleaner (cleanMailHtml; a linear cleaner takes about 4x as long at 1 MB as at 256 KB; at most ${limitMs / 1000} s a run)`);
+  console.log(`${pad('body', 12)}${pad('256 KB: ms', 12)}${pad('1 MB: ms', 12)}${pad('1 MB / 256 KB', 15)}1 MB / ordinary 1 MB`);
+  let ordinary = null;
+  for (const kind of ['ordinary', 'longTag', 'blanks', 'nesting', 'attributes']) {
+    const times = [256 * 1024, 1024 * 1024].map((bytes) => {
+      const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/benchMailCleaner.ts', kind, String(bytes)], { cwd: root, env, encoding: 'utf8', timeout: limitMs });
+      if (r.error?.code === 'ETIMEDOUT' || r.signal) return Infinity;
+      if (r.status !== 0) throw new Error(`the mail cleaner failed on ${kind}: ${r.stderr}`);
+      return JSON.parse(r.stdout.trim().split('\n').pop()).ms;
+    });
+    ordinary ??= times[1];
+    const show = (ms) => (ms === Infinity ? `>${limitMs / 1000} s` : num(ms));
+    const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) ? num(a / b, 1) : '-');
+    console.log(`${pad(kind, 12)}${pad(show(times[0]), 12)}${pad(show(times[1]), 12)}${pad(ratio(times[1], times[0]), 15)}${ratio(times[1], ordinary)}`);
+  }
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium: install one (Debian: apt-get install chromium) or set CHROME_PATH.');
@@ -230,47 +525,10 @@ async function main() {
     blankServer = await serveStatic(blankDist);
     browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 
-    console.log(`\nLists (median of ${runs} runs; time from the launcher tap to the first row)`);
-    const results = {};
-    for (const size of sizes) {
-      await post(`${standIn.url}/__devserver/reset`);
-      await post(`${standIn.url}/__devserver/bulk?count=${size}`);
-      for (const screen of screens) {
-        // once untimed: the stand-in's routes and the browser's first compile warm up
-        if (size === sizes[0]) await openList(browser, standIn.url, screen);
-        const got = [];
-        for (let i = 0; i < runs; i++) got.push(await openList(browser, standIn.url, screen));
-        results[`${screen.key}/${size}`] = {
-          ms: median(got.map((g) => g.ms)),
-          heap: median(got.map((g) => g.heap)),
-          fps: median(got.map((g) => g.fps)),
-          longest: median(got.map((g) => g.longest)),
-          dayTap: screen.key === 'calendar' ? median(got.map((g) => g.dayTap)) : null,
-        };
-      }
-    }
-    await post(`${standIn.url}/__devserver/reset`);
-
     const [small, large] = sizes;
-    console.log(
-      `${pad('screen', 11)}${pad(`${small}: ms`, 10)}${pad('heap MB', 9)}${pad(`${large}: ms`, 12)}${pad('heap MB', 9)}${pad('time x', 8)}${pad('heap x', 8)}${pad('fps', 6)}${pad('longest frame', 15)}goal`,
-    );
-    let listsMet = true;
-    for (const screen of screens) {
-      const a = results[`${screen.key}/${small}`];
-      const b = results[`${screen.key}/${large}`];
-      const timeRatio = b.ms / a.ms;
-      const met = timeRatio <= goals.listRatio && b.fps >= goals.fps;
-      listsMet &&= met;
-      console.log(
-        `${pad(screen.key, 11)}${pad(num(a.ms), 10)}${pad(num(a.heap, 1), 9)}${pad(num(b.ms), 12)}${pad(num(b.heap, 1), 9)}${pad(num(timeRatio, 2), 8)}${pad(num(b.heap / a.heap, 2), 8)}${pad(num(b.fps), 6)}${pad(`${num(b.longest)} ms`, 15)}${met ? 'met' : 'missed'}`,
-      );
-    }
-    if (results[`calendar/${small}`]) {
-      const tapSmall = results[`calendar/${small}`].dayTap;
-      const tapLarge = results[`calendar/${large}`].dayTap;
-      console.log(`calendar day tap: ${num(tapSmall)} ms at ${small}, ${num(tapLarge)} ms at ${large} (${large} events in the month)`);
-    }
+    const listsMet = parts.includes('lists') && screens.length > 0 ? await measureLists(browser, standIn, webRoot) : true;
+    if (parts.includes('cleaner')) measureCleaner();
+    if (parts.includes('bundles')) measureBundles(tmp, webRoot, blankDist);
 
     console.log(`\nStart (median of ${startRounds} alternated rounds; navigation to the first text field)`);
     await startTime(browser, `${standIn.url}/`);

@@ -1,7 +1,10 @@
 // Many records for every sample user, to see how the lists hold up: `count` attendance
 // records, leave requests, expense claims, payslips and calendar events each, all of this
-// month (or spread around it) so that every list shows them.
+// month (or spread around it) so that every list shows them; then the business records and
+// the talk and mail (bulkBusiness.ts, bulkMessages.ts).
 import type { AttendanceRecord } from './attendance';
+import { seedBulkBusiness } from './bulkBusiness';
+import { type BulkTalk, seedBulkMessages } from './bulkMessages';
 import { eventTimes, type DevEvent } from './calendar';
 import { addDays, localDay } from './days';
 import type { Expense } from './expenses';
@@ -13,7 +16,8 @@ const LEAVE_STATES = ['confirm', 'validate1', 'validate', 'refuse', 'cancel', 'd
 const EXPENSE_STATES: Expense['state'][] = ['draft', 'reported', 'approved', 'done', 'paid', 'refused'];
 const PAYSLIP_STATES: Payslip['state'][] = ['done', 'paid', 'verify', 'draft', 'cancel'];
 
-export function seedBulk(state: DevState, count: number, now: Date): void {
+/** Answers where the long conversation and the long chatter are. */
+export function seedBulk(state: DevState, count: number, now: Date): BulkTalk {
   const users = state.users.map((u) => u.id);
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
   // the attendance records share the month so far, each closed before now
@@ -86,4 +90,6 @@ export function seedBulk(state: DevState, count: number, now: Date): void {
   state.expenses = { expenses, nextId: expenses.length + 1 };
   state.payslips = { payslips, nextId: payslips.length + 1 };
   state.events = events;
+  seedBulkBusiness(state, count, now);
+  return seedBulkMessages(state, count, now);
 }

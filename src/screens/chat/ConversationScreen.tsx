@@ -264,6 +264,10 @@ function _Body({ state, l, session, onRetry, onOlder }: _BodyProps) {
       extraData={state.seenUpTo}
       onScroll={onScroll}
       scrollEventThrottle={100}
+      // five screens each way, filled five rows at a time: a fast flick through thousands of
+      // messages mounts half as many rows at once, and no batch is long enough to stall a frame
+      windowSize={11}
+      maxToRenderPerBatch={5}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       ListFooterComponent={state.hasMore ? <TextButton label={l.get('olderMessages')} onPress={onOlder} disabled={state.loading} testID="conversation.older" /> : null}

@@ -13,6 +13,20 @@ export type ConversationRow = { kind: 'day'; key: string; label: string } | { ki
 
 const _dayOf = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 
+// A message's date and local day, read once per message record: the rows are built again for
+// every older page, over every message loaded so far.
+const _dated = new WeakMap<Rec, { date: Date; day: string } | null>();
+
+function _datedOf(message: Rec): { date: Date; day: string } | null {
+  let got = _dated.get(message);
+  if (got === undefined) {
+    const date = parseUtc(message.date);
+    got = date === null ? null : { date, day: _dayOf(date) };
+    _dated.set(message, got);
+  }
+  return got;
+}
+
 /**
  * The rows oldest first: a day separator before the first dated message of each local day;
  * a message without a date sits under the day before it.
@@ -22,10 +36,10 @@ export function conversationRows(messages: readonly Rec[], l: ChatL10n, now: Dat
   let day: string | null = null;
   messages.forEach((message, i) => {
     const key = typeof message.id === 'number' ? String(message.id) : `at-${i}`;
-    const date = parseUtc(message.date);
-    if (date !== null && _dayOf(date) !== day) {
-      day = _dayOf(date);
-      rows.push({ kind: 'day', key: `day-${key}`, label: dayLabel(l, date, now) });
+    const dated = _datedOf(message);
+    if (dated !== null && dated.day !== day) {
+      day = dated.day;
+      rows.push({ kind: 'day', key: `day-${key}`, label: dayLabel(l, dated.date, now) });
     }
     rows.push({ kind: 'message', key, message });
   });
