@@ -487,20 +487,25 @@ function measureBundles(tmp, webRoot, blankDist) {
 /** The mail cleaner on each hostile body at two sizes, each in a process of its own with a time limit. */
 function measureCleaner() {
   const limitMs = 120000;
+  const script = (args) => spawnSync(process.execPath, ['--import', 'tsx', 'scripts/benchMailCleaner.ts', ...args], { cwd: root, env, encoding: 'utf8', timeout: limitMs });
+  const listed = script(['--list']);
+  if (listed.status !== 0) throw new Error(`the mail cleaner's shapes: ${listed.stderr}`);
+  const shapes = JSON.parse(listed.stdout.trim());
+  const width = Math.max(...shapes.map((s) => s.length)) + 2;
   console.log(`\nMail cleaner (cleanMailHtml; a linear cleaner takes about 4x as long at 1 MB as at 256 KB; at most ${limitMs / 1000} s a run)`);
-  console.log(`${pad('body', 12)}${pad('256 KB: ms', 12)}${pad('1 MB: ms', 12)}${pad('1 MB / 256 KB', 15)}1 MB / ordinary 1 MB`);
+  console.log(`${pad('body', width)}${pad('256 KB: ms', 12)}${pad('1 MB: ms', 12)}${pad('1 MB / 256 KB', 15)}1 MB / ordinary 1 MB`);
   let ordinary = null;
-  for (const kind of ['ordinary', 'longTag', 'blanks', 'nesting', 'attributes']) {
+  for (const shape of shapes) {
     const times = [256 * 1024, 1024 * 1024].map((bytes) => {
-      const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/benchMailCleaner.ts', kind, String(bytes)], { cwd: root, env, encoding: 'utf8', timeout: limitMs });
+      const r = script([shape, String(bytes)]);
       if (r.error?.code === 'ETIMEDOUT' || r.signal) return Infinity;
-      if (r.status !== 0) throw new Error(`the mail cleaner failed on ${kind}: ${r.stderr}`);
+      if (r.status !== 0) throw new Error(`the mail cleaner failed on ${shape}: ${r.stderr}`);
       return JSON.parse(r.stdout.trim().split('\n').pop()).ms;
     });
     ordinary ??= times[1];
     const show = (ms) => (ms === Infinity ? `>${limitMs / 1000} s` : num(ms));
     const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) ? num(a / b, 1) : '-');
-    console.log(`${pad(kind, 12)}${pad(show(times[0]), 12)}${pad(show(times[1]), 12)}${pad(ratio(times[1], times[0]), 15)}${ratio(times[1], ordinary)}`);
+    console.log(`${pad(shape, width)}${pad(show(times[0]), 12)}${pad(show(times[1]), 12)}${pad(ratio(times[1], times[0]), 15)}${ratio(times[1], ordinary)}`);
   }
 }
 

@@ -1,45 +1,41 @@
-// One run of the mail cleaner for `npm run bench`: builds a hostile body of one kind and size
-// and prints how long `cleanMailHtml` took on it, as JSON on one line.
-//   node --import tsx scripts/benchMailCleaner.ts <kind> <bytes>
+// One run of the mail cleaner for `npm run bench`: the body of one shape and size (an
+// ordinary newsletter, or one of the hostile shapes the cleaner's test holds to a bound) and
+// how long `cleanMailHtml` took on it, as JSON on one line.
+//   node --import tsx scripts/benchMailCleaner.ts --list
+//   node --import tsx scripts/benchMailCleaner.ts <shape> <bytes>
+import { hostileMails } from '../src/screens/mailbox/hostileMail';
 import { cleanMailHtml } from '../src/screens/mailbox/mailCleaner';
 
-/** Repeats a piece until the text is `bytes` long. */
-const fill = (bytes: number, piece: (i: number) => string): string => {
+/** What a long newsletter looks like: the floor the hostile shapes are held against. */
+function ordinary(bytes: number): string {
   const parts: string[] = [];
   let length = 0;
   for (let i = 0; length < bytes; i++) {
-    const p = piece(i);
+    const p = `<tr><td style="padding:4px;color:#333"><a href="https://example.com/p/${i}">Item ${i}</a> costs <b>${i % 90} SAR</b></td></tr>`;
     parts.push(p);
     length += p.length;
   }
   return parts.join('');
-};
+}
 
-const bodies: Record<string, (bytes: number) => string> = {
-  // what a long newsletter looks like: the floor the others are held against
-  ordinary: (bytes) => fill(bytes, (i) => `<tr><td style="padding:4px;color:#333"><a href="https://example.com/p/${i}">Item ${i}</a> costs <b>${i % 90} SAR</b></td></tr>`),
-  // one tag as long as the whole body: an attribute value without end, then a name
-  longTag: (bytes) => `<div title="${'x'.repeat(bytes / 2)}">a</div><${'q'.repeat(bytes / 2)}>b`,
-  // runs of blanks inside tags and between their attributes
-  blanks: (bytes) => fill(bytes, () => `<p${' '.repeat(4000)}class="a"${' \t\n'.repeat(1000)}>text${' '.repeat(500)}</p>`),
-  // tags opened inside each other and never closed
-  nesting: (bytes) => fill(bytes, (i) => (i % 3 === 0 ? '<div>' : i % 3 === 1 ? '<span>' : '<blockquote>')),
-  // thousands of attributes on each tag, quoted and not
-  attributes: (bytes) => fill(bytes, (i) => `<td ${Array.from({ length: 5000 }, (_, j) => (j % 2 ? `data-a${j}="v${i}"` : `x${j}=y`)).join(' ')}>c</td>`),
-};
+const bodyOf = (shape: string, bytes: number): string | undefined =>
+  shape === 'ordinary' ? ordinary(bytes) : hostileMails(bytes).find(([name]) => name === shape)?.[1];
 
 function main(): void {
-  const [kind, size] = process.argv.slice(2);
-  const build = bodies[kind];
+  const [shape, size] = process.argv.slice(2);
+  if (shape === '--list') {
+    process.stdout.write(`${JSON.stringify(['ordinary', ...hostileMails(64).map(([name]) => name)])}\n`);
+    return;
+  }
   const bytes = Number(size);
-  if (!build || !Number.isInteger(bytes) || bytes <= 0) throw new Error(`usage: benchMailCleaner <${Object.keys(bodies).join('|')}> <bytes>`);
-  const body = build(bytes);
+  const body = Number.isInteger(bytes) && bytes > 0 ? bodyOf(shape, bytes) : undefined;
+  if (body === undefined) throw new Error('usage: benchMailCleaner --list | <shape> <bytes>');
   // once small, so the first run's compile does not count
-  cleanMailHtml(build(4096));
+  cleanMailHtml(bodyOf(shape, 4096)!);
   const t0 = performance.now();
   const out = cleanMailHtml(body);
   const ms = performance.now() - t0;
-  process.stdout.write(`${JSON.stringify({ kind, bytes: body.length, ms, out: out.length })}\n`);
+  process.stdout.write(`${JSON.stringify({ shape, bytes: body.length, ms, out: out.length })}\n`);
 }
 
 main();
