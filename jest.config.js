@@ -10,11 +10,12 @@ module.exports = {
   // Component tests render whole screens, and a file's first render loads most of the app on
   // a cold cache; on a CI machine about four times slower than a development one, that ran past 30 s.
   testTimeout: 60000,
-  // A worker's heap grows past a gigabyte between collections (each component file loads whole
-  // screens), and Jest gives a worker half a second to end at the close of a run: on a busy
-  // machine a dozen such workers were force-exited. A worker over this after a file is
-  // replaced by a fresh one, so none ends that large.
-  workerIdleMemoryLimit: '800MB',
+  // Jest gives a worker half a second to end at the close of a run, and a worker process of
+  // 500 to 800 MB (each component file loads whole screens; more on a cold cache) took 500 to
+  // 630 ms to go once its script had ended, so some were force-exited ("A worker process has
+  // failed to exit gracefully"). A worker over this after a file is replaced by a fresh one:
+  // none ends that large, and the suite takes no longer.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       displayName: 'node',
