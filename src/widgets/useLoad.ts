@@ -32,7 +32,7 @@ export type LoadedWithLast<T> = Loaded<T> & {
 
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): LoadedWithLast<T> {
   const [state, setState] = useState<LoadState<T>>({ kind: 'loading' });
-  const [last, setLast] = useState<T | null>(null);
+  // set together with the state, so a render always reads the data it was drawn from
   const lastRef = useRef<T | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -45,7 +45,6 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
 
   const show = useCallback((data: T) => {
     lastRef.current = data;
-    setLast(data);
     setState({ kind: 'ready', data });
   }, []);
 
@@ -87,5 +86,5 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
     };
   }, [run]);
 
-  return { state, refreshing, reload, refresh, setData, last };
+  return { state, refreshing, reload, refresh, setData, last: lastRef.current };
 }
