@@ -3,12 +3,17 @@
 // The store outlives the process and is read by every later socket, so a session left in it
 // would open the bus as an earlier user, or with two session cookies. Shared by the phone and
 // the tests, which give it an in-memory store.
-import type { CookieManagerStatic } from '@react-native-cookies/cookies';
+import type CookieManager from '@preeternal/react-native-cookie-manager';
 import type { SystemCookies } from './systemCookies.types';
 import { originOf } from './webViewRules';
 
-/** The part of the cookie library the app uses. */
-export type CookieLibrary = Pick<CookieManagerStatic, 'setFromResponse' | 'get' | 'clearAll' | 'flush'>;
+/**
+ * The part of the cookie library the app uses; each step is done when its promise resolves.
+ * `setFromResponse` resolves with whether the store took the cookie; `getCookieHeader` gives
+ * the store's Cookie line for an address as it stands, unparsed: the line React Native's
+ * websocket adds to a handshake.
+ */
+export type CookieLibrary = Pick<typeof CookieManager, 'setFromResponse' | 'getCookieHeader' | 'clearAll' | 'flush'>;
 
 /** The characters a cookie value may hold unquoted. */
 const _cookieValue = /^[\x21\x23-\x2b\x2d-\x3a\x3c-\x5b\x5d-\x7e]+$/;
@@ -52,7 +57,9 @@ export function makeSystemCookies(lib: CookieLibrary): SystemCookies {
   const write = async (origin: string, pairs: Array<[string, string]>) => {
     for (const [name, value] of pairs) {
       if (!_cookieName.test(name) || !_cookieValue.test(value)) throw new Error('not a cookie');
-      await lib.setFromResponse(origin, `${name}=${value}; path=/; HttpOnly${origin.startsWith('https:') ? '; Secure' : ''}`);
+      // a cookie the store refused would leave the page signed out, or a handshake with an older session
+      const taken = await lib.setFromResponse(origin, `${name}=${value}; path=/; HttpOnly${origin.startsWith('https:') ? '; Secure' : ''}`);
+      if (taken !== true) throw new Error('the cookie store refused the cookie');
     }
     await lib.flush();
   };
@@ -85,9 +92,15 @@ export function makeSystemCookies(lib: CookieLibrary): SystemCookies {
           return open(rest);
         }
         if (origin !== null && held === null) {
-          // left from a call the process did not live to end, or from an older version
-          const stored = await lib.get(origin);
-          if (Object.keys(stored).length > 0) await clear();
+          // left from a call the process did not live to end, or from an older version: any
+          // cookie at all would travel as a second Cookie line, an empty-valued or nameless one
+          // too. A store that cannot be read may hold one: it is emptied all the same, or every
+          // later attempt would stop at the same cookie.
+          const line = await lib.getCookieHeader(origin).then(
+            (l) => (typeof l === 'string' ? l : null),
+            () => null,
+          );
+          if (line === null || line.trim() !== '') await clear();
         }
         return open(headers);
       }),

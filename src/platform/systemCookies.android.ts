@@ -1,5 +1,5 @@
-// The phone: android.webkit.CookieManager through @react-native-cookies/cookies.
-import CookieManager from '@react-native-cookies/cookies';
+// The phone: android.webkit.CookieManager through @preeternal/react-native-cookie-manager.
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { makeSystemCookies } from './systemCookieRules';
 import type { SystemCookies } from './systemCookies.types';
 

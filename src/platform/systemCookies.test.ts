@@ -99,11 +99,28 @@ describe('the store and the bus handshake', () => {
     expect(stored()).toMatchObject({ session_id: 'sid-B' });
   });
 
-  it('empties a store left holding an older session (a call the process did not live to end)', async () => {
+  // left by a call the process did not live to end, or by a page of the server: whatever it
+  // is, it would travel as a line of its own before the app's
+  it.each([
+    ['an older session', 'session_id=sid-previous-user; path=/'],
+    ['an empty-valued cookie', 'frontend_lang=; path=/'],
+    ['a nameless cookie', 'stray; path=/'],
+    ['a $-named cookie', '$Version=1; path=/'],
+  ])('empties a store left holding %s', async (_what, setCookie) => {
     const { store, client, handshake, stored } = make();
-    await store.setFromResponse(server, 'session_id=sid-previous-user; path=/');
+    await store.setFromResponse(server, setCookie);
     client.sessionId = 'sid-C';
     expect(await handshake()).toEqual(['session_id=sid-C']);
+    expect(stored()).toEqual({});
+  });
+
+  it('empties a store it cannot read and goes on, so the next attempt does not stop at the same cookie', async () => {
+    const { store, handshake, stored } = make();
+    await store.setFromResponse(server, 'session_id=sid-previous-user; path=/');
+    store.getCookieHeader = async () => {
+      throw new Error('Illegal cookie name');
+    };
+    expect(await handshake()).toEqual(['session_id=sid-A']);
     expect(stored()).toEqual({});
   });
 
@@ -124,11 +141,13 @@ describe('the store and the bus handshake', () => {
     expect(stored()).toEqual({ session_id: 'sid-B' });
   });
 
-  it('opens no socket when the store cannot be read, and none that was closed while it waited', async () => {
+  it('opens no socket when the store can be neither read nor emptied, and none that was closed while it waited', async () => {
     const { store, opened, client } = make();
-    store.get = async () => {
+    const broken = async (): Promise<never> => {
       throw new Error('WebView provider not available');
     };
+    store.getCookieHeader = broken;
+    store.clearAll = broken;
     const ended: string[] = [];
     const cookies = makeSystemCookies(store);
     const sockets = makeNativeSockets(cookies, class {} as never);
@@ -143,6 +162,24 @@ describe('the store and the bus handshake', () => {
     expect(later).toEqual([]);
     expect(opened).toEqual([]);
     expect(ended).toEqual(['']);
+  });
+
+  it('takes a cookie the store refuses for a failure: no call page signed in by it, no socket beside it', async () => {
+    const { cookies, store, opened, client, bus, stored } = make();
+    const take = store.setFromResponse;
+    store.setFromResponse = async () => false;
+    await expect(cookies.holdSession(server, 'sid-A')).rejects.toThrow('refused');
+    expect(stored()).toEqual({});
+
+    // during a call, the store refuses the client's new session: the page's older one would travel first
+    store.setFromResponse = take;
+    await cookies.holdSession(server, 'sid-A');
+    store.setFromResponse = async () => false;
+    client.sessionId = 'sid-B';
+    bus.start(client, '19.0-3');
+    await flush();
+    expect(opened).toEqual([]);
+    expect(stored()).toEqual({ session_id: 'sid-A' });
   });
 
   it('refuses a session id that is not a cookie value', async () => {

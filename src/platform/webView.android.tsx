@@ -2,10 +2,14 @@
 // through the origin rule (the library's own list only compares prefixes, so it lets every
 // address through to ours). The named channels ride on the view's one message bridge, wrapped
 // with a token that only the main frame's script knows: the bridge is also reachable from
-// frames of other sites inside the page, and the page address it reports is the main frame's.
+// frames of other sites inside the page. The address a message comes with is the main frame's
+// on the older bridge (a JavaScript interface) and the posting frame's origin on the newer one
+// (a web message listener), so a message tells nothing of where the main frame is.
 // The library lets a load through when the app's answer takes more than 250 ms, and grants the
-// microphone and camera to any page while the app holds them, so a server page that is found
-// on another origin by any road is torn down at once and the owner told.
+// microphone and camera to any page while the app holds them, so a server page whose main
+// frame is found on another origin by any road is torn down at once and the owner told.
+// Without handlers the library swallows the renderer's death (leaving a dead page) and draws
+// its own English view over a failed load: both are handed to the owner instead.
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
@@ -35,7 +39,20 @@ function _evaluation(expression: string, id: number): string {
   return `(function(){try{Promise.resolve(${expression}).then(function(){${done(true)}},function(){${done(false)}});}catch(e){${done(false)}}})();true;`;
 }
 
-function ServerPageView({ source, channels, onMessage, onPageFinished, onLeftOrigin, media = false, backgroundColor, style, testID, ref }: WebViewProps & { source: WebViewServerPage }) {
+function ServerPageView({
+  source,
+  channels,
+  onMessage,
+  onPageFinished,
+  onLeftOrigin,
+  onRendererGone,
+  onLoadError,
+  media = false,
+  backgroundColor,
+  style,
+  testID,
+  ref,
+}: WebViewProps & { source: WebViewServerPage }) {
   const native = useRef<NativeWebView>(null);
   const token = useMemo(newToken, []);
   const origin = originOf(source.url);
@@ -51,19 +68,25 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, onLeftOri
 
   useEffect(() => dropPending, []);
 
-  // once torn down, the view shows nothing and hears nothing more of that page
-  const torn = useRef(false);
+  // once its page has ended (torn down on another origin, its renderer dead, its load failed),
+  // the view shows nothing and hears nothing more of that page
+  const ended = useRef(false);
   const [shown, setShown] = useState(true);
-  /** True when the page is of another origin, which is then torn down. */
-  const elsewhere = (url: string | null | undefined): boolean => {
-    if (torn.current) return true;
-    if (!leftOrigin(url, origin)) return false;
-    torn.current = true;
-    native.current?.stopLoading();
+  const end = (tell: (() => void) | undefined, stop: boolean) => {
+    if (ended.current) return;
+    ended.current = true;
+    // a view whose renderer died takes no more calls
+    if (stop) native.current?.stopLoading();
     dropPending();
     // unmounting destroys the native view, and with it the page and any media it took
     setShown(false);
-    onLeftOrigin?.();
+    tell?.();
+  };
+  /** True when the page has ended, or its main frame is of another origin and is torn down now. */
+  const elsewhere = (url: string | null | undefined): boolean => {
+    if (ended.current) return true;
+    if (!leftOrigin(url, origin)) return false;
+    end(onLeftOrigin, true);
     return true;
   };
 
@@ -109,8 +132,15 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, onLeftOri
       onLoad={({ nativeEvent }) => {
         if (!elsewhere(nativeEvent.url)) onPageFinished?.(nativeEvent.url);
       }}
+      onRenderProcessGone={() => end(onRendererGone, false)}
+      onError={(e) => {
+        // the library draws its own view unless told not to
+        e.preventDefault();
+        end(onLoadError, false);
+      }}
       onMessage={({ nativeEvent }) => {
-        if (elsewhere(nativeEvent.url)) return;
+        // from a frame of another origin (the newer bridge names the posting frame): dropped
+        if (ended.current) return;
         const got = acceptMessage(nativeEvent.url, nativeEvent.data, { origin, token, channels: all });
         if (got === null) return;
         if (got.channel !== _doneChannel) {
@@ -134,7 +164,7 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, onLeftOri
  * own, and it keeps to itself; the library's own rule would hand any address it does not
  * know, whatever its scheme, to the system.
  */
-function TextPageView({ source, channels, onMessage, onPageFinished, backgroundColor, style, testID }: WebViewProps & { source: WebViewTextPage }) {
+function TextPageView({ source, channels, onMessage, onPageFinished, onRendererGone, onLoadError, backgroundColor, style, testID }: WebViewProps & { source: WebViewTextPage }) {
   const token = useMemo(newToken, []);
   const html = useMemo(
     () => withHeadScript(source.html, source.nonce, channelShim(channels, token, 'function(t){window.ReactNativeWebView.postMessage(t);}')),
@@ -142,6 +172,16 @@ function TextPageView({ source, channels, onMessage, onPageFinished, backgroundC
     [],
   );
   const loaded = useRef(false);
+  // once its page has ended (its renderer dead, its load failed), the view shows nothing
+  const ended = useRef(false);
+  const [shown, setShown] = useState(true);
+  const end = (tell: (() => void) | undefined) => {
+    if (ended.current) return;
+    ended.current = true;
+    setShown(false);
+    tell?.();
+  };
+  if (!shown) return <View style={[backgroundColor !== undefined && { backgroundColor }, style]} testID={testID} />;
   return (
     <NativeWebView
       // an explicit blank base: the page has no address of its own to resolve links against
@@ -165,6 +205,11 @@ function TextPageView({ source, channels, onMessage, onPageFinished, backgroundC
       onLoad={({ nativeEvent }) => {
         loaded.current = true;
         onPageFinished?.(nativeEvent.url);
+      }}
+      onRenderProcessGone={() => end(onRendererGone)}
+      onError={(e) => {
+        e.preventDefault();
+        end(onLoadError);
       }}
       onMessage={({ nativeEvent }) => {
         // the page's address on the older bridge, its opaque origin on the newer one

@@ -1,8 +1,9 @@
 // Tests: a view that records what the app does with it (`webViewFake`): the page it opened,
 // every evaluated expression; a test finishes a page load and posts channel
-// messages as a page of a given address would, through the same origin rule as the device;
-// a server page reported at another origin (a load start, a navigation, a load, a message) is
-// torn down as the device does.
+// messages as a frame of a given origin would, through the same origin rule as the device;
+// a server page whose main frame is reported at another origin (a load start, a navigation,
+// a load) is torn down as the device does, and a message from another origin only dropped.
+// A test can also kill the view's renderer or fail its load, as the device reports them.
 // A text page is recorded with the document the device would load (its channel script in
 // it), and a test follows links in it through the device's navigation rule.
 import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
@@ -21,7 +22,10 @@ export type FakePage = {
   evaluated: string[];
   /** Still mounted. */
   shown: boolean;
-  /** A server page found on another origin was torn down: nothing of it reaches the app. */
+  /**
+   * The page ended: a server page found on another origin was torn down, its renderer died or
+   * its load failed. Nothing of it reaches the app.
+   */
   torn: boolean;
   /** A load of the page starts at an address (the device's load start). */
   start(url: string): void;
@@ -29,8 +33,18 @@ export type FakePage = {
   moved(url: string): void;
   /** The page finished loading (again). */
   finish(url?: string): void;
-  /** A text on a channel, posted by a page at `from` (the view's own page unless given). */
+  /**
+   * A text on a channel, posted by a frame at `from` (the view's own page unless given; the
+   * device's newer bridge names the posting frame's origin).
+   */
   post(channel: string, message: string, from?: string): void;
+  /** The view's renderer died (killed for memory, or crashed). */
+  rendererGone(): void;
+  /**
+   * The page's load failed (no connection, ...): as on the device, the load is reported
+   * finished at `at` first, then failed.
+   */
+  failLoad(at?: string): void;
   /**
    * A text on a channel that the page posted while the view was shown but that reaches the
    * view's handler only after it has gone (an event already queued): the view must drop it.
@@ -60,20 +74,25 @@ export const webViewFake = {
   },
 };
 
-function FakeWebView({ source, channels, onMessage, onPageFinished, onLeftOrigin, media = false, style, testID, ref }: WebViewProps) {
-  const handlers = useRef({ onMessage, onPageFinished, onLeftOrigin });
-  handlers.current = { onMessage, onPageFinished, onLeftOrigin };
+function FakeWebView({ source, channels, onMessage, onPageFinished, onLeftOrigin, onRendererGone, onLoadError, media = false, style, testID, ref }: WebViewProps) {
+  const handlers = useRef({ onMessage, onPageFinished, onLeftOrigin, onRendererGone, onLoadError });
+  handlers.current = { onMessage, onPageFinished, onLeftOrigin, onRendererGone, onLoadError };
   const page = useMemo<FakePage>(() => {
     const text = 'html' in source ? source : null;
     const url = 'html' in source ? TEXT_PAGE : source.url;
     const origin = text === null ? originOf(url) : null;
     let loaded = false;
-    /** Whether the page is gone, torn down now when it reports another origin. */
+    /** The page ends, and the owner is told (once). */
+    const end = (tell: (() => void) | undefined) => {
+      if (p.torn || !p.shown) return;
+      p.torn = true;
+      tell?.();
+    };
+    /** Whether the page is gone, torn down now when its main frame reports another origin. */
     const elsewhere = (at: string): boolean => {
       if (p.torn || !p.shown) return true;
       if (text !== null || !leftOrigin(at, origin)) return false;
-      p.torn = true;
-      handlers.current.onLeftOrigin?.();
+      end(handlers.current.onLeftOrigin);
       return true;
     };
     const p: FakePage = {
@@ -95,10 +114,15 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, onLeftOrigin
         if (!elsewhere(at)) handlers.current.onPageFinished?.(at);
       },
       post: (channel, message, from = url) => {
+        if (p.torn || !p.shown) return;
         const data = JSON.stringify({ tv: _token, c: channel, m: message });
-        let got = null;
-        if (!elsewhere(from)) got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isTextPageMessage(from) ? readEnvelope(data, { token: _token, channels }) : null;
+        const got = text === null ? acceptMessage(from, data, { origin, token: _token, channels }) : isTextPageMessage(from) ? readEnvelope(data, { token: _token, channels }) : null;
         if (got !== null) handlers.current.onMessage(got.channel, got.message);
+      },
+      rendererGone: () => end(handlers.current.onRendererGone),
+      failLoad: (at = url) => {
+        p.finish(at);
+        end(handlers.current.onLoadError);
       },
       postLate: (channel, message) => {
         if (p.shown) throw new Error('the view is still shown');

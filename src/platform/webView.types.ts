@@ -39,12 +39,25 @@ export type WebViewProps = {
   /** A page of the view finished loading (again after every navigation within the origin). */
   onPageFinished?: (url: string) => void;
   /**
-   * A server page: the view found itself on another origin (at a load start, a navigation,
-   * a load or a message), which its navigation rule should have stopped. It has already torn
-   * that page down, so no other site keeps the view or the media given to it, and shows
-   * nothing from then on; the owner mounts a new view or gives up.
+   * A server page: the view's main frame found itself on another origin (at a load start, a
+   * navigation, a load's progress or its end), which its navigation rule should have
+   * stopped. It has already torn that page down, so no other site keeps the view or the
+   * media given to it, and shows nothing from then on; the owner mounts a new view or gives
+   * up. A message says nothing of where the main frame is: one from another origin (a frame
+   * of another site inside the page) is only dropped.
    */
   onLeftOrigin?: () => void;
+  /**
+   * The view's renderer died (the system killed it for memory, or it crashed). The dead page
+   * is dropped and the view shows nothing from then on; the owner mounts a new view or gives up.
+   */
+  onRendererGone?: () => void;
+  /**
+   * The page could not be loaded (no connection, a name that does not resolve, a refused
+   * certificate). The view shows nothing of the platform's own error page from then on; the
+   * owner shows its own error view and mounts a new view to try again.
+   */
+  onLoadError?: () => void;
   /** The page may take the microphone and the camera, and play media without a tap. */
   media?: boolean;
   backgroundColor?: string;

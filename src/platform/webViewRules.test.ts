@@ -127,6 +127,10 @@ describe('acceptMessage', () => {
 
   it.each([
     ['a page of another site', 'https://evil.test/', env()],
+    // the newer bridge names the posting frame's origin: a frame of another site in the page
+    ['a frame of another site', 'https://maps.other.example', env()],
+    ['a frame of an opaque origin', 'null', env()],
+    ['a frame of the server’s host on another port', 'https://erp.example.com:8443', env()],
     ['a lookalike host', 'https://erp.example.com.evil.test/', env()],
     ['no page address', null, env()],
     ['a frame that does not know the token', 'https://erp.example.com/', env({ tv: 'guess' })],

@@ -49,7 +49,10 @@ export function navigationFor(url: string, origin: string | null): 'load' | 'out
 /**
  * A server page of the view reported an address of another origin: what the view shows is
  * no longer the server's page. The blank documents are nothing of another site; a report
- * without an address says nothing.
+ * without an address says nothing. Only the main frame's own reports (a load start, a
+ * navigation, a load's progress or its end) say where the page is: a message names the
+ * posting frame on the device's newer bridge, which may be a frame of another site inside
+ * the server's page, and is only dropped (`acceptMessage`).
  */
 export function leftOrigin(url: string | null | undefined, origin: string | null): boolean {
   if (typeof url !== 'string') return false;
@@ -77,8 +80,9 @@ export function channelShim(channels: readonly string[], token: string, deliver:
 }
 
 /**
- * A message that arrived from the page, kept only when the page showing was of the view's
- * origin and the text is one of its channels' envelopes with the view's token.
+ * A message that arrived from the page, kept only when it comes from the view's origin (the
+ * main frame's address on the device's older bridge, the posting frame's origin on its newer
+ * one and in the preview) and the text is one of its channels' envelopes with the view's token.
  */
 export function acceptMessage(
   fromUrl: string | null | undefined,

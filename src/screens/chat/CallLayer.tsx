@@ -20,10 +20,13 @@ import { useSession } from '../../api/sessionContext';
 import systemCookies from '../../platform/systemCookies';
 import webView from '../../platform/webView';
 import type { WebViewHandle } from '../../platform/webView.types';
+import { AppStrings } from '../../l10n/appStrings';
 import { fonts } from '../../theme/appTheme';
 import { colors, withOpacity } from '../../theme/colors';
 import { useRtl } from '../../widgets/direction';
+import { ErrorView } from '../../widgets/ErrorView';
 import type { Icon } from '../../widgets/icons';
+import { showSnack } from '../../widgets/snack';
 import { Text } from '../../widgets/Text';
 import { useMounted } from '../../widgets/useMounted';
 import { PulseAvatar } from './avatars';
@@ -46,8 +49,11 @@ const _dark = '#1D1B4F';
 /** How long hanging up waits for the page to leave the call before ending it anyway. */
 export const leaveWaitMs = 3000;
 
-/** `restored`: the call's page was put back once after it was found on another site. */
-type _Page = { channelId: number; url: string; video: boolean; key: number; restored: boolean };
+/**
+ * `restored`: the call's page was put back once after it was lost (found on another site, or
+ * its renderer died). `failed`: it could not be opened; the error view shows in its place.
+ */
+type _Page = { channelId: number; url: string; video: boolean; key: number; restored: boolean; failed: boolean };
 
 /** Settles when the promise does or the time is up, whichever comes first; never fails. */
 function _bounded(p: Promise<unknown>, ms: number): Promise<void> {
@@ -85,13 +91,19 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
     pageChannel.current = channelId;
     setLoading(true);
     // the page opens signed in as the app's user, with the client's session of this moment
+    let signedIn = true;
     if (client.sessionId !== null) {
       cookieHeld.current = true;
-      await systemCookies.holdSession(client.config.url, client.sessionId).catch(() => {});
+      signedIn = await systemCookies.holdSession(client.config.url, client.sessionId).then(
+        () => true,
+        () => false,
+      );
     }
     // a newer call may have replaced this one meanwhile
     if (!mounted.current || pageChannel.current !== channelId) return;
-    setPage({ channelId, url, video, key: ++pageKeys.current, restored });
+    // without the session in the store the page would open on the server's sign-in form
+    setPage({ channelId, url, video, key: ++pageKeys.current, restored, failed: !signedIn });
+    if (!signedIn) setLoading(false);
   };
 
   useEffect(() => {
@@ -116,12 +128,23 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
     else calls.setMuted(m.muted);
   };
 
-  // The view has already torn the other site's page down, microphone and all: the call's page
-  // comes back once; found elsewhere again, the call ends (and the server hears so).
-  const onLeftOrigin = (p: _Page) => {
+  // The page is lost: found on another site (the view has already torn it down, microphone
+  // and all) or its renderer died (killed for memory while the call was shrunk). The call's
+  // page comes back once; lost again, the call ends (and the server hears so).
+  const onPageLost = (p: _Page) => {
     if (pageChannel.current !== p.channelId || calls.channelId !== p.channelId) return;
-    if (p.restored) void calls.hangUp();
-    else void buildWeb(p.channelId, p.video, true);
+    if (!p.restored) {
+      void buildWeb(p.channelId, p.video, true);
+      return;
+    }
+    showSnack(l.get('callPageLost'), { error: true });
+    void calls.hangUp();
+  };
+
+  // the view shows nothing of the failed load: the error view takes its place, the call stays
+  const onLoadError = (p: _Page) => {
+    setPage((now) => (now !== null && now.key === p.key ? { ...now, failed: true } : now));
+    setLoading(false);
   };
 
   const onPageFinished = (p: _Page) => {
@@ -164,7 +187,7 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
           <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
             <_TopBar call={call} l={l} calls={calls} />
             <View style={styles.fill}>
-              {page !== null && (
+              {page !== null && !page.failed && (
                 <webView.WebView
                   key={page.key}
                   ref={web}
@@ -173,11 +196,18 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
                   media
                   onMessage={onMessage}
                   onPageFinished={() => onPageFinished(page)}
-                  onLeftOrigin={() => onLeftOrigin(page)}
+                  onLeftOrigin={() => onPageLost(page)}
+                  onRendererGone={() => onPageLost(page)}
+                  onLoadError={() => onLoadError(page)}
                   backgroundColor={_dark}
                   style={styles.fill}
                   testID="call.page"
                 />
+              )}
+              {page !== null && page.failed && (
+                <View style={styles.failed} testID="call.failed">
+                  <ErrorView message={l.get('callPageFailed')} onRetry={() => void buildWeb(page.channelId, page.video, page.restored)} retryLabel={new AppStrings(session.locale).get('retry')} />
+                </View>
               )}
               {loading && (
                 <View style={styles.connecting} testID="call.loading">
@@ -362,6 +392,7 @@ function _RoundButton({ icon: Drawing, label, onPress, color, on = false, size =
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   full: { backgroundColor: _dark },
+  failed: { flex: 1, backgroundColor: colors.background },
   // still there, so the page and the call keep running, but drawn under the app and untouchable
   hidden: { opacity: 0, zIndex: -1 },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 4, minHeight: 56 },

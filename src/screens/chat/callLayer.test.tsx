@@ -1,7 +1,8 @@
 // The call overlay over the call state: no call, the full view with the server's page, the
 // floating card and the picture-in-picture card, one page per call kept while shrunk; the
-// page's messages (and those of other sites dropped); hanging up even when the page never
-// answers; a late page of a replaced call.
+// page's messages (and those of other sites dropped); a page lost (on another site, or with
+// its renderer) put back once; a page that cannot be opened; hanging up even when the page
+// never answers; a late page of a replaced call.
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CallService } from '../../api/callService';
@@ -12,9 +13,10 @@ import { callPermissionsFake } from '../../platform/callPermissions';
 import { reducedMotionFake } from '../../platform/reducedMotion';
 import { systemCookiesFake } from '../../platform/systemCookies';
 import { webViewFake } from '../../platform/webView';
-import { flush } from '../../testing/queries';
+import { flush, snack, snackColor } from '../../testing/queries';
 import { renderScreen } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
+import { colors } from '../../theme/colors';
 import { CallOverlay, leaveWaitMs } from './CallLayer';
 
 const server = 'https://erp.example.com';
@@ -231,19 +233,20 @@ describe('the call page', () => {
   });
 });
 
-describe('a call page found on another site', () => {
+describe('a call page lost', () => {
   const call = `${server}/odoo/discuss?active_id=discuss.channel_7`;
+  // the lookalike the old rule took for the server, then a prefix of its name
+  const elsewhere = ['https://evil.example\\@erp.example.com/', 'https://erp.example.com.evil.test/odoo'];
   it.each<[string, (p: ReturnType<typeof page>, at: string) => void]>([
-    ['a load start', (p, at) => p.start(at)],
-    ['a navigation', (p, at) => p.moved(at)],
-    ['a finished load', (p, at) => p.finish(at)],
-    ['a message', (p, at) => p.post('TarveloCall', 'joined', at)],
-  ])('is torn down at %s and the call page put back; found there again, the call ends', async (_road, report) => {
+    ['a load start on another site', (p, at) => p.start(at)],
+    ['a navigation to another site', (p, at) => p.moved(at)],
+    ['a finished load on another site', (p, at) => p.finish(at)],
+    ['the death of its renderer', (p) => p.rendererGone()],
+  ])('at %s is put back once; lost again, the call ends and says so', async (_road, lose) => {
     const { calls, client, left } = setUp();
     await open(calls, client);
     const first = page();
-    // the lookalike the old rule took for the server
-    await act(async () => report(first, 'https://evil.example\\@erp.example.com/'));
+    await act(async () => lose(first, elsewhere[0]));
     await flush();
     expect(first.torn).toBe(true);
     expect(first.shown).toBe(false);
@@ -253,14 +256,17 @@ describe('a call page found on another site', () => {
     expect(shownPages().map((p) => p.url)).toEqual([call]);
     expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
     expect(calls.channelId).toBe(7);
+    expect(snack()).toBeNull();
 
-    await act(async () => report(page(), 'https://erp.example.com.evil.test/odoo'));
+    await act(async () => lose(page(), elsewhere[1]));
     await flush();
     expect(calls.channelId).toBeNull();
     expect(left).toEqual([7]);
     expect(shownPages()).toEqual([]);
     expect(screen.queryByTestId('call.full')).toBeNull();
     expect(systemCookiesFake.store.jar.size).toBe(0);
+    expect(snack()).toHaveTextContent('The call page stopped, so the call has ended');
+    expect(snackColor()).toBe(colors.danger);
   });
 
   it('keeps the page for its own origin and for a blank document', async () => {
@@ -273,6 +279,75 @@ describe('a call page found on another site', () => {
     expect(page().torn).toBe(false);
     expect(webViewFake.pages).toHaveLength(1);
     expect(page().evaluated).toHaveLength(1);
+  });
+
+  it('keeps the page when a frame of another site inside it posts: its message is dropped', async () => {
+    const { calls, client } = setUp();
+    await open(calls, client);
+    for (const from of ['https://maps.other.example', 'https://erp.example.com.evil.test', 'null']) {
+      act(() => page().post('TarveloCall', 'ended', from));
+      act(() => page().post('TarveloCall', 'mute:1', from));
+    }
+    expect(page().torn).toBe(false);
+    expect(webViewFake.pages).toHaveLength(1);
+    expect(calls.channelId).toBe(7);
+    expect(calls.muted).toBe(false);
+    // the page's own messages still count
+    act(() => page().post('TarveloCall', 'joined', server));
+    expect(screen.queryByTestId('call.loading')).toBeNull();
+  });
+});
+
+describe('a call page that cannot be opened', () => {
+  it('shows the app’s error view in the session’s language, keeps the call, and opens the page again on a retry', async () => {
+    const { calls, client, left } = setUp({ lang: 'ar_001' });
+    await open(calls, client);
+    const first = page();
+    await act(async () => first.failLoad());
+    expect(first.torn).toBe(true);
+    expect(screen.queryByTestId('call.page')).toBeNull();
+    expect(screen.queryByTestId('call.loading')).toBeNull();
+    expect(screen.getByTestId('call.failed')).toHaveTextContent(/تعذّر فتح صفحة المكالمة/);
+    expect(screen.getByTestId('errorView.retry')).toHaveTextContent(/إعادة المحاولة/);
+    expect(calls.channelId).toBe(7);
+
+    // as often as it fails: it is not a page lost, and the call stays until the user hangs up
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByTestId('errorView.retry'));
+      await flush();
+      expect(screen.queryByTestId('call.failed')).toBeNull();
+      expect(screen.getByTestId('call.loading')).toBeTruthy();
+      expect(shownPages()).toEqual([page()]);
+      expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
+      await act(async () => page().failLoad());
+    }
+    expect(calls.channelId).toBe(7);
+    expect(left).toEqual([]);
+    expect(snack()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('errorView.retry'));
+    await flush();
+    act(() => page().post('TarveloCall', 'joined'));
+    expect(screen.queryByTestId('call.loading')).toBeNull();
+    expect(screen.queryByTestId('call.failed')).toBeNull();
+  });
+
+  it('opens no page signed out when the cookie store refuses the session, and retries', async () => {
+    const { calls, client } = setUp();
+    const take = systemCookiesFake.store.setFromResponse;
+    systemCookiesFake.store.setFromResponse = async () => false;
+    try {
+      await open(calls, client);
+      expect(webViewFake.pages).toEqual([]);
+      expect(screen.getByTestId('call.failed')).toHaveTextContent(/Could not open the call page/);
+      expect(screen.queryByTestId('call.loading')).toBeNull();
+    } finally {
+      systemCookiesFake.store.setFromResponse = take;
+    }
+    fireEvent.press(screen.getByTestId('errorView.retry'));
+    await flush();
+    expect(shownPages().map((p) => p.url)).toEqual([`${server}/odoo/discuss?active_id=discuss.channel_7`]);
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
   });
 });
 

@@ -61,6 +61,8 @@ const en = {
   minimize: 'Minimize',
   backToCall: 'Back to the call',
   callLoading: 'Connecting...',
+  callPageFailed: 'Could not open the call page',
+  callPageLost: 'The call page stopped, so the call has ended',
   // account page
   cancel: 'Cancel',
   save: 'Save',
@@ -140,6 +142,8 @@ const ar: Record<ChatKey, string> = {
   minimize: 'تصغير',
   backToCall: 'العودة إلى المكالمة',
   callLoading: 'جارٍ الاتصال...',
+  callPageFailed: 'تعذّر فتح صفحة المكالمة',
+  callPageLost: 'توقفت صفحة المكالمة، فانتهت المكالمة',
   cancel: 'إلغاء',
   save: 'حفظ',
   name: 'الاسم',

@@ -2,11 +2,14 @@
 // message screen does the vertical scrolling; a mail wider than the screen scrolls sideways
 // inside it. Links the reader follows open outside the app (the web view's rule).
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSession } from '../../api/sessionContext';
 import webView from '../../platform/webView';
 import { newToken } from '../../platform/webViewRules';
+import { ErrorView } from '../../widgets/ErrorView';
 import { useMounted } from '../../widgets/useMounted';
 import { cleanMailHtml } from './mailCleaner';
+import { MailboxL10n } from './mailboxL10n';
 import { MAIL_CHANNEL, mailPage, nextHeight, START_HEIGHT } from './mailPage';
 
 const _channels = [MAIL_CHANNEL];
@@ -34,7 +37,28 @@ export function MailHtmlView({ html, testID }: { html: string; testID?: string }
     [mounted],
   );
 
-  return <webView.WebView source={page} channels={_channels} onMessage={onMessage} backgroundColor="#FFFFFF" style={[styles.view, { height }]} testID={testID} />;
+  // a load that failed or a renderer that died: the app's error view, and a retry loads the page in a new view
+  const [tries, setTries] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const fail = useCallback(() => {
+    if (mounted.current) setFailed(true);
+  }, [mounted]);
+  const retry = () => {
+    setFailed(false);
+    setTries((n) => n + 1);
+  };
+  if (failed) return <_LoadFailed onRetry={retry} testID={testID} />;
+
+  return <webView.WebView key={tries} source={page} channels={_channels} onMessage={onMessage} onLoadError={fail} onRendererGone={fail} backgroundColor="#FFFFFF" style={[styles.view, { height }]} testID={testID} />;
+}
+
+function _LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
+  const l10n = MailboxL10n.of(useSession().locale);
+  return (
+    <View style={styles.view} testID={testID}>
+      <ErrorView message={l10n.t('loadFailed')} onRetry={onRetry} retryLabel={l10n.t('retry')} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
