@@ -23,6 +23,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Expo's URL and TextDecoder, which the phone runs in place of Node's, are TypeScript
+      // sources: tests of the rules that depend on them import those very files.
+      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/)'],
     },
     {
       displayName: 'components',

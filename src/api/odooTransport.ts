@@ -1,5 +1,6 @@
 // The one road to the server: address and headers, the three senders, decoding of every
 // answer form, and the single silent re-login on an expired session.
+import { toASCII } from 'punycode/';
 import http from '../platform/http';
 import type { HttpAnswer, HttpClient } from '../platform/http.types';
 import { HttpStatusException, OdooException, SessionExpiredException, WrongShapeError } from './odooException';
@@ -195,14 +196,23 @@ export class OdooTransport {
     }
   }
 
-  /** The canonical server address of a typed text: its origin, or the text without trailing slashes. */
+  /**
+   * The canonical server address of a typed text: its origin, or the text without trailing
+   * slashes. The host is always ASCII: the phone's URL parser keeps a host in other letters
+   * as typed, while headers (the bus's Origin), cookies and the web view's addresses need
+   * the Punycode form, which the browser, Node and the web view give.
+   */
   static normalizeUrl(text: string): string {
     const s = text.trim();
     const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(s);
     if (m) {
       try {
         const u = new URL(s);
-        if (u.hostname !== '') return `${u.protocol}//${u.host}`;
+        if (u.hostname !== '') {
+          // compatibility forms (full-width letters) folded first, as the browser's own mapping does
+          const host = toASCII(u.hostname.normalize('NFKC').toLowerCase());
+          return `${u.protocol}//${host}${u.port === '' ? '' : `:${u.port}`}`;
+        }
       } catch {
         // not a URI: fall through to the plain form
       }

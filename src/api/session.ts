@@ -108,7 +108,8 @@ export class Session {
     const lang = await this.prefs.get(_keys.lang);
 
     if (lang !== null) this.locale = _langCode(lang);
-    if (url !== null) this.serverUrl = url;
+    // an address saved by an earlier version may hold its host in other letters: ASCII from here on
+    if (url !== null) this.serverUrl = OdooClient.normalizeUrl(url);
     if (db) this.serverDb = db;
     if (key) this.apiKey = key;
     if (url === null || user === null || password === null) return;

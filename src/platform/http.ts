@@ -2,4 +2,4 @@
 // set-cookie and stop at redirects.
 import { makeFetchHttp } from './fetchHttp';
 
-export default makeFetchHttp({ browserCookies: false, alwaysFollow: false, rawBytes: true });
+export default makeFetchHttp({ browserCookies: false, alwaysFollow: false });

@@ -3,4 +3,4 @@
 import { makeFetchHttp } from './fetchHttp';
 import { previewAddress } from './loopbackAlias';
 
-export default makeFetchHttp({ browserCookies: true, alwaysFollow: true, rawBytes: true, target: previewAddress });
+export default makeFetchHttp({ browserCookies: true, alwaysFollow: true, target: previewAddress });

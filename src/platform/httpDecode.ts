@@ -1,4 +1,4 @@
-// Body decoding shared by the fetch-based HTTP modules that see raw bytes.
+// Body decoding of the HTTP client, which reads every body as bytes on every platform.
 
 const _charsetOf = (contentType: string): string | null => {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
