@@ -5,7 +5,7 @@ import IconCash from '@tabler/icons-react-native/IconCash';
 import IconCheck from '@tabler/icons-react-native/IconCheck';
 import IconMinus from '@tabler/icons-react-native/IconMinus';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
-import { memo, useCallback, useReducer } from 'react';
+import { memo, useCallback, useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type Rec, str } from '../../api/record';
 import { type AppStrings, isolate } from '../../l10n/appStrings';
@@ -19,7 +19,7 @@ import { showSnack } from '../../widgets/snack';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { TextInput } from '../../widgets/TextInput';
-import { available, canAdd, canRemove, type CartLine, type CartResult, cartResult, chosen, newCartLine, totalText } from './cart';
+import { available, canAdd, canRemove, type CartDraft, type CartLine, cartOver, type CartResult, cartResult, chosen, totalText } from './cart';
 
 type Props = {
   customer: Rec;
@@ -27,33 +27,44 @@ type Props = {
   canChangePrice: boolean;
   currency: string;
   t: AppStrings;
-  /** The sale to make, or null when the cart is dismissed. */
-  onDone: (result: CartResult | null) => void;
+  /** What the cart of a failed sale held: the cart opens with it. */
+  before?: CartDraft | null;
+  /** Why that sale failed, shown as the cart opens. */
+  error?: string | null;
+  /** The sale to make with what the cart held, or null when the cart is dismissed. */
+  onDone: (result: CartSold | null) => void;
 };
+
+/** A cart that sells: the sale, and what the cart held to open it again if the sale fails. */
+export type CartSold = { sale: CartResult; cart: CartDraft };
 
 const _lilac = '#C9C3FA';
 
-type _Cart = { lines: CartLine[]; collected: string; collectedEdited: boolean };
 type _Change = { kind: 'line'; index: number; update: (line: CartLine) => CartLine } | { kind: 'collected'; text: string };
 
-function _cart(cart: _Cart, change: _Change): _Cart {
+function _cart(cart: CartDraft, change: _Change): CartDraft {
   if (change.kind === 'collected') return { ...cart, collected: change.text, collectedEdited: true };
   const lines = cart.lines.map((l, i) => (i === change.index ? change.update(l) : l));
   // the collected amount follows the total until the user types in it, even when cleared after
   return { ...cart, lines, collected: cart.collectedEdited ? cart.collected : totalText(lines) };
 }
 
-export function CartSheet({ customer, items, canChangePrice, currency, t, onDone }: Props) {
-  const [{ lines, collected }, dispatch] = useReducer(_cart, items, (stock): _Cart => ({ lines: stock.map(newCartLine), collected: '', collectedEdited: false }));
+export function CartSheet({ customer, items, canChangePrice, currency, t, before = null, error = null, onDone }: Props) {
+  const [cart, dispatch] = useReducer(_cart, null, () => cartOver(items, before));
+  const { lines, collected } = cart;
   const change = useCallback((index: number, update: (line: CartLine) => CartLine) => dispatch({ kind: 'line', index, update }), []);
+  // on the cart's own bar, once it is there: the page's lies under the sheet
+  useEffect(() => {
+    if (error !== null) showSnack(error, { error: true });
+  }, [error]);
 
   const sell = () => {
-    const result = cartResult(lines, canChangePrice, collected);
-    if (result === null) {
+    const sale = cartResult(lines, canChangePrice, collected);
+    if (sale === null) {
       showSnack(t.get('expenseAmountInvalid'));
       return;
     }
-    onDone(result);
+    onDone({ sale, cart });
   };
 
   const suffix = currency === '' ? null : <Text style={styles.suffix}>{currency}</Text>;
