@@ -2,7 +2,7 @@
 // van holds, the total, and what the cart gives back when the salesperson sells.
 import { int, num, type Rec, str } from '../../api/record';
 import { type Real, real } from '../../api/wire';
-import { priceDigits } from '../../widgets/format';
+import { priceDigits, priceValue } from '../../widgets/format';
 import { readAmount } from '../../widgets/typedNumber';
 
 export type CartLine = {
@@ -62,8 +62,8 @@ export const available = (line: CartLine): number => num(line.item, 'remaining_q
 export const canAdd = (line: CartLine): boolean => line.qty + 1 <= available(line);
 export const canRemove = (line: CartLine): boolean => line.qty > 0;
 
-/** The server's price until the user edits it; an unreadable typed price counts as 0 in the total. */
-export const unitPrice = (line: CartLine): number => (line.priceEdited ? readAmount(line.priceText) ?? 0 : num(line.item, 'unit_price'));
+/** The server's price as shown until the user edits it; an unreadable typed price counts as 0 in the total. */
+export const unitPrice = (line: CartLine): number => (line.priceEdited ? readAmount(line.priceText) ?? 0 : priceValue(num(line.item, 'unit_price')));
 
 export const chosen = (lines: readonly CartLine[]): CartLine[] => lines.filter((l) => l.qty > 0);
 

@@ -206,6 +206,22 @@ describe('the field sales day', () => {
     ]);
   });
 
+  it('shows a computed price without its binary residue, in the van and in the cart', async () => {
+    const server = setup({ van: [{ product_id: 24, product_name: 'Dates', unit_price: 0.1 + 0.2, remaining_qty: 5 }, { product_id: 25, product_name: 'Tea', unit_price: 8.491499999999998, remaining_qty: 5 }] });
+    await flush();
+    await openTab('van');
+    expect(screen.getAllByTestId('fieldSales.stock.price').map((p) => plain(p.props.children))).toEqual(['0.30 SAR', '8.4915 SAR']);
+    await openCart();
+    expect(screen.getAllByTestId('cart.line.price').map((p) => p.props.value)).toEqual(['0.30', '8.4915']);
+    await press(cartLine('Dates').getByTestId('cart.line.plus'));
+    await press(cartLine('Tea').getByTestId('cart.line.plus'));
+    // each line to the cent first, as the server invoices: 0.30 + 8.49
+    expect(id('cart.total')).toHaveTextContent('8.79 SAR');
+    await press(id('cart.sell'));
+    // the server's own price goes back untouched
+    expect(server.writes[0]).toEqual(['createCartOrder', expect.objectContaining({ lines: '[{"product_id":24,"qty":1.0,"unit_price":0.30000000000000004},{"product_id":25,"qty":1.0,"unit_price":8.491499999999998}]' })]);
+  });
+
   it('filters the customers as the search is typed, name or phone, case aside', async () => {
     setup();
     await flush();
