@@ -194,12 +194,12 @@ const styles = StyleSheet.create({
   lineMain: { flex: 1, gap: 2 },
   small: { ...text.muted, fontSize: 12.5 },
   priceFixed: { fontFamily: fonts.bold, color: colors.text },
+  // a touch target of 48 by 48 at the least, also beside a long currency name
   priceBox: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    width: 110,
-    height: 40,
+    minWidth: 110,
     marginTop: 4,
     paddingHorizontal: 8,
     gap: 4,
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     borderColor: _lilac,
     backgroundColor: colors.white,
   },
-  priceInput: { flex: 1, minWidth: 0, height: 40, paddingVertical: 0, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, outlineWidth: 0 },
+  priceInput: { flex: 1, minWidth: 48, height: 48, paddingVertical: 0, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, outlineWidth: 0 },
   suffix: { ...text.muted, fontSize: 12.5 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
