@@ -1,49 +1,9 @@
-// The app's one navigator: its routes, the ref that code outside the view tree uses, and
-// the helpers that push pages through it.
+// The app's one navigator: the ref that code outside the view tree uses, and the helpers
+// that push pages through it.
 import { createNavigationContainerRef, type EventListenerCallback, StackActions } from '@react-navigation/native';
-import type { Rec } from '../api/record';
-import type { DocKindCode } from './business/docKinds';
-import type { ComposePreset } from './mailbox/composePresets';
+import type { PageTarget, RootStackParamList } from './routes';
 
-export type RootStackParamList = {
-  Login: undefined;
-  Home: undefined;
-  About: undefined;
-  /** An app of the launcher inside the page frame. */
-  Feature: { appKey: string };
-  /** An app of the launcher that draws its own frame (chat, mail). */
-  App: { appKey: string };
-  MailboxInbox: { accountId?: number };
-  /** One mail record as the inbox or the thread listed it, and the folder that holds it. */
-  MailboxMessage: { message: Rec; folder: string; resultKey?: string };
-  /** Hands back true once the mail went out. */
-  MailboxCompose: ComposePreset & { resultKey?: string };
-  MailboxAdmin: { resultKey?: string };
-  /** Links the mail of that server id to a record; hands back the server's link answer. */
-  MailboxLink: { messageId: number; resultKey?: string };
-  /** A lead; from the pipeline also with the stages it holds, else with the id alone. */
-  LeadDetail: { leadId: number; stages?: Rec[] };
-  TaskDetail: { taskId: number; todo: boolean };
-  /** The channel's record when a list opens it; a notification gives the id alone. */
-  Conversation: { channelId: number; channel?: Rec };
-  /** Picks colleagues for a direct chat, a group or a meeting; hands back the channel record. */
-  NewChat: { group: boolean; meeting: boolean; resultKey?: string };
-  Calendar: undefined;
-  /** A business document of a kind. */
-  DocDetail: { kind: DocKindCode; docId: number };
-  /**
-   * The form of a new document, or of the one given (the record as its page shows it, or its
-   * id alone after a reload of the address); hands back the saved number once saved.
-   */
-  DocForm: { kind: DocKindCode; docId?: number; doc?: Rec; resultKey?: string };
-};
-
-export type RouteName = keyof RootStackParamList;
-
-/** A page to open: a route with its params. */
-export type PageTarget = {
-  [K in RouteName]: RootStackParamList[K] extends undefined ? { name: K; params?: undefined } : { name: K; params: RootStackParamList[K] };
-}[RouteName];
+export type { PageTarget, RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -67,9 +27,6 @@ export function onPageChange(fn: () => void): () => void {
     fn();
   };
 }
-
-// the addresses of the preview's pages, with the params each carries
-export { linking } from './linking';
 
 /** What a screen that opens pages needs of its navigation. */
 export type Opener = {
