@@ -35,6 +35,8 @@ export type Opener = {
 };
 
 const _results = new Map<string, unknown>();
+/** The result keys of the openers that wait for their page, shown again or not yet. */
+const _waiting = new Set<string>();
 let _nextResult = 0;
 
 /**
@@ -43,9 +45,11 @@ let _nextResult = 0;
  */
 export function pushForResult<R = unknown>(navigation: Opener, target: PageTarget): Promise<R | null> {
   const resultKey = `result-${++_nextResult}`;
+  _waiting.add(resultKey);
   return new Promise((resolve) => {
     const off = navigation.addListener('focus', () => {
       off();
+      _waiting.delete(resultKey);
       const value = _results.get(resultKey);
       _results.delete(resultKey);
       resolve(value === undefined ? null : (value as R));
@@ -54,7 +58,14 @@ export function pushForResult<R = unknown>(navigation: Opener, target: PageTarge
   });
 }
 
-/** The value a page opened by `pushForResult` gives its opener; call it before going back. */
-export function handBack(resultKey: string | undefined, value: unknown): void {
-  if (resultKey !== undefined) _results.set(resultKey, value);
+/**
+ * The value a page opened by `pushForResult` gives its opener; call it before going back.
+ * False when no opener waits for it: the page was opened at its address (a reload, a link) or
+ * came back by the browser's forward after its opener had taken its close. The page then
+ * does with its result what the opener would have done.
+ */
+export function handBack(resultKey: string | undefined, value: unknown): boolean {
+  if (resultKey === undefined || !_waiting.has(resultKey)) return false;
+  _results.set(resultKey, value);
+  return true;
 }
