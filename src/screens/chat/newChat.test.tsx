@@ -188,7 +188,7 @@ describe('with no page waiting for what it makes (opened at its address)', () =>
     await flush();
     return server;
   }
-  const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+  const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
   it('opens the new group in its place', async () => {
     const { named } = await openAtAddress({ group: true, meeting: false });
