@@ -141,7 +141,11 @@ const _Line = memo(function _Line({ index, line, t, currency, canChangePrice, on
               accessibilityLabel={name}
               testID="cart.line.price"
             />
-            {currency !== '' && <Text style={styles.suffix}>{currency}</Text>}
+            {currency !== '' && (
+              <Text style={[styles.suffix, styles.suffixShrinks]} numberOfLines={1}>
+                {currency}
+              </Text>
+            )}
           </View>
         ) : (
           <Text style={styles.small} testID="cart.line.price">
@@ -194,12 +198,11 @@ const styles = StyleSheet.create({
   lineMain: { flex: 1, gap: 2 },
   small: { ...text.muted, fontSize: 12.5 },
   priceFixed: { fontFamily: fonts.bold, color: colors.text },
-  // a touch target of 48 by 48 at the least, also beside a long currency name
   priceBox: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    minWidth: 110,
+    width: 110,
     marginTop: 4,
     paddingHorizontal: 8,
     gap: 4,
@@ -208,8 +211,10 @@ const styles = StyleSheet.create({
     borderColor: _lilac,
     backgroundColor: colors.white,
   },
+  // a touch target of 48 by 48 at the least: a long currency name gives way first
   priceInput: { flex: 1, minWidth: 48, height: 48, paddingVertical: 0, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, outlineWidth: 0 },
   suffix: { ...text.muted, fontSize: 12.5 },
+  suffixShrinks: { flexShrink: 1 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   qty: { fontFamily: fonts.extraBold, fontSize: 16, color: colors.text, minWidth: 24, textAlign: 'center', fontVariant: ['tabular-nums'] },
