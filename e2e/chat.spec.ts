@@ -3,6 +3,7 @@ import { busOnline, postAsMember, resetServer } from './devserverControl';
 import { ChatPage } from './pages/chatPage';
 import { ConversationPage } from './pages/conversationPage';
 import { signInToHome } from './pages/homePage';
+import { NewChatPage } from './pages/newChatPage';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -54,4 +55,29 @@ test('an Arabic user discovers a group and joins it', async ({ page, baseURL }) 
   await conversation.back().click();
   await expect(chat.mine()).toHaveAttribute('aria-selected', 'true');
   await expect(chat.row('groups', 12)).toContainText('التسويق');
+});
+
+test('a group made on its page after a reload opens as a conversation, with no list to hand it to', async ({ page, baseURL }) => {
+  await openChat(page, baseURL!, 'demo-en');
+  await page.goto('/newchat?group=true');
+  const newChat = new NewChatPage(page);
+  await newChat.groupName().fill('Van crew');
+  await newChat.person(12).click();
+  await newChat.submit().click();
+  const conversation = new ConversationPage(page);
+  await expect(conversation.title()).toHaveText('Van crew');
+  await expect(page).toHaveURL(/\/conversation\/\d+$/);
+  await page.goBack();
+  await expect(page.getByTestId('home.greeting')).toBeVisible();
+});
+
+test('a conversation the user is not in, opened at its address, says so with nothing to call or write', async ({ page, baseURL }) => {
+  await openChat(page, baseURL!, 'demo-en');
+  await page.goto('/conversation/11');
+  const conversation = new ConversationPage(page);
+  await expect(conversation.title()).toHaveText('Chats');
+  await expect(page.getByTestId('errorView.retry')).toBeVisible();
+  await expect(conversation.status()).toHaveCount(0);
+  await expect(conversation.input()).toHaveCount(0);
+  await expect(page.getByTestId('conversation.voiceCall')).toHaveCount(0);
 });

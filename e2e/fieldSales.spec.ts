@@ -3,7 +3,7 @@ import { lastFieldSales, resetServer } from './devserverControl';
 import { DiagnosisPage } from './pages/diagnosisPage';
 import { FieldSalesPage } from './pages/fieldSalesPage';
 import { signInToHome } from './pages/homePage';
-import { cutTexts } from './pages/layoutProbe';
+import { cutTexts, smallTargets } from './pages/layoutProbe';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -36,6 +36,8 @@ test.describe('field sales', () => {
     await expect(fs.customer('Salam Bakery').getByTestId('fieldSales.customer.startVisit')).toHaveCount(0);
     await fs.customer('Salam Bakery').getByTestId('fieldSales.customer.newOrder').click();
     await expect(fs.cart()).toBeVisible();
+    // the price fields too are touch targets of 48 by 48
+    expect(await smallTargets(page, true)).toEqual([]);
     await fs.add(fs.cartLine('Mineral water'), 2);
     await fs.add(fs.cartLine('Mint chewing gum'), 4);
     // 2 × 18.50 and 4 × 1.125, the three-decimal price kept

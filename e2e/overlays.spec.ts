@@ -6,6 +6,7 @@ import { ChatPage } from './pages/chatPage';
 import { ConversationPage } from './pages/conversationPage';
 import { CrmPage } from './pages/crmPage';
 import { signInToHome } from './pages/homePage';
+import { TasksPage } from './pages/tasksPage';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -51,6 +52,42 @@ for (const c of [
     await home.expectShown();
   });
 }
+
+test('after a reload, a sheet closed earlier costs no extra back, and a to-do turned into a task goes back to its list', async ({ page, baseURL, request }) => {
+  await grantCrm(request, 'demo-en');
+  const home = await signInToHome(page, baseURL!, 'demo-en');
+  await home.tile('crm').click();
+  const crm = new CrmPage(page);
+  await crm.expectShown();
+  await crm.newLead().click();
+  await page.getByTestId('leadSheet.backdrop').click({ position: { x: 20, y: 20 } });
+  await expect(crm.sheet()).toHaveCount(0);
+  await page.reload();
+  await crm.expectShown();
+  await page.goBack();
+  await home.expectShown();
+
+  await home.tile('todo').click();
+  const tasks = new TasksPage(page);
+  await tasks.expectTodos();
+  await tasks.todos('Book the dentist').click();
+  await expect(tasks.detailTitle()).toHaveText('Book the dentist');
+  await tasks.detailConvert().click();
+  await tasks.projectRow(false, 'Warehouse move').click();
+  // a task now, at the task's address
+  await expect(tasks.detailConvert()).toHaveCount(0);
+  await expect(page).toHaveURL(/\/task\/\d+$/);
+  await page.reload();
+  await expect(tasks.detailTitle()).toHaveText('Book the dentist');
+  await page.goBack();
+  await tasks.expectTodos();
+  await expect(tasks.todos('Book the dentist')).toHaveCount(0);
+  // forward lands on the page's first entry, which takes the address the page moved to
+  await page.goForward();
+  await expect(tasks.detailTitle()).toHaveText('Book the dentist');
+  await expect(page).toHaveURL(/\/task\/\d+$/);
+  await expect(page.getByTestId('errorView.retry')).toHaveCount(0);
+});
 
 test('back closes a dialog over a sheet first, and the sheet keeps what was typed', async ({ page, baseURL, request }) => {
   await grantCrm(request, 'demo-en');

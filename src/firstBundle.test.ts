@@ -3,27 +3,10 @@
 // follows from the entry and names the modules that would pull one of them in.
 import fs from 'node:fs';
 import path from 'node:path';
+import { importsOf, resolveImport } from './testing/sourceImports';
 
 const root = path.join(__dirname, '..');
 const late = [/^@react-navigation\//, /^@tabler\/icons-react-native/, /^react-native-svg/, /^react-native-webview/];
-const webFirst = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.tsx', '/index.ts'];
-
-function resolve(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
-  for (const ext of ['', ...webFirst]) {
-    const p = base + ext;
-    if (fs.existsSync(p) && fs.statSync(p).isFile()) return p;
-  }
-  return null;
-}
-
-/** The modules a file imports by value: type imports and `import()` are left for later. */
-function staticImports(source: string): string[] {
-  const found: string[] = [];
-  const patterns = [/^\s*import\s+(?!type\b)[^'";]*?\bfrom\s+['"]([^'"]+)['"]/gm, /^\s*import\s+['"]([^'"]+)['"]/gm, /^\s*export\s+(?!type\b)[^'";]*?\bfrom\s+['"]([^'"]+)['"]/gm, /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g];
-  for (const re of patterns) for (const m of source.matchAll(re)) found.push(m[1]);
-  return found;
-}
 
 it('keeps the navigator, the icons and the web views out of the first bundle', () => {
   const seen = new Map<string, string>();
@@ -32,12 +15,12 @@ it('keeps the navigator, the icons and the web views out of the first bundle', (
   seen.set(queue[0], '');
   while (queue.length > 0) {
     const file = queue.shift()!;
-    for (const spec of staticImports(fs.readFileSync(file, 'utf8'))) {
+    for (const spec of importsOf(fs.readFileSync(file, 'utf8'))) {
       if (!spec.startsWith('.')) {
         if (late.some((re) => re.test(spec))) offenders.push(`${path.relative(root, file)} imports ${spec}`);
         continue;
       }
-      const target = resolve(file, spec);
+      const target = resolveImport(file, spec);
       if (target === null || seen.has(target)) continue;
       seen.set(target, file);
       queue.push(target);

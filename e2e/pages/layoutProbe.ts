@@ -31,11 +31,15 @@ export async function charX(locator: Locator, part: string, offset: number): Pro
   );
 }
 
-/** Every visible control on the screen smaller than 48 by 48 (its test id or label and its size). */
-export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/**
+ * Every visible control on the screen smaller than 48 by 48 (its test id or label and its
+ * size); with `fields`, the text fields too.
+ */
+export async function smallTargets(page: Page, fields = false): Promise<string[]> {
+  return page.evaluate((withFields) => {
     const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('[role=button],[role=switch],[role=link],[role=menuitem],[role=checkbox],a,button'))) {
+    const controls = '[role=button],[role=switch],[role=link],[role=menuitem],[role=checkbox],a,button';
+    for (const el of Array.from(document.querySelectorAll(withFields ? `${controls},input,textarea` : controls))) {
       const r = el.getBoundingClientRect();
       const s = getComputedStyle(el);
       // drawn only (a switch inside its labelled row takes no touch of its own), or off screen
@@ -47,7 +51,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
     }
     return out;
-  });
+  }, fields);
 }
 
 /**

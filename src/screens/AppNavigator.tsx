@@ -24,7 +24,8 @@ import { MailboxComposePage } from './mailbox/compose';
 import { MailboxInboxPage } from './mailbox/inbox';
 import { MailboxLinkPage } from './mailbox/link';
 import { MailboxMessagePage } from './mailbox/message';
-import { linking, navigationRef, onPageChange, type RootStackParamList } from './navigation';
+import { linking } from './linking';
+import { navigationRef, onPageChange, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const _clearSnacksOnPageChange = onPageChange(clearSnacks);

@@ -4,7 +4,7 @@
 // page opened from its address asks the server for what it lacks. Every path stays clear of
 // the prefixes the company server answers itself (/web/, /mail/, /discuss/, /odoo/,
 // /tarvelo/…), or a reload would meet the server's page in place of the preview's.
-import type { RouteName, RootStackParamList } from './navigation';
+import type { RouteName, RootStackParamList } from './routes';
 
 /** How a param is written into an address and read back from it. */
 export type AddressParamKind = 'int' | 'flag' | 'text';

@@ -4,6 +4,7 @@
 // Loaded as one piece: pieces of their own would share a common part that the page loads at
 // start anyway.
 import { useSyncExternalStore } from 'react';
+import { provideIconSet } from '../widgets/lateIcon';
 
 type _Pages = typeof import('./signedInPages');
 
@@ -16,6 +17,7 @@ export function loadPages(): Promise<_Pages> {
   _loading ??= import('./signedInPages').then(
     (pages) => {
       _loaded = pages;
+      provideIconSet(pages.iconSet);
       for (const l of _listeners) l();
       return pages;
     },

@@ -4,7 +4,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { addresses } from './addresses';
 import { linking } from './linking';
-import type { PageTarget, RootStackParamList } from './navigation';
+import type { PageTarget, RootStackParamList } from './routes';
 
 type _Options = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 const config = linking.config as _Options;

@@ -3,7 +3,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import browserHistory from '../platform/browserHistory';
 import { addresses, paramsRead, paramsToWrite } from './addresses';
-import type { RootStackParamList, RouteName } from './navigation';
+import type { RootStackParamList, RouteName } from './routes';
 
 type _Route = { name: string; params?: object; state?: _State };
 type _State = { routes: readonly _Route[] };

@@ -1,4 +1,4 @@
-import { fmtDate, fmtFullDate, fmtMoney, fmtMonthYear, fmtPrice, fmtQty, fmtTime, fmtTimeOfDay, parseUtc } from './format';
+import { fmtDate, fmtFullDate, fmtMoney, fmtMonthYear, fmtPrice, fmtQty, fmtTime, fmtTimeOfDay, parseUtc, priceDigits } from './format';
 
 describe('fmtMoney', () => {
   it.each<[unknown, string | undefined, string]>([
@@ -29,10 +29,32 @@ describe('fmtPrice', () => {
     ['0.125', undefined, '0.125'],
     [1234567.5, undefined, '1,234,567.50'],
     [1.5e-7, undefined, '0.00'],
+    [0.1 + 0.2, 'SAR', '0.30 SAR'],
+    [1234.5 + 0.875 + 1e-12, undefined, '1,235.375'],
     [null, undefined, '--'],
     ['abc', 'SAR', '--'],
   ])('fmtPrice(%j, %j) is %j', (value, currency, expected) => {
     expect(fmtPrice(value, currency)).toBe(expected);
+  });
+});
+
+describe('priceDigits of computed prices', () => {
+  // prices as a pricelist computes them in binary floating point, and what they show
+  it.each<[string, number, string]>([
+    ['0.1 + 0.2', 0.1 + 0.2, '0.30'],
+    ['a price list price with residue', 8.491499999999998, '8.4915'],
+    ['1.1 × 1.1', 1.1 * 1.1, '1.21'],
+    ['4.35 × 100', 4.35 * 100, '435.00'],
+    ['0.07 × 3', 0.07 * 3, '0.21'],
+    ['19.99 less 10 %', 19.99 * 0.9, '17.991'],
+    ['a third of 10', 10 / 3, '3.333333'],
+    ['495 for 40 pieces', 495 / 40, '12.375'],
+    ['12.375 with residue', 12.375 + 1e-14, '12.375'],
+    ['-0.1 - 0.2', -0.1 - 0.2, '-0.30'],
+    ['1,234,567.891', 1234567.891, '1234567.891'],
+    ['a whole price', 5, '5.00'],
+  ])('%s (%d) shows %s', (_case, price, shown) => {
+    expect(priceDigits(price)).toBe(shown);
   });
 });
 

@@ -79,11 +79,23 @@ export function fmtMoney(value: unknown, currency?: string | null): string {
   return currency ? `${text} ${currency}` : text;
 }
 
+/** No price has more decimals than this; what a double carries past them is binary residue. */
+const _priceDecimals = 6;
+
+/**
+ * A unit price as the server meant it, without the residue of binary arithmetic that a
+ * computed price carries (0.1 + 0.2 is 0.30000000000000004, shown and counted as 0.3).
+ */
+export function priceValue(price: number): number {
+  return Number.isFinite(price) ? Number(price.toFixed(_priceDecimals)) : price;
+}
+
 /** A unit price's digits: two decimals, or every decimal the server gave beyond them (12.375 stays 12.375). */
 export function priceDigits(price: number): string {
-  const two = price.toFixed(2);
-  if (Number(two) === price) return two;
-  const given = String(price);
+  const clean = priceValue(price);
+  const two = clean.toFixed(2);
+  if (Number(two) === clean) return two;
+  const given = String(clean);
   return given.includes('e') ? two : given;
 }
 

@@ -5,7 +5,7 @@ import IconCash from '@tabler/icons-react-native/IconCash';
 import IconCheck from '@tabler/icons-react-native/IconCheck';
 import IconMinus from '@tabler/icons-react-native/IconMinus';
 import IconPlus from '@tabler/icons-react-native/IconPlus';
-import { memo, useCallback, useReducer } from 'react';
+import { memo, useCallback, useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { type Rec, str } from '../../api/record';
 import { type AppStrings, isolate } from '../../l10n/appStrings';
@@ -19,7 +19,7 @@ import { showSnack } from '../../widgets/snack';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { TextInput } from '../../widgets/TextInput';
-import { available, canAdd, canRemove, type CartLine, type CartResult, cartResult, chosen, newCartLine, totalText } from './cart';
+import { available, canAdd, canRemove, type CartDraft, type CartLine, cartOver, type CartResult, cartResult, chosen, totalText } from './cart';
 
 type Props = {
   customer: Rec;
@@ -27,33 +27,44 @@ type Props = {
   canChangePrice: boolean;
   currency: string;
   t: AppStrings;
-  /** The sale to make, or null when the cart is dismissed. */
-  onDone: (result: CartResult | null) => void;
+  /** What the cart of a failed sale held: the cart opens with it. */
+  before?: CartDraft | null;
+  /** Why that sale failed, shown as the cart opens. */
+  error?: string | null;
+  /** The sale to make with what the cart held, or null when the cart is dismissed. */
+  onDone: (result: CartSold | null) => void;
 };
+
+/** A cart that sells: the sale, and what the cart held to open it again if the sale fails. */
+export type CartSold = { sale: CartResult; cart: CartDraft };
 
 const _lilac = '#C9C3FA';
 
-type _Cart = { lines: CartLine[]; collected: string; collectedEdited: boolean };
 type _Change = { kind: 'line'; index: number; update: (line: CartLine) => CartLine } | { kind: 'collected'; text: string };
 
-function _cart(cart: _Cart, change: _Change): _Cart {
+function _cart(cart: CartDraft, change: _Change): CartDraft {
   if (change.kind === 'collected') return { ...cart, collected: change.text, collectedEdited: true };
   const lines = cart.lines.map((l, i) => (i === change.index ? change.update(l) : l));
   // the collected amount follows the total until the user types in it, even when cleared after
   return { ...cart, lines, collected: cart.collectedEdited ? cart.collected : totalText(lines) };
 }
 
-export function CartSheet({ customer, items, canChangePrice, currency, t, onDone }: Props) {
-  const [{ lines, collected }, dispatch] = useReducer(_cart, items, (stock): _Cart => ({ lines: stock.map(newCartLine), collected: '', collectedEdited: false }));
+export function CartSheet({ customer, items, canChangePrice, currency, t, before = null, error = null, onDone }: Props) {
+  const [cart, dispatch] = useReducer(_cart, null, () => cartOver(items, before));
+  const { lines, collected } = cart;
   const change = useCallback((index: number, update: (line: CartLine) => CartLine) => dispatch({ kind: 'line', index, update }), []);
+  // on the cart's own bar, once it is there: the page's lies under the sheet
+  useEffect(() => {
+    if (error !== null) showSnack(error, { error: true });
+  }, [error]);
 
   const sell = () => {
-    const result = cartResult(lines, canChangePrice, collected);
-    if (result === null) {
+    const sale = cartResult(lines, canChangePrice, collected);
+    if (sale === null) {
       showSnack(t.get('expenseAmountInvalid'));
       return;
     }
-    onDone(result);
+    onDone({ sale, cart });
   };
 
   const suffix = currency === '' ? null : <Text style={styles.suffix}>{currency}</Text>;
@@ -130,7 +141,11 @@ const _Line = memo(function _Line({ index, line, t, currency, canChangePrice, on
               accessibilityLabel={name}
               testID="cart.line.price"
             />
-            {currency !== '' && <Text style={styles.suffix}>{currency}</Text>}
+            {currency !== '' && (
+              <Text style={[styles.suffix, styles.suffixShrinks]} numberOfLines={1}>
+                {currency}
+              </Text>
+            )}
           </View>
         ) : (
           <Text style={styles.small} testID="cart.line.price">
@@ -188,7 +203,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     width: 110,
-    height: 40,
     marginTop: 4,
     paddingHorizontal: 8,
     gap: 4,
@@ -197,8 +211,10 @@ const styles = StyleSheet.create({
     borderColor: _lilac,
     backgroundColor: colors.white,
   },
-  priceInput: { flex: 1, minWidth: 0, height: 40, paddingVertical: 0, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, outlineWidth: 0 },
+  // a touch target of 48 by 48 at the least: a long currency name gives way first
+  priceInput: { flex: 1, minWidth: 48, height: 48, paddingVertical: 0, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, outlineWidth: 0 },
   suffix: { ...text.muted, fontSize: 12.5 },
+  suffixShrinks: { flexShrink: 1 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   qty: { fontFamily: fonts.extraBold, fontSize: 16, color: colors.text, minWidth: 24, textAlign: 'center', fontVariant: ['tabular-nums'] },

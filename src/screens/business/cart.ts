@@ -1,8 +1,8 @@
 // The van sale's cart: one line per stock item, quantities in whole steps within what the
 // van holds, the total, and what the cart gives back when the salesperson sells.
-import { int, num, type Rec } from '../../api/record';
+import { int, num, type Rec, str } from '../../api/record';
 import { type Real, real } from '../../api/wire';
-import { priceDigits } from '../../widgets/format';
+import { priceDigits, priceValue } from '../../widgets/format';
 import { readAmount } from '../../widgets/typedNumber';
 
 export type CartLine = {
@@ -19,7 +19,42 @@ export type CartOrderLine = { product_id: number; qty: Real; unit_price?: Real }
 
 export type CartResult = { lines: CartOrderLine[]; collected: number };
 
+/** What the salesperson put in the cart, kept to open it again after a failed sale. */
+export type CartDraft = { lines: CartLine[]; collected: string; collectedEdited: boolean };
+
 export const newCartLine = (item: Rec): CartLine => ({ item, qty: 0, priceText: priceDigits(num(item, 'unit_price')), priceEdited: false });
+
+/**
+ * The cart over the van's stock: empty, or with what an earlier cart of the same sale held.
+ * A line keeps its quantity within what the van now holds (the failed sale may have reached
+ * the server) and a typed price; a product no longer in the van drops out.
+ */
+export function cartOver(stock: readonly Rec[], before: CartDraft | null = null): CartDraft {
+  const fresh = stock.map(newCartLine);
+  if (before === null) return { lines: fresh, collected: '', collectedEdited: false };
+  const oldKeys = _lineKeys(before.lines);
+  const earlier = new Map(before.lines.map((l, i) => [oldKeys[i], l]));
+  const keys = _lineKeys(fresh);
+  const lines = fresh.map((line, i) => {
+    const old = earlier.get(keys[i]);
+    if (old === undefined) return line;
+    const qty = Math.max(0, Math.min(old.qty, Math.floor(available(line))));
+    return old.priceEdited ? { ...line, qty, priceText: old.priceText, priceEdited: true } : { ...line, qty };
+  });
+  const collected = before.collectedEdited || before.collected === '' ? before.collected : totalText(lines);
+  return { lines, collected, collectedEdited: before.collectedEdited };
+}
+
+/** Each line's product, and which of that product's lines it is (a van may list a product twice). */
+function _lineKeys(lines: readonly CartLine[]): string[] {
+  const seen = new Map<string, number>();
+  return lines.map((l) => {
+    const product = str(l.item, 'product_id');
+    const n = seen.get(product) ?? 0;
+    seen.set(product, n + 1);
+    return `${product}#${n}`;
+  });
+}
 
 /** What the van holds of the item. */
 export const available = (line: CartLine): number => num(line.item, 'remaining_qty');
@@ -27,8 +62,8 @@ export const available = (line: CartLine): number => num(line.item, 'remaining_q
 export const canAdd = (line: CartLine): boolean => line.qty + 1 <= available(line);
 export const canRemove = (line: CartLine): boolean => line.qty > 0;
 
-/** The server's price until the user edits it; an unreadable typed price counts as 0 in the total. */
-export const unitPrice = (line: CartLine): number => (line.priceEdited ? readAmount(line.priceText) ?? 0 : num(line.item, 'unit_price'));
+/** The server's price as shown until the user edits it; an unreadable typed price counts as 0 in the total. */
+export const unitPrice = (line: CartLine): number => (line.priceEdited ? readAmount(line.priceText) ?? 0 : priceValue(num(line.item, 'unit_price')));
 
 export const chosen = (lines: readonly CartLine[]): CartLine[] => lines.filter((l) => l.qty > 0);
 

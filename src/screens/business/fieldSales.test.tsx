@@ -206,6 +206,22 @@ describe('the field sales day', () => {
     ]);
   });
 
+  it('shows a computed price without its binary residue, in the van and in the cart', async () => {
+    const server = setup({ van: [{ product_id: 24, product_name: 'Dates', unit_price: 0.1 + 0.2, remaining_qty: 5 }, { product_id: 25, product_name: 'Tea', unit_price: 8.491499999999998, remaining_qty: 5 }] });
+    await flush();
+    await openTab('van');
+    expect(screen.getAllByTestId('fieldSales.stock.price').map((p) => plain(p.props.children))).toEqual(['0.30 SAR', '8.4915 SAR']);
+    await openCart();
+    expect(screen.getAllByTestId('cart.line.price').map((p) => p.props.value)).toEqual(['0.30', '8.4915']);
+    await press(cartLine('Dates').getByTestId('cart.line.plus'));
+    await press(cartLine('Tea').getByTestId('cart.line.plus'));
+    // each line to the cent first, as the server invoices: 0.30 + 8.49
+    expect(id('cart.total')).toHaveTextContent('8.79 SAR');
+    await press(id('cart.sell'));
+    // the server's own price goes back untouched
+    expect(server.writes[0]).toEqual(['createCartOrder', expect.objectContaining({ lines: '[{"product_id":24,"qty":1.0,"unit_price":0.30000000000000004},{"product_id":25,"qty":1.0,"unit_price":8.491499999999998}]' })]);
+  });
+
   it('filters the customers as the search is typed, name or phone, case aside', async () => {
     setup();
     await flush();
@@ -463,7 +479,7 @@ describe('a failed sale', () => {
     ['answered by a proxy with a 502 page: it may be invoiced, nothing is cancelled', new HttpStatusException(502), false],
     ['lost with the connection: nothing is cancelled', new TypeError('Network request failed'), false],
     ['answered in the wrong shape: nothing is cancelled', new TypeError('Expected a map, got []'), false],
-  ])('%s; the screen reloads, then says so in red', async (_case, failure, cancelled) => {
+  ])('%s; the screen reloads, then the cart opens again with its lines and says why in red', async (_case, failure, cancelled) => {
     const server = setup({
       confirm: () => {
         throw failure;
@@ -472,10 +488,63 @@ describe('a failed sale', () => {
     await flush();
     await openCart();
     await press(cartLine('Water').getByTestId('cart.line.plus'));
+    await press(cartLine('Water').getByTestId('cart.line.plus'));
+    fireEvent.changeText(cartLine('Water').getByTestId('cart.line.price'), '4.75');
     await press(id('cart.sell'));
     expect(server.writes.map((w) => w[0])).toEqual(['createCartOrder', 'confirmOrder', ...(cancelled ? ['cancelOrder'] : [])]);
     if (cancelled) expect(server.writes[2]).toEqual(['cancelOrder', 77]);
     expect(server.loads).toBe(2);
     expect(snack()).toEqual({ text: failure.message, color: colors.danger });
+    // nothing to enter again: the lines, the typed price and the collected amount are back
+    expect(cartLine('Water').getByTestId('cart.line.qty')).toHaveTextContent('2');
+    expect(cartLine('Water').getByTestId('cart.line.price').props.value).toBe('4.75');
+    expect(id('cart.collected').props.value).toBe('9.50');
+    expect(disabled(id('cart.sell'))).toBe(false);
+  });
+
+  it('sells again from the reopened cart, within what the van holds after the reload', async () => {
+    let fail = true;
+    const server = setup({
+      confirm: () => {
+        if (fail) throw new OdooException('Not enough stock.');
+        return { id: 77, name: 'VS/00077', invoice: 'INV/2025/00123' };
+      },
+    });
+    await flush();
+    await openCart();
+    await press(cartLine('Juice').getByTestId('cart.line.plus'));
+    await press(cartLine('Juice').getByTestId('cart.line.plus'));
+    await press(cartLine('Water').getByTestId('cart.line.plus'));
+    fireEvent.changeText(id('cart.collected'), '3');
+    // meanwhile a juice went from the van
+    server.van = van.map((item) => (item.product_id === 22 ? { ...item, remaining_qty: 1 } : item));
+    await press(id('cart.sell'));
+    expect(cartLine('Juice').getByTestId('cart.line.qty')).toHaveTextContent('1');
+    expect(cartLine('Juice').getByTestId('cart.line.remaining')).toHaveTextContent('Remaining: 0');
+    expect(cartLine('Water').getByTestId('cart.line.qty')).toHaveTextContent('1');
+    expect(id('cart.collected').props.value).toBe('3');
+
+    fail = false;
+    server.writes = [];
+    await press(id('cart.sell'));
+    expect(server.writes[0]).toEqual(['createCartOrder', expect.objectContaining({ lines: '[{"product_id":21,"qty":1.0,"unit_price":5.0},{"product_id":22,"qty":1.0,"unit_price":2.5}]' })]);
+    expect(server.writes[1]).toEqual(['confirmOrder', 77, 3]);
+    expect(screen.queryByTestId('cart')).toBeNull();
+    expect(snack()).toEqual({ text: 'Sold and invoiced: INV/2025/00123', color: colors.snackDefault });
+  });
+
+  it('says the failure on the screen when the van is empty after the reload, and opens no cart', async () => {
+    const server = setup({
+      confirm: () => {
+        throw new OdooException('Not enough stock.');
+      },
+    });
+    await flush();
+    await openCart();
+    await press(cartLine('Water').getByTestId('cart.line.plus'));
+    server.van = [];
+    await press(id('cart.sell'));
+    expect(screen.queryByTestId('cart')).toBeNull();
+    expect(snack()).toEqual({ text: 'Not enough stock.', color: colors.danger });
   });
 });

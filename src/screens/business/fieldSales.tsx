@@ -38,8 +38,8 @@ import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
 import { useMounted } from '../../widgets/useMounted';
-import { type CartResult } from './cart';
-import { CartSheet } from './CartSheet';
+import type { CartDraft } from './cart';
+import { CartSheet, type CartSold } from './CartSheet';
 import { placeSale, saleNumber } from './fieldSale';
 import {
   countText,
@@ -66,7 +66,10 @@ type _NewCustomer = { name: string; phone: string; city: string };
 /** The one sheet shown at a time, with the callback that ends the wait for it. */
 type _Sheet =
   | { kind: 'customer'; done: (values: _NewCustomer | null) => void }
-  | { kind: 'cart'; customer: Rec; day: FieldDay; done: (result: CartResult | null) => void };
+  | { kind: 'cart'; customer: Rec; day: FieldDay; again: _Again | null; done: (result: CartSold | null) => void };
+
+/** A cart opened again after a failed sale: what it held, and why the sale failed. */
+type _Again = { cart: CartDraft; error: string };
 
 const _lilac = '#EEEAFB';
 
@@ -134,8 +137,8 @@ export function FieldSalesScreen() {
   };
 
   function ask(kind: 'customer'): Promise<_NewCustomer | null>;
-  function ask(kind: 'cart', customer: Rec, day: FieldDay): Promise<CartResult | null>;
-  function ask(kind: 'customer' | 'cart', customer?: Rec, shown?: FieldDay): Promise<unknown> {
+  function ask(kind: 'cart', customer: Rec, day: FieldDay, again: _Again | null): Promise<CartSold | null>;
+  function ask(kind: 'customer' | 'cart', customer?: Rec, shown?: FieldDay, again?: _Again | null): Promise<unknown> {
     // one sheet at a time: a second tap while one is up opens nothing
     if (sheetOpen.current) return Promise.resolve(null);
     sheetOpen.current = true;
@@ -145,7 +148,7 @@ export function FieldSalesScreen() {
         if (mounted.current) setSheet(null);
         resolve(value);
       };
-      setSheet(kind === 'customer' ? { kind, done } : { kind, customer: customer!, day: shown!, done });
+      setSheet(kind === 'customer' ? { kind, done } : { kind, customer: customer!, day: shown!, again: again ?? null, done });
     });
   }
 
@@ -172,27 +175,29 @@ export function FieldSalesScreen() {
       }
     });
 
-  const sell = async (customer: Rec) => {
+  /** A sale; after a failed one the cart opens again with what it held, and says why. */
+  const sell = async (customer: Rec, again: _Again | null = null) => {
     const shown = dayRef.current;
-    if (shown.vanStock.length === 0) {
-      snack(t.get('noVanStock'));
+    if (shown.vanStock.length === 0 || (again !== null && sheetOpen.current)) {
+      // no cart to open again: the failure is said on the screen
+      snack(again?.error ?? t.get('noVanStock'), again !== null);
       return;
     }
-    const result = await ask('cart', customer, shown);
-    if (result === null || !mounted.current) return;
+    const sold = await ask('cart', customer, shown, again);
+    if (sold === null || !mounted.current) return;
     const { latitude, longitude } = await gps();
     const visit = openVisitFor(dayRef.current.visits, int(customer, 'id'));
     let outcome;
     try {
-      const order = { partnerId: int(customer, 'id'), lines: result.lines, visitId: visit ? int(visit, 'id') : null, latitude, longitude };
-      outcome = await placeSale(clientOf(session), order, result.collected);
+      const order = { partnerId: int(customer, 'id'), lines: sold.sale.lines, visitId: visit ? int(visit, 'id') : null, latitude, longitude };
+      outcome = await placeSale(clientOf(session), order, sold.sale.collected);
     } catch (failure) {
       outcome = { ok: false as const, failure, cancelled: false };
     }
     // the screen shows the server's state after every sale, also a failed one
     await load();
     if (outcome.ok) snack(`${t.get('saleDone')}: ${isolate(saleNumber(outcome.confirmation))}`);
-    else failed(outcome.failure);
+    else if (mounted.current) void sell(customer, { cart: sold.cart, error: errorText(session.locale, outcome.failure) });
   };
 
   const newCustomer = () =>
@@ -256,6 +261,8 @@ export function FieldSalesScreen() {
           canChangePrice={sheet.day.canChangePrice}
           currency={currencyOf(sheet.day.stats)}
           t={t}
+          before={sheet.again?.cart}
+          error={sheet.again?.error}
           onDone={sheet.done}
         />
       )}

@@ -8,9 +8,7 @@ import IconWorldSearch from '@tabler/icons-react-native/IconWorldSearch';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { CallService } from '../../api/callService';
 import { ChatBus } from '../../api/chatBus';
-import { OdooException } from '../../api/odooException';
 import { isRec, optInt, type Rec, recsStrict } from '../../api/record';
 import { useSession } from '../../api/sessionContext';
 import { isolate } from '../../l10n/appStrings';
@@ -33,6 +31,7 @@ import { ChatPageTitle } from './ChatPageTitle';
 import { SearchField } from '../../widgets/SearchField';
 import { chatTime, valueText } from './chatText';
 import { MeetingButton } from './MeetingButton';
+import { channelIdOf, startMeetingCall } from './newChannel';
 import { refreshChatUnread } from './unreadSummary';
 
 export type ChannelKind = 'chats' | 'groups';
@@ -42,13 +41,6 @@ const _afterEventsMs = 600;
 
 const _unread = (channel: Rec): number => Math.max(0, optInt(channel, 'unread') ?? 0);
 const _isLive = (channel: Rec): boolean => isRec(channel.call) && channel.call.live === true;
-
-/** A channel's id, which opening and joining need. */
-function _idOf(record: Rec): number {
-  const id = optInt(record, 'id');
-  if (id === null) throw new OdooException('errInvalidResponse');
-  return id;
-}
 
 export function ChannelList({ kind }: { kind: ChannelKind }) {
   const session = useSession();
@@ -130,7 +122,7 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
       if (opening.current) return;
       let channelId: number;
       try {
-        channelId = _idOf(channel);
+        channelId = channelIdOf(channel);
       } catch (e) {
         showSnack(errorText(session.locale, e), { error: true });
         return;
@@ -161,13 +153,8 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
     opening.current = false;
     const client = session.client;
     if (isRec(channel) && client !== null && mounted.current) {
-      try {
-        const name = valueText(channel.name);
-        const opened = await CallService.instance.open(client, _idOf(channel), name !== '' ? name : l.get('meeting'), true);
-        if (!opened && mounted.current) showSnack(l.get('callPermission'), { error: true });
-      } catch (e) {
-        if (mounted.current) showSnack(errorText(session.locale, e), { error: true });
-      }
+      const failed = await startMeetingCall(client, channel, l, session.locale);
+      if (failed !== null && mounted.current) showSnack(failed, { error: true });
     }
     if (mounted.current) await load();
   };
@@ -177,7 +164,7 @@ export function ChannelList({ kind }: { kind: ChannelKind }) {
     if (client === null || joining) return;
     setJoining(true);
     try {
-      const answer = await client.chatJoin(_idOf(record));
+      const answer = await client.chatJoin(channelIdOf(record));
       if (!mounted.current) return;
       const channel = isRec(answer.channel) ? { ...answer.channel } : null;
       // said on the conversation that opens, or here when none does

@@ -1,6 +1,7 @@
 // One conversation: its messages day by day with photos and file chips, who is typing,
 // a call in progress, and the composer. Opened by the channel lists with the channel's
-// record, or by a notification with the id alone.
+// record, or by a notification or its address with the id alone; one that the server does
+// not show the user (gone, or the user is no member) shows its failure as a record page does.
 import IconCamera from '@tabler/icons-react-native/IconCamera';
 import IconCheck from '@tabler/icons-react-native/IconCheck';
 import IconChecks from '@tabler/icons-react-native/IconChecks';
@@ -42,6 +43,7 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { TextButton } from '../../widgets/buttons';
 import { useRtl } from '../../widgets/direction';
 import { ErrorView } from '../../widgets/ErrorView';
+import { RecordPending } from '../../widgets/LoadedView';
 import { fmtTime, parseUtc } from '../../widgets/format';
 import { Loader } from '../../widgets/Loader';
 import { showSnack } from '../../widgets/snack';
@@ -149,12 +151,27 @@ export function ConversationScreen() {
     }
   };
 
+  const back = () => navigation.goBack();
+  // nothing of the channel to show: no header to draw, no call to start, nowhere to write
+  if (state.error !== null && state.messages.length === 0 && Object.keys(channel).length === 0) {
+    return (
+      <View style={styles.page} testID="conversation">
+        <ChatTitleBar onBack={back} backLabel={new AppStrings(l.lang).get('back')} testID="conversation">
+          <Text style={[styles.title, styles.fill]} numberOfLines={1} accessibilityRole="header" testID="conversation.title">
+            {l.get('chats')}
+          </Text>
+        </ChatTitleBar>
+        <RecordPending error={state.error} retry={() => feed?.load() ?? Promise.resolve()} />
+      </View>
+    );
+  }
+
   const names = liveCallNames(channel);
   const typing = typingLine(l, state.typing);
 
   return (
     <View style={styles.page} testID="conversation">
-      <_TitleBar channel={channel} l={l} onBack={() => navigation.goBack()} onCall={(video) => void call(video)} />
+      <_TitleBar channel={channel} l={l} onBack={back} onCall={(video) => void call(video)} />
       {names !== null && (
         <View style={styles.banner} testID="conversation.liveCall">
           <IconVideo size={20} color={colors.success} />

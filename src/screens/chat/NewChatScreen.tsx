@@ -1,9 +1,10 @@
 // Picks colleagues: one for a direct chat, or several for a new group or a meeting. Hands
-// the new or existing channel back to the list that opened it.
+// the new or existing channel back to the list that opened it; with no list waiting for it
+// (the page was opened at its address) it opens the conversation, or the meeting's call, itself.
 import IconHash from '@tabler/icons-react-native/IconHash';
 import IconSquare from '@tabler/icons-react-native/IconSquare';
 import IconSquareCheckFilled from '@tabler/icons-react-native/IconSquareCheckFilled';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { OdooException } from '../../api/odooException';
@@ -14,7 +15,7 @@ import { fonts } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { PrimaryButton } from '../../widgets/buttons';
 import { Loader } from '../../widgets/Loader';
-import { showSnack } from '../../widgets/snack';
+import { showSnack, showSnackOnNextPage } from '../../widgets/snack';
 import { useSnackFloor } from '../../widgets/useSnackFloor';
 import { errorText } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
@@ -27,6 +28,7 @@ import { ChatL10n } from './chatL10n';
 import { SearchField } from '../../widgets/SearchField';
 import { initialOf, valueText } from './chatText';
 import { ChatTitleBar } from './ChatTitleBar';
+import { channelIdOf, startMeetingCall } from './newChannel';
 
 const _searchDelayMs = 350;
 
@@ -91,7 +93,20 @@ export function NewChatScreen() {
       const answer = await request();
       if (!isRec(answer.channel)) throw new OdooException('errInvalidResponse');
       if (!mounted.current) return;
-      handBack(resultKey, { ...answer.channel });
+      const channel = { ...answer.channel };
+      if (handBack(resultKey, channel)) {
+        navigation.goBack();
+        return;
+      }
+      const channelId = channelIdOf(channel);
+      if (!meeting) {
+        navigation.dispatch(StackActions.replace('Conversation', { channelId, channel }));
+        return;
+      }
+      const client = session.client;
+      const failed = client === null ? null : await startMeetingCall(client, channel, l, session.locale);
+      if (!mounted.current) return;
+      if (failed !== null) showSnackOnNextPage(failed, { error: true });
       navigation.goBack();
     });
   };

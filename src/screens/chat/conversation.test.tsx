@@ -109,6 +109,34 @@ describe('the header', () => {
   });
 });
 
+describe('a conversation the server does not show', () => {
+  it.each([
+    ['en_US', 'Chats'],
+    ['ar_001', 'المحادثات'],
+  ])('opened by its id alone, says so as a record page does, with nothing to call or write (%s)', async (lang, title) => {
+    const refused = new OdooException('You are not a member of this conversation.');
+    const { named } = await openConversation([refused, page([msg(1)], { channel: group })], { channelId: 6 }, { lang });
+    expect(screen.getByTestId('conversation.title')).toHaveTextContent(title);
+    // the server's own words, set apart from the Arabic around them
+    expect(screen.getByText(/^\u2068?You are not a member of this conversation\.\u2069?$/)).toBeTruthy();
+    for (const gone of ['conversation.status', 'conversation.voiceCall', 'conversation.videoCall', 'conversation.input', 'conversation.send', 'conversation.attach']) {
+      expect(screen.queryByTestId(gone)).toBeNull();
+    }
+    // once the server shows it, it is a conversation like any other
+    fireEvent.press(screen.getByTestId('errorView.retry'));
+    await flush();
+    expect(named('messages')).toHaveLength(2);
+    expect(screen.getByTestId('conversation.title')).toHaveTextContent('Falcon launch');
+    expect(screen.getByTestId('conversation.input')).toBeTruthy();
+  });
+
+  it('keeps the header of a record its list gave when the first load fails', async () => {
+    await openConversation([new OdooException('errServerUnreachable')], { channelId: 6, channel: group });
+    expect(screen.getByTestId('conversation.title')).toHaveTextContent('Falcon launch');
+    expect(screen.getByTestId('errorView.retry')).toBeTruthy();
+  });
+});
+
 describe('the messages', () => {
   it('shows day separators, notices, authors in groups only, and ticks by what the others have seen', async () => {
     await openConversation(

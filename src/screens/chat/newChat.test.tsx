@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { CallService } from '../../api/callService';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
@@ -7,7 +8,7 @@ import { reducedMotionFake } from '../../platform/reducedMotion';
 import { flush } from '../../testing/queries';
 import { renderApp } from '../../testing/render';
 import { signedInSession } from '../../testing/sessions';
-import { navigationRef, type Opener, pushForResult } from '../navigation';
+import { handBack, navigationRef, type Opener, pushForResult, pushPage } from '../navigation';
 
 const everyone = [
   { partner_id: 12, name: 'Omar', online: true },
@@ -42,6 +43,7 @@ function fakeClient(over: Partial<Record<'chat' | 'group' | 'meeting', Answer>> 
       calls.push(['meeting', ids]);
       return answer(over.meeting ?? channel(61, ''));
     },
+    chatMessages: async (channelId: number) => ({ channel: { id: channelId, type: 'group', name: 'Van crew', members: 3 }, messages: [] }),
   } as unknown as OdooClient;
   return { client, calls, named: (name: string) => calls.filter((c) => c[0] === name) };
 }
@@ -171,5 +173,71 @@ describe('a meeting', () => {
     await flush();
     expect(named('meeting')).toEqual([['meeting', []]]);
     await expect(result).resolves.toEqual({ id: 61, name: '' });
+  });
+});
+
+describe('with no page waiting for what it makes (opened at its address)', () => {
+  /** Opens the page as a reload of its address does: above the launcher, with no opener. */
+  async function openAtAddress(mode: { group: boolean; meeting: boolean }, over: Parameters<typeof fakeClient>[0] = {}) {
+    const server = fakeClient(over);
+    renderApp(signedInSession({ features: [], lang: 'en_US' }, server.client));
+    await flush();
+    await act(async () => {
+      pushPage({ name: 'NewChat', params: mode });
+    });
+    await flush();
+    return server;
+  }
+  const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('opens the new group in its place', async () => {
+    const { named } = await openAtAddress({ group: true, meeting: false });
+    fireEvent.press(person(12));
+    fireEvent.changeText(screen.getByTestId('newChat.groupName'), 'Van crew');
+    fireEvent.press(screen.getByTestId('newChat.submit'));
+    await flush();
+    expect(named('group')).toEqual([['group', 'Van crew', [12]]]);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Conversation', params: { channelId: 60, channel: { id: 60, name: 'Van crew' } } });
+    expect(stack()).toEqual(['Home', 'Conversation']);
+  });
+
+  it('opens the direct chat in its place', async () => {
+    await openAtAddress({ group: false, meeting: false });
+    fireEvent.press(person(12));
+    await flush();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Conversation', params: { channelId: 1 } });
+    expect(stack()).toEqual(['Home', 'Conversation']);
+  });
+
+  it.each([
+    ['starts the call of the meeting and goes back', true, null],
+    ['goes back saying the microphone was refused', false, 'Allow the microphone and camera so the call can work'],
+  ])('%s', async (_case, allowed, said) => {
+    const open = jest.spyOn(CallService.instance, 'open').mockResolvedValue(allowed);
+    await openAtAddress({ group: false, meeting: true });
+    fireEvent.press(screen.getByTestId('newChat.submit'));
+    await flush();
+    expect(open).toHaveBeenCalledWith(expect.anything(), 61, 'Meeting', true);
+    expect(stack()).toEqual(['Home']);
+    if (said === null) expect(screen.queryByTestId('snack')).toBeNull();
+    else expect(screen.getByTestId('snack')).toHaveTextContent(said);
+    open.mockRestore();
+  });
+
+  it('refuses a channel without an id, and stays', async () => {
+    await openAtAddress({ group: true, meeting: false }, { group: { channel: { name: 'Van crew' } } });
+    fireEvent.changeText(screen.getByTestId('newChat.groupName'), 'Van crew');
+    fireEvent.press(screen.getByTestId('newChat.submit'));
+    await flush();
+    expect(screen.getByTestId('snack')).toHaveTextContent('Invalid response from the server');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('NewChat');
+  });
+
+  it('is also without one when its opener has already taken its close (the browser went forward)', async () => {
+    const { result } = await openNewChat({ group: true, meeting: false });
+    const { resultKey } = navigationRef.getCurrentRoute()?.params as { resultKey: string };
+    await act(async () => navigationRef.goBack());
+    await expect(result).resolves.toBeNull();
+    expect(handBack(resultKey, { id: 60 })).toBe(false);
   });
 });
