@@ -78,7 +78,7 @@ describe('channels and the unread summary', () => {
   it.each([
     ['a closed channel', 10, 'This channel is not open to you.'],
     ['an unknown channel', 999, 'This channel is not open to you.'],
-    ['an id that is no integer', '8', '"channel_id" must be an integer'],
+    ['an id that is no integer', '8', '"channel_id" must be an integer.'],
   ])('refuses to join %s', async (_case, id, message) => {
     const omar = await signedIn('omar');
     expect(await failureOf(omar.chatJoin(id as number))).toEqual(new OdooException(message));
@@ -140,20 +140,22 @@ describe('messages', () => {
     omarHears.close();
   });
 
+  const userError = 'odoo.exceptions.UserError';
+  const badRequest = 'werkzeug.exceptions.BadRequest';
   it.each([
-    ['an empty message', { channel_id: 1, body: '   ' }, 'Write a message or attach a file.'],
-    ['a body that is no text', { channel_id: 1, body: 5 }, '"body" must be a text'],
-    ['a conversation of others', { channel_id: 4, body: 'hi' }, 'You are not a member of this conversation.'],
-    ['attachments that are no list', { channel_id: 1, body: 'x', attachments: 'a.png' }, '"attachments" must be a list'],
-    ['an attachment without data', { channel_id: 1, body: 'x', attachments: [{ name: 'a.png' }] }, 'An attachment needs its data in Base64'],
-  ])('refuses to post %s', async (_case, params, message) => {
+    ['an empty message', { channel_id: 1, body: '   ' }, userError, 'Write a message or attach a file.'],
+    ['a body that is no text', { channel_id: 1, body: 5 }, badRequest, '"body" must be a text.'],
+    ['a conversation of others', { channel_id: 4, body: 'hi' }, userError, 'You are not a member of this conversation.'],
+    ['attachments that are no list', { channel_id: 1, body: 'x', attachments: 'a.png' }, badRequest, '"attachments" must be a list.'],
+    ['an attachment without data', { channel_id: 1, body: 'x', attachments: [{ name: 'a.png' }] }, userError, 'An attachment needs its data in Base64'],
+  ])('refuses to post %s', async (_case, params, name, message) => {
     const sarah = await signedIn('demo-en');
     const res = await fetch(`${srv.url}/tarvelo/mobile/discuss/post`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${srv.state.settings.apiKey}`, Cookie: `session_id=${sarah.sessionId}` },
       body: JSON.stringify({ jsonrpc: '2.0', method: 'call', params }),
     });
-    expect((await res.json()).error.data).toEqual({ name: 'odoo.exceptions.UserError', message });
+    expect((await res.json()).error.data).toEqual({ name, message });
   });
 });
 

@@ -21,14 +21,14 @@ import {
 } from './answers';
 import type { DevUser } from './data/users';
 import { DevBus } from './bus';
-import { Router, ServerFault, UserError, type Match, type RecordedRequest } from './router';
+import { BadRequest, Router, ServerFault, UserError, type Match, type RecordedRequest } from './router';
 import { areas } from './routes';
 import { CONFIG_PATH } from './routes/auth';
 import { resetState, sampleState, userById, type DevState } from './state';
 
 export type { RecordedRequest } from './router';
 export type { DevState } from './state';
-export { ServerFault, UserError } from './router';
+export { BadRequest, ServerFault, UserError } from './router';
 
 export type FailureMode =
   | 'error'
@@ -303,6 +303,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return result instanceof Answer ? result : rpcResult(result ?? null, id);
     } catch (e) {
       if (e instanceof UserError) return userError(e.message, id);
+      if (e instanceof BadRequest) return rpcError(serverError('werkzeug.exceptions.BadRequest', e.message), 400, id);
       if (e instanceof ServerFault) return rpcError(serverError(e.pythonName, e.message), 200, id);
       console.error(`devserver: ${rec.method} ${rec.path} failed:`, e);
       return rpcError(serverError('builtins.Exception', e instanceof Error ? e.message : String(e)), 500, id);

@@ -23,6 +23,7 @@ import {
   unreadSummary,
 } from '../chat';
 import { errorPage, file } from '../answers';
+import { param } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -31,7 +32,7 @@ export function register(router: Router, state: DevState, bus: DevBus): void {
   router.json(`${base}/unread`, ({ user }) => unreadSummary(state, user));
 
   router.json(`${base}/channels`, ({ user, params }) => ({
-    channels: channelsOf(state, user, String(params.kind ?? '')).map((c) => channelRecord(state, bus, c, user)),
+    channels: channelsOf(state, user, param.text(params.kind, 'kind')).map((c) => channelRecord(state, bus, c, user)),
   }));
 
   router.json(`${base}/browse`, ({ user, params }) => ({ channels: browse(state, user, params.q) }));

@@ -6,6 +6,7 @@ import { threadKey } from '../data/chatter';
 import { parseDay, utcText } from '../data/days';
 import type { DevLead } from '../data/crm';
 import type { DevUser } from '../data/users';
+import { shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -26,7 +27,7 @@ const _number = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 function floatOf(text: string, field: string): number {
   const t = text.trim();
   const n = Number(t);
-  if (!_number.test(t) || !Number.isFinite(n)) throw new UserError(`"${text}" is not a valid number for ${field}.`);
+  if (!_number.test(t) || !Number.isFinite(n)) throw new UserError(`"${shown(text)}" is not a valid number for ${field}.`);
   return n;
 }
 
@@ -76,7 +77,7 @@ function changesOf(state: DevState, fields: Record<string, string>): Partial<Dev
     const won = state.crm.stages.find((s) => s.won);
     if (fields.action === 'won' && won) Object.assign(out, { stageId: won.id, probability: 100, active: true });
     else if (fields.action === 'lost') Object.assign(out, { probability: 0, active: false });
-    else throw new UserError(`Unknown action "${fields.action}".`);
+    else throw new UserError(`Unknown action "${shown(fields.action)}".`);
   }
   if (has('name')) {
     if (fields.name.trim() === '') throw new UserError('The opportunity needs a title.');
@@ -94,7 +95,7 @@ function changesOf(state: DevState, fields: Record<string, string>): Partial<Dev
     out.probability = p;
   }
   if (has('deadline')) {
-    if (fields.deadline !== '' && !parseDay(fields.deadline)) throw new UserError(`"${fields.deadline}" is not a valid date.`);
+    if (fields.deadline !== '' && !parseDay(fields.deadline)) throw new UserError(`"${shown(fields.deadline)}" is not a valid date.`);
     out.deadline = fields.deadline === '' ? null : fields.deadline;
   }
   if (has('partner_id')) {

@@ -16,6 +16,7 @@ import {
   lineSubtotal,
   nextDocName,
 } from '../data/docs';
+import { shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -24,7 +25,7 @@ const LIMIT = 40;
 
 function kindOf(text: string | null | undefined): DocKindCode {
   const kind = docKindCodes.find((k) => k === text);
-  if (!kind) throw new UserError(`Unknown document kind "${text ?? ''}".`);
+  if (!kind) throw new UserError(`Unknown document kind "${shown(text ?? '')}".`);
   return kind;
 }
 
@@ -103,12 +104,12 @@ function readLines(state: DevState, kind: DocKindCode, text: string | undefined,
     if (typeof line !== 'object' || line === null || Array.isArray(line)) throw new UserError('The document lines could not be read.');
     const { id, product_id: productId, qty, unit_price: unitPrice } = line as Record<string, unknown>;
     const product = state.docs.products.find((p) => p.id === productId);
-    if (typeof productId !== 'number' || !product) throw new UserError(`Unknown product ${String(productId)}.`);
+    if (typeof productId !== 'number' || !product) throw new UserError(`Unknown product ${shown(productId)}.`);
     if (sells(kind) ? !product.sale : !product.purchase) throw new UserError(`${product.name} cannot be ${sells(kind) ? 'sold' : 'purchased'}.`);
     if (typeof qty !== 'number' || !(qty > 0)) throw new UserError(`Invalid quantity for ${product.name}.`);
     if (typeof unitPrice !== 'number' || !(unitPrice >= 0)) throw new UserError(`Invalid price for ${product.name}.`);
     if (id !== undefined) {
-      if (!doc || typeof id !== 'number' || !doc.lines.some((l) => l.id === id)) throw new UserError(`The line ${String(id)} is not on this document.`);
+      if (!doc || typeof id !== 'number' || !doc.lines.some((l) => l.id === id)) throw new UserError(`The line ${shown(id)} is not on this document.`);
       return { id, productId, qty, unitPrice };
     }
     return { id: state.docs.nextLineId++, productId, qty, unitPrice };
@@ -131,7 +132,7 @@ function confirm(state: DevState, doc: DevDoc): void {
 export function register(router: Router, state: DevState): void {
   router.get('/tarvelo/mobile/biz/products', ({ query }) => {
     const kind = query.get('kind') ?? '';
-    if (kind !== 'sale' && kind !== 'purchase') throw new UserError(`Unknown product kind "${kind}".`);
+    if (kind !== 'sale' && kind !== 'purchase') throw new UserError(`Unknown product kind "${shown(kind)}".`);
     const q = (query.get('q') ?? '').trim().toLocaleLowerCase();
     const products = state.docs.products
       .filter((p) => (kind === 'sale' ? p.sale : p.purchase))

@@ -7,6 +7,7 @@ import { threadKey } from '../data/chatter';
 import { parseDay, parseUtcText, utcText } from '../data/days';
 import { DONE, OPEN, type DevTask } from '../data/tasks';
 import type { DevUser } from '../data/users';
+import { shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -73,11 +74,11 @@ const ordered = (list: DevTask[]) => [...list].sort((a, b) => (a.priority === b.
 function deadlineOf(text: string): string | null {
   if (text === '') return null;
   if (parseDay(text) || parseUtcText(text)) return text;
-  throw new UserError(`"${text}" is not a valid deadline.`);
+  throw new UserError(`"${shown(text)}" is not a valid deadline.`);
 }
 
 function priorityOf(text: string): '0' | '1' {
-  if (text !== '0' && text !== '1') throw new UserError(`"${text}" is not a valid priority.`);
+  if (text !== '0' && text !== '1') throw new UserError(`"${shown(text)}" is not a valid priority.`);
   return text;
 }
 
@@ -101,7 +102,7 @@ function changesOf(state: DevState, t: DevTask, fields: Record<string, string>):
   const out: Partial<DevTask> = {};
   if (has('stage_id')) out.stageId = stageIn(state, t, fields.stage_id);
   if (has('done')) {
-    if (fields.done !== '1') throw new UserError(`"${fields.done}" is not a valid value for done.`);
+    if (fields.done !== '1') throw new UserError(`"${shown(fields.done)}" is not a valid value for done.`);
     out.state = DONE;
   }
   if (has('name')) out.name = nameOf(fields.name);
