@@ -1,6 +1,7 @@
 // Reading what a client sent. A JSON-RPC param of the wrong type, or a required one missing,
-// is the server's BadRequest; a value only ever becomes text through `shown`, which never walks
-// into a list or an object and cuts a long text, so no input makes an answer deep or large.
+// is the server's BadRequest; so is a value of the test API's query that a switch cannot use.
+// A value only ever becomes text through `shown`, which never walks into a list or an object
+// and cuts a long text, so no input makes an answer deep or large.
 import { BadRequest } from './router';
 
 /** The most characters of a client's text that a message quotes. */
@@ -67,5 +68,35 @@ export const param = {
     const list = param.optionalList(value, key);
     if (!list.every(isInteger)) throw new BadRequest(`"${key}" must hold integers.`);
     return list as number[];
+  },
+};
+
+/**
+ * Readers of the test API's query values. A switch reads every value before it changes
+ * anything, so a value it cannot use is refused (400) with nothing changed.
+ */
+export const queryParam = {
+  /** "1" or "true", "0" or "false"; absent: undefined. */
+  flag(q: URLSearchParams, key: string): boolean | undefined {
+    const v = q.get(key);
+    if (v === null) return undefined;
+    if (v === '1' || v === 'true') return true;
+    if (v === '0' || v === 'false') return false;
+    throw new BadRequest(`"${key}" must be 1 or 0, not "${shown(v)}".`);
+  },
+
+  /** A whole number, required. */
+  int(q: URLSearchParams, key: string): number {
+    const v = q.get(key);
+    if (v === null) throw new BadRequest(`"${key}" is required.`);
+    return queryParam.optionalInt(q, key)!;
+  },
+
+  /** A whole number; absent: undefined. */
+  optionalInt(q: URLSearchParams, key: string): number | undefined {
+    const v = q.get(key);
+    if (v === null) return undefined;
+    if (!/^-?\d{1,15}$/.test(v)) throw new BadRequest(`"${key}" must be a whole number, not "${shown(v)}".`);
+    return Number(v);
   },
 };

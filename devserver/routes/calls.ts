@@ -5,9 +5,9 @@ import type { DevBus } from '../bus';
 import { callPageHtml } from '../callPage';
 import { leaveCall, memberChannel, memberUserIds, partnerName } from '../chat';
 import { html } from '../answers';
-import { param } from '../params';
-import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { param, queryParam } from '../params';
+import { BadRequest, UserError, type Router } from '../router';
+import { type DevState, userByLogin } from '../state';
 
 export function register(router: Router, state: DevState, bus: DevBus): void {
   const namesInCall = (channelId: number) => state.chat.channels.find((c) => c.id === channelId)?.call.map((id) => partnerName(state, id)) ?? [];
@@ -56,15 +56,11 @@ export function register(router: Router, state: DevState, bus: DevBus): void {
   // ?channel=<id>[&end=<login>]: who is in the channel's call and how; `end` ends that user's
   // session from the server's side (their page notices at its next ping)
   router.control('/__devserver/call', (q) => {
-    const channelId = Number(q.get('channel'));
+    const channelId = queryParam.int(q, 'channel');
     const channel = state.chat.channels.find((c) => c.id === channelId);
-    if (!channel) throw new UserError(`No channel ${channelId}`);
+    if (!channel) throw new BadRequest(`No channel ${channelId}.`);
     const ending = q.get('end');
-    if (ending !== null) {
-      const user = state.users.find((u) => u.login === ending);
-      if (!user) throw new UserError(`No user ${JSON.stringify(ending)}`);
-      leaveCall(state, bus, user, channelId);
-    }
+    if (ending !== null) leaveCall(state, bus, userByLogin(state, ending), channelId);
     const live = state.calls.sessions.filter((s) => s.channelId === channelId && channel.call.includes(s.partnerId));
     return {
       names: namesInCall(channelId),

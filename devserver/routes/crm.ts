@@ -5,10 +5,10 @@ import { clockNow } from '../clock';
 import { threadKey } from '../data/chatter';
 import { parseDay, utcText } from '../data/days';
 import type { DevLead } from '../data/crm';
-import type { DevUser } from '../data/users';
-import { shown } from '../params';
+import { type DevUser, grantApps } from '../data/users';
+import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { type DevState, userByLogin } from '../state';
 
 const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
@@ -163,11 +163,11 @@ export function register(router: Router, state: DevState): void {
   // Browser tests: POST /__devserver/crm?can_create=0 withholds the create button;
   // ?grant=<login> adds the CRM app to that user's launcher.
   router.control('/__devserver/crm', (query) => {
-    const canCreate = query.get('can_create');
-    if (canCreate !== null) state.crm.canCreate = canCreate !== '0';
+    const canCreate = queryParam.flag(query, 'can_create');
     const login = query.get('grant');
-    const user = state.users.find((u) => u.login === login);
-    if (user) user.features = [...new Set([...(user.features ?? ['attendance', 'leaves', 'payslips', 'expenses', 'field_sales']), 'crm'])];
+    const user = login === null ? null : userByLogin(state, login);
+    if (canCreate !== undefined) state.crm.canCreate = canCreate;
+    if (user) grantApps(user, ['crm']);
     return { canCreate: state.crm.canCreate, features: user?.features ?? null };
   });
 }

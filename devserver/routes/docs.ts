@@ -16,9 +16,10 @@ import {
   lineSubtotal,
   nextDocName,
 } from '../data/docs';
+import { grantApps } from '../data/users';
 import { shown } from '../params';
-import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { BadRequest, UserError, type Router } from '../router';
+import { type DevState, userByLogin } from '../state';
 
 /** At most this many products per answer, as the server's search does. */
 const LIMIT = 40;
@@ -206,14 +207,17 @@ export function register(router: Router, state: DevState): void {
   // user's launcher; ?can_create=<kind>:0|1 withholds or gives the create button of a kind.
   router.control('/__devserver/docs', (query) => {
     const login = query.get('grant');
-    const user = state.users.find((u) => u.login === login);
-    if (user) user.features = [...new Set([...(user.features ?? ['attendance', 'leaves', 'payslips', 'expenses', 'field_sales']), 'invoices', 'quotations', 'purchases'])];
+    const user = login === null ? null : userByLogin(state, login);
     const canCreate = query.get('can_create');
+    let change: { kind: DocKindCode; on: boolean } | null = null;
     if (canCreate !== null) {
       const [code, on] = canCreate.split(':');
       const kind = docKindCodes.find((k) => k === code);
-      if (kind) state.docs.canCreate[kind] = on !== '0';
+      if (!kind || (on !== '0' && on !== '1')) throw new BadRequest(`"can_create" must be <kind>:0 or <kind>:1 with a kind of ${docKindCodes.join(', ')}, not "${shown(canCreate)}".`);
+      change = { kind, on: on === '1' };
     }
+    if (user) grantApps(user, ['invoices', 'quotations', 'purchases']);
+    if (change) state.docs.canCreate[change.kind] = change.on;
     return { canCreate: state.docs.canCreate, features: user?.features ?? null };
   });
 }

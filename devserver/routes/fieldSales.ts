@@ -15,7 +15,7 @@ import {
   type Salesperson,
 } from '../data/fieldSales';
 import type { DevUser } from '../data/users';
-import { shown } from '../params';
+import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -250,8 +250,8 @@ export function register(router: Router, state: DevState): void {
   // Browser tests: prices free or fixed in the cart of every van (?can_change_price=1 or 0);
   // answers what the last visit and order carried (POST /__devserver/field_sales)
   router.control('/__devserver/field_sales', (q) => {
-    const free = q.get('can_change_price');
-    if (free !== null) for (const s of fs().salespeople) s.canChangePrice = free === '1';
+    const free = queryParam.flag(q, 'can_change_price');
+    if (free !== undefined) for (const s of fs().salespeople) s.canChangePrice = free;
     const visit = fs().visits.reduce<FieldVisit | null>((a, v) => (a === null || v.id > a.id ? v : a), null);
     const order = fs().orders.reduce<FieldOrder | null>((a, o) => (a === null || o.id > a.id ? o : a), null);
     return {

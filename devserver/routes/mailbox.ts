@@ -12,7 +12,7 @@ import { clockNow } from '../clock';
 import { utcText } from '../data/days';
 import { type DevMail, type DevMailbox, type DevMailUser, standardFolders } from '../data/mailbox';
 import type { DevUser } from '../data/users';
-import { param, shown } from '../params';
+import { param, queryParam, shown } from '../params';
 import { BadRequest, type Handler, UserError, type Router } from '../router';
 import type { DevState } from '../state';
 import { registerLinks } from './mailboxLinks';
@@ -355,11 +355,12 @@ export function register(router: Router, state: DevState): void {
   // ?create_lead=0 leaves out its create-lead route (an older module); both answer the
   // switches and the link of the mail given as ?mail=<id>
   router.control('/__devserver/mailbox', (query) => {
-    const enabled = query.get('enabled');
-    if (enabled !== null) data().enabled = enabled !== '0';
-    const createLead = query.get('create_lead');
-    if (createLead !== null) data().createLeadRoute = createLead !== '0';
-    const m = data().mails.find((x) => x.id === Number(query.get('mail')));
+    const enabled = queryParam.flag(query, 'enabled');
+    const createLead = queryParam.flag(query, 'create_lead');
+    const mailId = queryParam.optionalInt(query, 'mail');
+    if (enabled !== undefined) data().enabled = enabled;
+    if (createLead !== undefined) data().createLeadRoute = createLead;
+    const m = mailId === undefined ? undefined : data().mails.find((x) => x.id === mailId);
     return { enabled: data().enabled, createLead: data().createLeadRoute, link: m ? { res_model: m.resModel, res_id: m.resId, link_label: m.linkLabel } : null };
   });
 }

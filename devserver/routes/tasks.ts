@@ -6,10 +6,10 @@ import { clockNow } from '../clock';
 import { threadKey } from '../data/chatter';
 import { parseDay, parseUtcText, utcText } from '../data/days';
 import { DONE, OPEN, type DevTask } from '../data/tasks';
-import type { DevUser } from '../data/users';
-import { shown } from '../params';
+import { type DevUser, grantApps } from '../data/users';
+import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { type DevState, userByLogin } from '../state';
 
 const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
@@ -193,13 +193,13 @@ export function register(router: Router, state: DevState): void {
   // list, ?can_create_todo=0 that of the to-do list; ?grant=<login> adds the tasks and to-do apps
   // to that user's launcher.
   router.control('/__devserver/tasks', (query) => {
-    const canCreate = query.get('can_create');
-    if (canCreate !== null) state.tasks.canCreate = canCreate !== '0';
-    const canCreateTodo = query.get('can_create_todo');
-    if (canCreateTodo !== null) state.tasks.canCreateTodo = canCreateTodo !== '0';
+    const canCreate = queryParam.flag(query, 'can_create');
+    const canCreateTodo = queryParam.flag(query, 'can_create_todo');
     const login = query.get('grant');
-    const user = state.users.find((u) => u.login === login);
-    if (user) user.features = [...new Set([...(user.features ?? ['attendance', 'leaves', 'payslips', 'expenses', 'field_sales']), 'tasks', 'todo'])];
+    const user = login === null ? null : userByLogin(state, login);
+    if (canCreate !== undefined) state.tasks.canCreate = canCreate;
+    if (canCreateTodo !== undefined) state.tasks.canCreateTodo = canCreateTodo;
+    if (user) grantApps(user, ['tasks', 'todo']);
     return { canCreate: state.tasks.canCreate, canCreateTodo: state.tasks.canCreateTodo, features: user?.features ?? null };
   });
 }
