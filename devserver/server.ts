@@ -24,6 +24,7 @@ import { DevBus } from './bus';
 import { BadRequest, Router, ServerFault, UserError, type Match, type RecordedRequest } from './router';
 import { areas } from './routes';
 import { shown } from './params';
+import { accessRefusal } from './routes/apps';
 import { CONFIG_PATH } from './routes/auth';
 import { resetState, sampleState, userById, type DevState } from './state';
 
@@ -322,8 +323,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     } else if (route.kind === 'form' && contentType === 'application/x-www-form-urlencoded') {
       fields = Object.fromEntries(new URLSearchParams(rec.body));
     }
+    const query = new URLSearchParams(rec.query);
+    // the apps of the user's launcher are all the server lets them open
+    const refused = user && route.auth === 'user' ? accessRefusal(state, user, { path: rec.path, query, fields }, id) : null;
+    if (refused) return refused;
     try {
-      const result = await route.handler({ user, fields, params, query: new URLSearchParams(rec.query), pathParams, request: rec });
+      const result = await route.handler({ user, fields, params, query, pathParams, request: rec });
       return result instanceof Answer ? result : rpcResult(result ?? null, id);
     } catch (e) {
       if (e instanceof UserError) return userError(e.message, id);

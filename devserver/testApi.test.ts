@@ -37,6 +37,8 @@ describe('refused values', () => {
     ['bus?down=1&drop=please', /"drop" must be 1 or 0/],
     ['call?channel=999', /No channel 999\./],
     ['call?channel=7&end=nobody', /No user "nobody"\./],
+    ['apps?login=demo&grant=crm,payroll', /Unknown app "payroll"/],
+    ['apps?login=nobody&grant=crm', /No user "nobody"\./],
   ])('%s answers 400 with the reason, and changes nothing', async (pathAndQuery, reason) => {
     const before = snapshot();
     const res = await control(pathAndQuery);
