@@ -25,10 +25,13 @@ export const rpcResult = (result: unknown, id: unknown = null, headers: Record<s
 export const rpcError = (error: Record<string, unknown>, status = 200, id: unknown = null): Answer =>
   json({ jsonrpc: '2.0', id, error }, status);
 
+/** The longest message an error answer carries: what it quotes of the request is cut before, this bounds the rest. */
+export const ERROR_MESSAGE_CHARS = 1000;
+
 export const serverError = (name: string, message: string) => ({
   code: 200,
   message: 'Odoo Server Error',
-  data: { name, message },
+  data: { name, message: message.length > ERROR_MESSAGE_CHARS ? `${message.slice(0, ERROR_MESSAGE_CHARS)}…` : message },
 });
 
 export const userError = (message: string, id: unknown = null): Answer =>

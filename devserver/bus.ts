@@ -8,19 +8,40 @@ import type { SocketContext, SocketVerdict } from './router';
 
 export type BusNotification = { id: number; type: string; payload: unknown; /** user ids */ to: number[] };
 
-/** A subscribe frame as the stand-in received it. */
-export type Subscribe = { userId: number; last: unknown; channels: unknown };
+/** A subscribe frame the bus took: the channel names it asked for and the last id it had seen. */
+export type Subscribe = { userId: number; last: number; channels: string[] };
 
 type _Client = { ws: WebSocket; userId: number; subscribed: boolean };
 
 /** Notifications kept for sockets that come back with an older "last" id. */
 const _keep = 500;
 /** Subscribe frames kept for the tests to read: the newest only, so a long run keeps no more. */
-const _keepSubscribes = 200;
+export const BUS_KEEP_SUBSCRIBES = 200;
+/**
+ * And no more than this many bytes of them, counted as the frames came: a frame of thousands
+ * of channel names is a few hundred kilobytes, and a few hundred of those would fill memory.
+ */
+export const BUS_KEEP_SUBSCRIBE_BYTES = 1024 * 1024;
+
+/**
+ * The subscribe frame's "data" as the server takes it: channel names (texts only) and the last
+ * id seen (a whole number); anything else the server refuses, and so does the stand-in.
+ */
+function subscribeData(frame: unknown): { last: number; channels: string[] } | null {
+  if (typeof frame !== 'object' || frame === null) return null;
+  const body = (frame as { data?: unknown }).data;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { last, channels } = body as { last?: unknown; channels?: unknown };
+  if (typeof last !== 'number' || !Number.isInteger(last)) return null;
+  if (!Array.isArray(channels) || !channels.every((c) => typeof c === 'string')) return null;
+  return { last, channels: channels as string[] };
+}
 
 export class DevBus {
-  /** The subscribe frames received since the last reset, in order (the newest few hundred). */
+  /** The subscribe frames taken since the last reset, in order (the newest, within the bounds above). */
   readonly subscribes: Subscribe[] = [];
+  /** Subscribe frames refused since the last reset (channels that are no texts, no whole "last"). */
+  refusedSubscribes = 0;
   /** While set, every handshake is refused (503), as by a server whose bus is down. */
   down = false;
   /** Told when a user's first socket subscribes or their last one ends. */
@@ -31,6 +52,9 @@ export class DevBus {
   private log: BusNotification[] = [];
   private readonly clients = new Set<_Client>();
   private refusals = 0;
+  /** The frame size of each kept subscribe, in the same order, and their sum. */
+  private subscribeSizes: number[] = [];
+  private keptBytes = 0;
   private held: Array<() => void> | null = null;
 
   constructor(private readonly currentVersion: () => string) {}
@@ -68,6 +92,7 @@ export class DevBus {
     this.clients.add(client);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
+      const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
       let frame: unknown;
       try {
         frame = JSON.parse(data.toString());
@@ -75,14 +100,17 @@ export class DevBus {
         return;
       }
       if (typeof frame !== 'object' || frame === null || (frame as { event_name?: unknown }).event_name !== 'subscribe') return;
-      const body = (frame as { data?: unknown }).data;
-      const { last, channels } = typeof body === 'object' && body !== null ? (body as { last?: unknown; channels?: unknown }) : { last: undefined, channels: undefined };
-      this.subscribes.push({ userId: user.id, last, channels });
-      if (this.subscribes.length > _keepSubscribes) this.subscribes.splice(0, this.subscribes.length - _keepSubscribes);
+      // as the server's bus: a subscribe it cannot use changes nothing, and the socket stays as it was
+      const taken = subscribeData(frame);
+      if (taken === null) {
+        this.refusedSubscribes++;
+        return;
+      }
+      this._keepSubscribe({ userId: user.id, ...taken }, size);
       const wasOnline = this.isOnline(user.id);
       client.subscribed = true;
       // a socket that has seen nothing yet ("last" 0) loads everything anyway: no replay
-      const since = typeof last === 'number' && Number.isInteger(last) && last > 0 ? last : null;
+      const since = taken.last > 0 ? taken.last : null;
       const missed = since === null ? [] : this.log.filter((n) => n.id > since && n.to.includes(user.id));
       if (missed.length > 0) this._send(client, missed);
       if (!wasOnline) this.onPresence?.(user.id);
@@ -93,6 +121,21 @@ export class DevBus {
       if (wasOnline && !this.isOnline(user.id)) this.onPresence?.(user.id);
     });
     ws.on('error', () => {});
+  }
+
+  private _keepSubscribe(subscribe: Subscribe, size: number): void {
+    this.subscribes.push(subscribe);
+    this.subscribeSizes.push(size);
+    this.keptBytes += size;
+    while (this.subscribes.length > BUS_KEEP_SUBSCRIBES || (this.keptBytes > BUS_KEEP_SUBSCRIBE_BYTES && this.subscribes.length > 1)) {
+      this.subscribes.shift();
+      this.keptBytes -= this.subscribeSizes.shift()!;
+    }
+  }
+
+  /** The bytes of the subscribe frames kept for the tests (at most `BUS_KEEP_SUBSCRIBE_BYTES`). */
+  get subscribeBytes(): number {
+    return this.keptBytes;
   }
 
   /** Sends a notification to every subscribed socket of these users (and keeps it for late ones). */
@@ -154,5 +197,8 @@ export class DevBus {
     this.refusals = 0;
     this.log = [];
     this.subscribes.length = 0;
+    this.subscribeSizes = [];
+    this.keptBytes = 0;
+    this.refusedSubscribes = 0;
   }
 }

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import type { OdooClient } from '../src/api/odooClient';
 import { OdooException } from '../src/api/odooException';
 import { failureOf } from '../src/testing/failure';
+import { BUS_KEEP_SUBSCRIBE_BYTES } from './bus';
 import { devServerForTests, signedInClient } from './testing';
 
 const srv = devServerForTests();
@@ -23,18 +24,19 @@ async function listen(c: OdooClient, last = 0) {
     ws.on('error', reject);
   });
   ws.send(JSON.stringify({ event_name: 'subscribe', data: { channels: [], last } }));
-  const userId = srv.state.users.find((u) => u.login === c.config.login)!.id;
-  await until(() => srv.bus.isOnline(userId));
+  await until(() => srv.bus.isOnline(userId(c.config.login)));
   return { heard, types: () => heard.map((n) => n.message.type), close: () => ws.close() };
 }
 
-async function until(cond: () => boolean) {
-  const end = Date.now() + 3000;
+async function until(cond: () => boolean, ms = 3000) {
+  const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 5));
   }
 }
+
+const userId = (login: string) => srv.state.users.find((u) => u.login === login)!.id;
 
 const ids = (answer: Record<string, unknown>) => (answer.channels as Array<{ id: number }>).map((c) => c.id);
 
@@ -76,7 +78,7 @@ describe('channels and the unread summary', () => {
   it.each([
     ['a closed channel', 10, 'This channel is not open to you.'],
     ['an unknown channel', 999, 'This channel is not open to you.'],
-    ['an id that is no integer', '8', '"channel_id" must be an integer'],
+    ['an id that is no integer', '8', '"channel_id" must be an integer.'],
   ])('refuses to join %s', async (_case, id, message) => {
     const omar = await signedIn('omar');
     expect(await failureOf(omar.chatJoin(id as number))).toEqual(new OdooException(message));
@@ -138,20 +140,22 @@ describe('messages', () => {
     omarHears.close();
   });
 
+  const userError = 'odoo.exceptions.UserError';
+  const badRequest = 'werkzeug.exceptions.BadRequest';
   it.each([
-    ['an empty message', { channel_id: 1, body: '   ' }, 'Write a message or attach a file.'],
-    ['a body that is no text', { channel_id: 1, body: 5 }, '"body" must be a text'],
-    ['a conversation of others', { channel_id: 4, body: 'hi' }, 'You are not a member of this conversation.'],
-    ['attachments that are no list', { channel_id: 1, body: 'x', attachments: 'a.png' }, '"attachments" must be a list'],
-    ['an attachment without data', { channel_id: 1, body: 'x', attachments: [{ name: 'a.png' }] }, 'An attachment needs its data in Base64'],
-  ])('refuses to post %s', async (_case, params, message) => {
+    ['an empty message', { channel_id: 1, body: '   ' }, userError, 'Write a message or attach a file.'],
+    ['a body that is no text', { channel_id: 1, body: 5 }, badRequest, '"body" must be a text.'],
+    ['a conversation of others', { channel_id: 4, body: 'hi' }, userError, 'You are not a member of this conversation.'],
+    ['attachments that are no list', { channel_id: 1, body: 'x', attachments: 'a.png' }, badRequest, '"attachments" must be a list.'],
+    ['an attachment without data', { channel_id: 1, body: 'x', attachments: [{ name: 'a.png' }] }, userError, 'An attachment needs its data in Base64'],
+  ])('refuses to post %s', async (_case, params, name, message) => {
     const sarah = await signedIn('demo-en');
     const res = await fetch(`${srv.url}/tarvelo/mobile/discuss/post`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${srv.state.settings.apiKey}`, Cookie: `session_id=${sarah.sessionId}` },
       body: JSON.stringify({ jsonrpc: '2.0', method: 'call', params }),
     });
-    expect((await res.json()).error.data).toEqual({ name: 'odoo.exceptions.UserError', message });
+    expect((await res.json()).error.data).toEqual({ name, message });
   });
 });
 
@@ -213,4 +217,51 @@ describe('the bus', () => {
     expect(await closed).toBe(1009);
     expect(srv.bus.subscribes[srv.bus.subscribes.length - 1].last).toBe(249);
   });
+
+  /** An open bus socket of Sarah's session, not yet subscribed. */
+  async function rawSocket() {
+    const sarah = await signedIn('demo-en');
+    const ws = new WebSocket(`${srv.url.replace('http', 'ws')}/websocket?version=${srv.state.settings.wsVersion}`, {
+      headers: { Cookie: `session_id=${sarah.sessionId}`, Origin: srv.url },
+    });
+    ws.on('error', () => {});
+    await new Promise((resolve) => ws.on('open', resolve));
+    let closed = false;
+    ws.on('close', () => (closed = true));
+    return { ws, closed: () => closed };
+  }
+
+  it('keeps a bounded number of bytes of subscribe frames, however many large ones a socket sends', async () => {
+    const { ws, closed } = await rawSocket();
+    // each frame just under the frame limit: thousands of channel names
+    const channels = Array.from({ length: 21_000 }, (_, i) => `ch-${String(i).padStart(6, '0')}`);
+    const frame = (last: number) => JSON.stringify({ event_name: 'subscribe', data: { channels, last } });
+    expect(frame(0).length).toBeGreaterThan(240 * 1024);
+    for (let i = 0; i < 200; i++) ws.send(frame(i));
+    await until(() => srv.bus.subscribes.at(-1)?.last === 199, 20_000);
+    expect(srv.bus.subscribeBytes).toBeLessThanOrEqual(BUS_KEEP_SUBSCRIBE_BYTES);
+    expect(srv.bus.subscribes.length).toBeLessThan(10);
+    expect(srv.bus.subscribes.at(-1)).toEqual({ userId: userId('demo-en'), last: 199, channels });
+    expect(closed()).toBe(false);
+    ws.close();
+  }, 30_000);
+
+  it('refuses subscribe frames whose channels are no names or whose last id is no whole number, and keeps none of them', async () => {
+    const { ws, closed } = await rawSocket();
+    // 250 KB of empty maps: some megabytes once parsed
+    const maps = JSON.stringify({ event_name: 'subscribe', data: { channels: Array.from({ length: 85_000 }, () => ({})), last: 0 } });
+    for (let i = 0; i < 200; i++) ws.send(maps);
+    const bad = [{ channels: 'general', last: 0 }, { channels: [7], last: 0 }, { channels: [], last: '3' }, { channels: [], last: 1.5 }, { channels: [] }, null];
+    for (const data of bad) ws.send(JSON.stringify({ event_name: 'subscribe', data }));
+    await until(() => srv.bus.refusedSubscribes === 200 + bad.length, 20_000);
+    expect(srv.bus.subscribes).toEqual([]);
+    expect(srv.bus.subscribeBytes).toBe(0);
+    expect(srv.bus.isOnline(userId('demo-en'))).toBe(false);
+    // the socket stays, and a frame the bus can use still subscribes it
+    ws.send(JSON.stringify({ event_name: 'subscribe', data: { channels: [], last: 0 } }));
+    await until(() => srv.bus.isOnline(userId('demo-en')));
+    expect(srv.bus.subscribes).toEqual([{ userId: userId('demo-en'), last: 0, channels: [] }]);
+    expect(closed()).toBe(false);
+    ws.close();
+  }, 30_000);
 });

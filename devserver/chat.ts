@@ -6,6 +6,7 @@ import { photoType } from './data/avatar';
 import type { ChatAttachment, ChatChannel, ChatMessage } from './data/chat';
 import { utcText } from './data/days';
 import type { DevUser } from './data/users';
+import { param, shown } from './params';
 import { UserError } from './router';
 import { clockNow } from './clock';
 import type { DevState } from './state';
@@ -100,7 +101,7 @@ const _lastDate = (state: DevState, channel: ChatChannel) => {
 
 /** "chats": direct chats; "groups": groups and channels; the latest talk first. */
 export function channelsOf(state: DevState, user: DevUser, kind: string): ChatChannel[] {
-  if (kind !== 'chats' && kind !== 'groups') throw new UserError(`Unknown kind of conversation: ${JSON.stringify(kind)}`);
+  if (kind !== 'chats' && kind !== 'groups') throw new UserError(`Unknown kind of conversation: "${shown(kind)}"`);
   return state.chat.channels
     .filter((c) => _isMember(c, user.partnerId) && (kind === 'chats') === (c.type === 'chat'))
     .map((c) => ({ c, last: _lastDate(state, c) }))
@@ -124,8 +125,8 @@ export function unreadSummary(state: DevState, user: DevUser): Rec {
 
 /** The channel of a member; anything else is refused as the server would. */
 export function memberChannel(state: DevState, user: DevUser, channelId: unknown): ChatChannel {
-  if (typeof channelId !== 'number' || !Number.isInteger(channelId)) throw new UserError('"channel_id" must be an integer');
-  const channel = state.chat.channels.find((c) => c.id === channelId);
+  const id = param.int(channelId, 'channel_id');
+  const channel = state.chat.channels.find((c) => c.id === id);
   if (!channel || !_isMember(channel, user.partnerId)) throw new UserError('You are not a member of this conversation.');
   return channel;
 }
@@ -166,27 +167,20 @@ export function photoFor(state: DevState, user: DevUser, attachmentId: number): 
   return null;
 }
 
-const _optId = (params: Rec, key: string): number | null => {
-  const v = params[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserError(`"${key}" must be an integer`);
-  return v;
-};
-
 /** The latest page, the page before "before_id", or everything after "after_id". */
 export function messagesPage(state: DevState, bus: DevBus, user: DevUser, params: Rec): Rec {
   const channel = memberChannel(state, user, params.channel_id);
-  const before = _optId(params, 'before_id');
-  const after = _optId(params, 'after_id');
+  const before = param.optionalInt(params.before_id, 'before_id');
+  const after = param.optionalInt(params.after_id, 'after_id');
   let all = _messagesOf(state, channel.id);
-  if (before !== null) all = all.filter((m) => m.id < before);
-  if (after !== null) all = all.filter((m) => m.id > after);
-  const page = after !== null ? all : all.slice(-pageSize);
+  if (before !== undefined) all = all.filter((m) => m.id < before);
+  if (after !== undefined) all = all.filter((m) => m.id > after);
+  const page = after !== undefined ? all : all.slice(-pageSize);
   const seen = channel.members.filter((m) => m.partnerId !== user.partnerId).map((m) => m.seenId);
   return {
     channel: channelRecord(state, bus, channel, user),
     messages: page.map((m) => messageRecord(state, m, user)),
-    has_more: after === null && all.length > page.length,
+    has_more: after === undefined && all.length > page.length,
     seen_up_to: seen.length === 0 ? 0 : Math.max(...seen),
   };
 }
@@ -194,9 +188,7 @@ export function messagesPage(state: DevState, bus: DevBus, user: DevUser, params
 type _Attachment = { name: string; mimetype: string; data: string };
 
 function _attachments(value: unknown): _Attachment[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new UserError('"attachments" must be a list');
-  return value.map((a) => {
+  return param.optionalList(value, 'attachments').map((a) => {
     if (typeof a !== 'object' || a === null) throw new UserError('An attachment must be an object');
     const { name, mimetype, data } = a as Rec;
     if (typeof name !== 'string' || name === '') throw new UserError('An attachment needs a file name');
@@ -208,8 +200,7 @@ function _attachments(value: unknown): _Attachment[] {
 /** A new message from `user`; every member hears of it. */
 export function postMessage(state: DevState, bus: DevBus, user: DevUser, channelId: unknown, body: unknown, attachments?: unknown): ChatMessage {
   const channel = memberChannel(state, user, channelId);
-  if (body !== undefined && body !== null && typeof body !== 'string') throw new UserError('"body" must be a text');
-  const text = typeof body === 'string' ? body.trim() : '';
+  const text = (param.optionalText(body, 'body') ?? '').trim();
   const files = _attachments(attachments);
   if (text === '' && files.length === 0) throw new UserError('Write a message or attach a file.');
   const chat = state.chat;
@@ -235,8 +226,7 @@ function _tellNewMessage(state: DevState, bus: DevBus, channel: ChatChannel, mes
 
 export function markSeen(state: DevState, bus: DevBus, user: DevUser, params: Rec): void {
   const channel = memberChannel(state, user, params.channel_id);
-  const lastId = _optId(params, 'last_id');
-  if (lastId === null) throw new UserError('"last_id" must be an integer');
+  const lastId = param.int(params.last_id, 'last_id');
   const messages = _messagesOf(state, channel.id);
   const newest = messages.length === 0 ? 0 : messages[messages.length - 1].id;
   const me = channel.members.find((m) => m.partnerId === user.partnerId)!;
@@ -249,13 +239,13 @@ export function markSeen(state: DevState, bus: DevBus, user: DevUser, params: Re
 /** The other members hear that `user` started or stopped typing. */
 export function notifyTyping(state: DevState, bus: DevBus, user: DevUser, params: Rec): void {
   const channel = memberChannel(state, user, params.channel_id);
-  if (typeof params.is_typing !== 'boolean') throw new UserError('"is_typing" must be true or false');
+  const isTyping = param.flag(params.is_typing, 'is_typing');
   const others = memberUserIds(state, channel).filter((id) => id !== user.id);
   bus.notify(others, 'mail.record/insert', {
     'discuss.channel.member': [
       {
         id: channel.id * 1000 + user.partnerId,
-        isTyping: params.is_typing,
+        isTyping,
         partner_id: { id: user.partnerId, type: 'partner' },
         channel_id: { id: channel.id, model: 'discuss.channel' },
       },
@@ -266,8 +256,7 @@ export function notifyTyping(state: DevState, bus: DevBus, user: DevUser, params
 
 /** Open channels the user is not in, whose name holds the text (case ignored). */
 export function browse(state: DevState, user: DevUser, q: unknown): Rec[] {
-  if (q !== undefined && q !== null && typeof q !== 'string') throw new UserError('"q" must be a text');
-  const text = (q ?? '').trim().toLowerCase();
+  const text = (param.optionalText(q, 'q') ?? '').trim().toLowerCase();
   return state.chat.channels
     .filter((c) => c.open && c.type === 'channel' && !_isMember(c, user.partnerId) && c.name.toLowerCase().includes(text))
     .sort((a, b) => a.name.localeCompare(b.name))
@@ -276,8 +265,8 @@ export function browse(state: DevState, user: DevUser, q: unknown): Rec[] {
 
 /** `user` joins an open channel: a notice in it, and the members hear of the change. */
 export function joinChannel(state: DevState, bus: DevBus, user: DevUser, channelId: unknown): ChatChannel {
-  if (typeof channelId !== 'number' || !Number.isInteger(channelId)) throw new UserError('"channel_id" must be an integer');
-  const channel = state.chat.channels.find((c) => c.id === channelId);
+  const id = param.int(channelId, 'channel_id');
+  const channel = state.chat.channels.find((c) => c.id === id);
   if (!channel || (!channel.open && !_isMember(channel, user.partnerId))) throw new UserError('This channel is not open to you.');
   if (_isMember(channel, user.partnerId)) return channel;
   const chat = state.chat;
@@ -309,16 +298,8 @@ export function notifyPresence(state: DevState, bus: DevBus, userId: number): vo
   bus.notify(peers, 'mail.record/insert', { 'res.partner': [{ id: user.partnerId, im_status: bus.isOnline(userId) ? 'online' : 'offline' }] });
 }
 
-const _textParam = (v: unknown, key: string): string => {
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new UserError(`"${key}" must be a text`);
-  return v;
-};
-
 function _partnerIds(state: DevState, v: unknown): number[] {
-  if (!Array.isArray(v)) throw new UserError('"partner_ids" must be a list');
-  return v.map((id) => {
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new UserError('"partner_ids" must hold integers');
+  return param.ints(v, 'partner_ids').map((id) => {
     if (partnerName(state, id) === '') throw new UserError(`No colleague with the id ${id}`);
     return id;
   });
@@ -326,7 +307,7 @@ function _partnerIds(state: DevState, v: unknown): number[] {
 
 /** Colleagues the user can chat with whose name holds the text (case ignored), by name. */
 export function people(state: DevState, bus: DevBus, user: DevUser, q: unknown): Rec[] {
-  const text = _textParam(q, 'q').trim().toLowerCase();
+  const text = (param.optionalText(q, 'q') ?? '').trim().toLowerCase();
   return state.chat.partners
     .filter((p) => p.id !== user.partnerId && partnerName(state, p.id).toLowerCase().includes(text))
     .map((p) => ({ id: p.id, name: partnerName(state, p.id) }))
@@ -350,8 +331,8 @@ function _newChannel(state: DevState, bus: DevBus, type: 'chat' | 'group', name:
 }
 
 /** The direct chat of the user with a colleague: the one they have, else a new one. */
-export function openChat(state: DevState, bus: DevBus, user: DevUser, partnerId: unknown): ChatChannel {
-  if (typeof partnerId !== 'number' || !Number.isInteger(partnerId)) throw new UserError('"partner_id" must be an integer');
+export function openChat(state: DevState, bus: DevBus, user: DevUser, partnerIdValue: unknown): ChatChannel {
+  const partnerId = param.int(partnerIdValue, 'partner_id');
   if (partnerId === user.partnerId || partnerName(state, partnerId) === '') throw new UserError('Pick a colleague to chat with.');
   const pair = [user.partnerId, partnerId].sort((a, b) => a - b);
   const existing = state.chat.channels.find(
@@ -362,7 +343,7 @@ export function openChat(state: DevState, bus: DevBus, user: DevUser, partnerId:
 
 /** A new group of the user and the colleagues named. */
 export function createGroup(state: DevState, bus: DevBus, user: DevUser, params: Rec): ChatChannel {
-  const name = _textParam(params.name, 'name').trim();
+  const name = (param.optionalText(params.name, 'name') ?? '').trim();
   if (name === '') throw new UserError('A group needs a name.');
   return _newChannel(state, bus, 'group', name, [user.partnerId, ..._partnerIds(state, params.partner_ids)]);
 }

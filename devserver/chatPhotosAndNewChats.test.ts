@@ -69,7 +69,7 @@ describe('people and new conversations', () => {
     expect(names(all)).not.toContain('Sarah Collins');
     expect(names(all)).toHaveLength(7);
     expect(await sarah.chatPeople('  KHAL ')).toEqual({ people: [{ partner_id: 20, name: 'Khalid Al-Mansour', initial: 'K', online: true }] });
-    expect(await failureOf(sarah.chatPeople(5 as unknown as string))).toEqual(new OdooException('"q" must be a text'));
+    expect(await failureOf(sarah.chatPeople(5 as unknown as string))).toEqual(new OdooException('"q" must be a text.'));
   });
 
   it('opens the direct chat the two already have, and makes one when there is none, which the colleague hears of', async () => {
@@ -101,10 +101,10 @@ describe('people and new conversations', () => {
   it.each([
     ['a chat with oneself', (c: OdooClient) => c.chatOpen(11), 'Pick a colleague to chat with.'],
     ['a chat with nobody known', (c: OdooClient) => c.chatOpen(999), 'Pick a colleague to chat with.'],
-    ['a partner id that is no integer', (c: OdooClient) => c.chatOpen('12' as unknown as number), '"partner_id" must be an integer'],
+    ['a partner id that is no integer', (c: OdooClient) => c.chatOpen('12' as unknown as number), '"partner_id" must be an integer.'],
     ['a group without a name', (c: OdooClient) => c.chatCreateGroup('   ', [12]), 'A group needs a name.'],
     ['a group of someone unknown', (c: OdooClient) => c.chatCreateGroup('x', [999]), 'No colleague with the id 999'],
-    ['a meeting whose partners are no list', (c: OdooClient) => c.chatMeeting(12 as unknown as number[]), '"partner_ids" must be a list'],
+    ['a meeting whose partners are no list', (c: OdooClient) => c.chatMeeting(12 as unknown as number[]), '"partner_ids" must be a list.'],
   ])('refuses %s', async (_case, call, message) => {
     expect(await failureOf(call(await signedIn('demo-en')))).toEqual(new OdooException(message));
   });

@@ -1,10 +1,12 @@
 // The stand-in's CRM, partner search and record chatter, through the app's own client.
 import type { OdooClient } from '../src/api/odooClient';
-import { devServerForTests, messageOf, records, signedInClient } from './testing';
+import { devServerForTests, grant, messageOf, records, signedInClient } from './testing';
 
 // 10:00 in Riyadh
 const NOW = new Date('2025-03-18T07:00:00Z');
 const srv = devServerForTests({ now: NOW });
+// the Arabic user's launcher has the default apps only: these tests give it the CRM app
+beforeEach(() => grant(srv, 'demo', 'crm'));
 const client = (login = 'demo-en') => signedInClient(srv, login);
 const leadNamed = async (c: OdooClient, name: string) => records(await c.crm(), 'leads').find((l) => l.name === name)!;
 

@@ -2,11 +2,13 @@
 // what the next read answers, and bad input is refused as the server modules refuse it.
 import type { OdooClient } from '../src/api/odooClient';
 import { real } from '../src/api/wire';
-import { devServerForTests, messageOf, records, signedInClient } from './testing';
+import { devServerForTests, grant, messageOf, records, signedInClient } from './testing';
 
 // 10:00 in Riyadh
 const NOW = new Date('2025-03-18T07:00:00Z');
 const srv = devServerForTests({ now: NOW });
+// the Arabic user's launcher has the default apps only: these tests give it the diagnosis
+beforeEach(() => grant(srv, 'demo', 'diagnosis'));
 const client = (login = 'demo-en') => signedInClient(srv, login);
 const stockOf = async (c: OdooClient, productId: number) => records(await c.vanStock(), 'van_stock').find((i) => i.product_id === productId)!;
 

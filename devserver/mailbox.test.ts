@@ -5,6 +5,7 @@ import { isRec, type Rec } from '../src/api/record';
 import { serverConfig } from '../src/api/serverConfig';
 import { failureOf } from '../src/testing/failure';
 import { startDevServer, type DevServer } from './server';
+import { grant } from './testing';
 
 let srv: DevServer;
 const NOW = new Date('2025-03-18T07:00:00Z');
@@ -13,7 +14,11 @@ beforeAll(async () => {
   srv = await startDevServer({ port: 0, quiet: true });
 });
 afterAll(() => srv.close());
-beforeEach(() => srv.reset(NOW));
+beforeEach(() => {
+  srv.reset(NOW);
+  // the Arabic user's launcher has the default apps only: these tests give it the mailbox
+  grant(srv, 'demo', 'mailbox');
+});
 
 async function client(login: 'demo' | 'demo-en' | 'omar'): Promise<OdooClient> {
   const { apiKey, db } = await OdooClient.fetchConfig(srv.url);

@@ -57,6 +57,14 @@ export class UserError extends Error {
   override name = 'UserError';
 }
 
+/**
+ * A request the server cannot read (a param of the wrong type, a required one missing):
+ * answered as werkzeug's BadRequest, status 400.
+ */
+export class BadRequest extends Error {
+  override name = 'BadRequest';
+}
+
 /** A failure inside the server (a value it cannot store): answered as Odoo's server error of that Python exception. */
 export class ServerFault extends Error {
   override name = 'ServerFault';

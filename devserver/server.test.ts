@@ -39,6 +39,8 @@ async function signedIn(user = 'demo') {
   return {
     cookie,
     json: (p: string, params: unknown = {}) => post(p, rpc(params), headers('application/json')),
+    /** A JSON-RPC call whose params are given as JSON text. */
+    jsonText: (p: string, params: string) => post(p, `{"jsonrpc":"2.0","method":"call","params":${params}}`, headers('application/json')),
     form: (p: string, body?: string) => post(p, body, headers(FORM)),
     get: (p: string) => fetch(srv.url + p, { headers: headers(), redirect: 'manual' }),
   };
@@ -281,6 +283,38 @@ describe('bad input', () => {
     const answer = await res.json();
     expect(answer).toMatchObject({ jsonrpc: '2.0', error: { message: 'Odoo Server Error', data: { name: 'werkzeug.exceptions.BadRequest' } } });
     expect(answer).not.toHaveProperty('result');
+  });
+
+  /** The JSON text of a list holding a list ... 5,000 deep, around a text (too deep for this worker's own JSON.stringify). */
+  const deep = `${'['.repeat(5000)}"chats"${']'.repeat(5000)}`;
+
+  it.each<[string, string, string, string]>([
+    ['a list nested 5,000 deep', '/tarvelo/mobile/discuss/channels', `{"kind":${deep}}`, '"kind" must be a text.'],
+    ['an object for a flag', '/discuss/channel/notify_typing', `{"channel_id":1,"is_typing":{"deep":${deep}}}`, '"is_typing" must be true or false.'],
+    ['a text for an id', '/tarvelo/mobile/discuss/messages', '{"channel_id":"1"}', '"channel_id" must be an integer.'],
+    ['a number for a text', '/tarvelo_mailbox/api/inbox/messages', '{"folder":7}', '"folder" must be a text.'],
+    ['a missing param', '/tarvelo/mobile/device/sound', '{"enabled":true}', '"token" is required.'],
+  ])('answers %s with a short BadRequest that names the param', async (_case, p, params, message) => {
+    const c = await signedIn('demo-en');
+    const res = await c.jsonText(p, params);
+    expect(res.status).toBe(400);
+    const text = await res.text();
+    expect(JSON.parse(text).error.data).toEqual({ name: 'werkzeug.exceptions.BadRequest', message });
+    expect(text.length).toBeLessThan(300);
+  });
+
+  const huge = 'x'.repeat(1024 * 1024);
+  it.each<[string, (c: Awaited<ReturnType<typeof signedIn>>) => Promise<Response>]>([
+    ['a text param', (c) => c.json('/tarvelo/mobile/discuss/channels', { kind: huge })],
+    ['a form field', (c) => c.form('/tarvelo/mobile/biz/docs/create', `kind=${huge}`)],
+    ['a value inside the lines', (c) => c.form('/tarvelo/mobile/biz/docs/create', `kind=quotation&partner_id=2&lines=${encodeURIComponent(`[{"product_id":${deep},"qty":1.0,"unit_price":1.0}]`)}`)],
+    ['a value the route keeps quoting', (c) => c.json('/tarvelo_mailbox/api/link/search', { res_model: huge, query: '' })],
+  ])('quotes only a short cut of %s in its error', async (_case, send) => {
+    const res = await send(await signedIn('demo-en'));
+    const text = await res.text();
+    const error = JSON.parse(text).error.data;
+    expect(error.name).toBe('odoo.exceptions.UserError');
+    expect(text.length).toBeLessThan(500);
   });
 
   it('keeps the most recent requests in its log, each body cut to a bounded size, while the route gets it whole', async () => {

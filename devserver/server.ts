@@ -21,29 +21,54 @@ import {
 } from './answers';
 import type { DevUser } from './data/users';
 import { DevBus } from './bus';
-import { Router, ServerFault, UserError, type Match, type RecordedRequest } from './router';
+import { BadRequest, Router, ServerFault, UserError, type Match, type RecordedRequest } from './router';
 import { areas } from './routes';
+import { shown } from './params';
+import { accessRefusal } from './routes/apps';
 import { CONFIG_PATH } from './routes/auth';
 import { resetState, sampleState, userById, type DevState } from './state';
 
 export type { RecordedRequest } from './router';
 export type { DevState } from './state';
-export { ServerFault, UserError } from './router';
+export { BadRequest, ServerFault, UserError } from './router';
 
-export type FailureMode =
-  | 'error'
-  | 'expired-error'
-  | 'expired-html'
-  | 'expired-redirect'
-  | 'http-html'
-  | 'drop'
+export const FAILURE_MODES = [
+  'error',
+  'expired-error',
+  'expired-html',
+  'expired-redirect',
+  'http-html',
+  'drop',
   // no answer at all, until the client gives up or the stand-in closes
-  | 'hang'
+  'hang',
   // the route runs and its work is done; then the answer is lost on the way back, or
   // replaced by one of the wrong shape
-  | 'http-html-after'
-  | 'drop-after'
-  | 'wrong-shape';
+  'http-html-after',
+  'drop-after',
+  'wrong-shape',
+] as const;
+
+export type FailureMode = (typeof FAILURE_MODES)[number];
+
+/** A failure mode the stand-in knows; refused otherwise, so no request meets a failure nobody asked for. */
+function failureMode(mode: string | null): FailureMode {
+  const known = FAILURE_MODES.find((m) => m === mode);
+  if (!known) throw new BadRequest(`Unknown failure mode "${shown(mode ?? '')}": one of ${FAILURE_MODES.join(', ')}.`);
+  return known;
+}
+
+/** The years a fixed clock may lie in: the sample data spreads some months around it and stays in the server's calendar. */
+const CLOCK_YEARS = { from: 1000, to: 9998 };
+
+/** The instant of `reset?now=`; refused when it names no time the sample data can be built around. */
+function clockInstant(value: string | Date): Date {
+  const now = value instanceof Date ? value : new Date(value);
+  const year = now.getUTCFullYear();
+  if (Number.isNaN(now.getTime()) || year < CLOCK_YEARS.from || year > CLOCK_YEARS.to) {
+    throw new BadRequest(`"now" must be an ISO instant between the years ${CLOCK_YEARS.from} and ${CLOCK_YEARS.to}, not "${shown(String(value))}".`);
+  }
+  return now;
+}
 
 const _afterRoute = new Set<FailureMode>(['http-html-after', 'drop-after', 'wrong-shape']);
 
@@ -298,11 +323,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     } else if (route.kind === 'form' && contentType === 'application/x-www-form-urlencoded') {
       fields = Object.fromEntries(new URLSearchParams(rec.body));
     }
+    const query = new URLSearchParams(rec.query);
+    // the apps of the user's launcher are all the server lets them open
+    const refused = user && route.auth === 'user' ? accessRefusal(state, user, { path: rec.path, query, fields }, id) : null;
+    if (refused) return refused;
     try {
-      const result = await route.handler({ user, fields, params, query: new URLSearchParams(rec.query), pathParams, request: rec });
+      const result = await route.handler({ user, fields, params, query, pathParams, request: rec });
       return result instanceof Answer ? result : rpcResult(result ?? null, id);
     } catch (e) {
       if (e instanceof UserError) return userError(e.message, id);
+      if (e instanceof BadRequest) return rpcError(serverError('werkzeug.exceptions.BadRequest', e.message), 400, id);
       if (e instanceof ServerFault) return rpcError(serverError(e.pythonName, e.message), 200, id);
       console.error(`devserver: ${rec.method} ${rec.path} failed:`, e);
       return rpcError(serverError('builtins.Exception', e instanceof Error ? e.message : String(e)), 500, id);
@@ -390,23 +420,33 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     await serveFile(rec, res);
   };
 
+  const reset = (now: Date | null) => {
+    resetState(state, now);
+    bus.reset();
+    failures = [];
+    requests.length = 0;
+  };
+
+  /** A switch answers its JSON value; one that cannot use a value it was given answers 400 with why, having changed nothing. */
   const testApi = (rec: RecordedRequest): Answer => {
     const q = new URLSearchParams(rec.query);
-    const control = router.controls.get(rec.path);
-    if (control) return json(control(q) ?? { ok: true });
-    if (rec.path === '/__devserver/reset') {
-      // ?now=<ISO instant>: the sample data and every route keep that instant as "now"
-      const now = q.get('now');
-      resetState(state, now ? new Date(now) : null);
-      bus.reset();
-      failures = [];
-      requests.length = 0;
-    } else if (rec.path === '/__devserver/fail') {
-      failures.push({ mode: q.get('mode') as FailureMode, prefix: q.get('prefix') ?? undefined });
-    } else {
-      return errorPage(404, '404 Not Found');
+    try {
+      const control = router.controls.get(rec.path);
+      if (control) return json(control(q) ?? { ok: true });
+      if (rec.path === '/__devserver/reset') {
+        // ?now=<ISO instant>: the sample data and every route keep that instant as "now"
+        const now = q.get('now');
+        reset(now ? clockInstant(now) : null);
+      } else if (rec.path === '/__devserver/fail') {
+        failures.push({ mode: failureMode(q.get('mode')), prefix: q.get('prefix') ?? undefined });
+      } else {
+        return errorPage(404, '404 Not Found');
+      }
+      return json({ ok: true });
+    } catch (e) {
+      if (e instanceof BadRequest || e instanceof UserError) return json({ error: e.message }, 400);
+      throw e;
     }
-    return json({ ok: true });
   };
 
   // a subscribe frame is small; a larger frame closes the socket (1009) instead of filling memory
@@ -474,15 +514,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     lastRequest: (pathPrefix) =>
       [...requests].reverse().find((r) => pathPrefix === undefined || r.path.startsWith(pathPrefix)),
     failNext: (mode, pathPrefix) => {
-      failures.push({ mode, prefix: pathPrefix });
+      failures.push({ mode: failureMode(mode), prefix: pathPrefix });
     },
     expireSessions: () => state.sessions.clear(),
-    reset: (now) => {
-      resetState(state, now ?? null);
-      bus.reset();
-      failures = [];
-      requests.length = 0;
-    },
+    reset: (now) => reset(now ? clockInstant(now) : null),
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const ws of wss.clients) ws.terminate();

@@ -16,6 +16,8 @@ import { samplePayslips } from './data/payslips';
 import { sampleTasks } from './data/tasks';
 import { sampleUsers, type DevUser } from './data/users';
 import type { Clock } from './clock';
+import { shown } from './params';
+import { BadRequest } from './router';
 import { settings } from './settings';
 
 /** `fixedNow`: the sample data and the routes take that instant as the current time. */
@@ -57,4 +59,11 @@ export function resetState(state: DevState, fixedNow: Date | null = null): void 
 
 export function userById(state: DevState, id: number): DevUser | undefined {
   return state.users.find((u) => u.id === id);
+}
+
+/** The sample user of a login the test API names; refused when there is none. */
+export function userByLogin(state: DevState, login: string | null): DevUser {
+  const user = state.users.find((u) => u.login === login);
+  if (!user) throw new BadRequest(login === null ? 'No user given.' : `No user "${shown(login)}".`);
+  return user;
 }

@@ -1,10 +1,12 @@
 // The stand-in's projects, tasks and to-dos, and their record chatter, through the app's own client.
 import type { OdooClient } from '../src/api/odooClient';
-import { devServerForTests, messageOf, records, signedInClient } from './testing';
+import { devServerForTests, grant, messageOf, records, signedInClient } from './testing';
 
 // 10:00 in Riyadh
 const NOW = new Date('2025-03-18T07:00:00Z');
 const srv = devServerForTests({ now: NOW });
+// the Arabic user's launcher has the default apps only: these tests give it the tasks and to-do apps
+beforeEach(() => grant(srv, 'demo', 'tasks', 'todo'));
 const client = (login = 'demo-en') => signedInClient(srv, login);
 const taskNamed = async (c: OdooClient, name: string, todo = false) => records(await c.tasks(todo), 'tasks').find((t) => t.name === name)!;
 const idOf = async (c: OdooClient, name: string, todo = false) => Number((await taskNamed(c, name, todo)).id);

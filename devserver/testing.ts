@@ -5,7 +5,9 @@ import type { OdooException } from '../src/api/odooException';
 import { isRec, type Rec } from '../src/api/record';
 import { serverConfig } from '../src/api/serverConfig';
 import { failureOf } from '../src/testing/failure';
+import { grantApps } from './data/users';
 import { type DevServer, type DevServerOptions, startDevServer } from './server';
+import { userByLogin } from './state';
 
 type Options = Omit<DevServerOptions, 'port' | 'quiet'> & {
   /** The instant every test of the file starts at; the real clock without it. */
@@ -33,6 +35,12 @@ export async function signedInClient(srv: DevServer, login: string): Promise<Odo
   await c.authenticate();
   return c;
 }
+
+/**
+ * Adds apps to a sample user's launcher, and so to the routes the stand-in lets them open, until
+ * the next reset (the Arabic user `demo` has the default apps only).
+ */
+export const grant = (srv: DevServer, login: string, ...apps: string[]) => grantApps(userByLogin(srv.state, login), apps);
 
 /** The records a list of the answer holds; fails on anything but a list. */
 export const records = (r: Rec, key: string) => (r[key] as unknown[]).filter(isRec);

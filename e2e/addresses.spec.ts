@@ -3,7 +3,7 @@
 // address a page writes names only what a reload can rebuild.
 import { expect, type Page, test } from '@playwright/test';
 import { ar } from '../src/l10n/strings.ar';
-import { grantCrm, grantDocs, grantTasks, resetServer } from './devserverControl';
+import { grantApps, grantTasks, resetServer } from './devserverControl';
 import { CrmPage } from './pages/crmPage';
 import { signInToHome } from './pages/homePage';
 import { MailboxPage } from './pages/mailboxPage';
@@ -81,8 +81,8 @@ async function expectPage(page: Page, address: string, shows: string, endsAt = a
 for (const login of ['demo-en', 'demo'] as const) {
   test(`${login === 'demo' ? 'Arabic' : 'English'}: every page opens at its own address`, async ({ page, baseURL, request }) => {
     test.setTimeout(240_000);
-    // the Arabic user's launcher has the default apps only
-    for (const grant of [grantCrm, grantTasks, grantDocs]) await grant(request, login);
+    // the Arabic user's launcher has the default apps only: it is given every app whose pages follow
+    await grantApps(request, login, ['chat', 'mailbox', 'calendar', 'todo', 'diagnosis', 'invoices', 'tasks', 'crm', 'quotations', 'purchases']);
     await expectPage(page, '/signin', 'login.url');
     await signInToHome(page, baseURL!, login);
     for (const [address, shows, endsAt] of rows(login)) {

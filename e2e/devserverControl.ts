@@ -45,6 +45,15 @@ export async function lastFieldSales(request: APIRequestContext): Promise<{
   return (await request.post('/__devserver/field_sales')).json();
 }
 
+/**
+ * Adds apps to a sample user's launcher, and so to the routes the stand-in lets them open (the
+ * Arabic user has the default apps only; the stand-in refuses the routes of the others).
+ */
+export async function grantApps(request: APIRequestContext, login: string, apps: string[]) {
+  const res = await request.post(`/__devserver/apps?login=${encodeURIComponent(login)}&grant=${apps.join(',')}`);
+  if (!res.ok()) throw new Error(`grant failed: ${res.status()} ${await res.text()}`);
+}
+
 /** Adds the CRM app to a sample user's launcher (the Arabic user has the default apps only). */
 export async function grantCrm(request: APIRequestContext, login: string) {
   await request.post(`/__devserver/crm?grant=${encodeURIComponent(login)}`);

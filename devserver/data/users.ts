@@ -21,6 +21,9 @@ export const launcherApps = [
   'purchases',
 ];
 
+/** What the launcher shows when the login answer names no apps, and so all the server lets such a user open. */
+export const defaultApps = ['attendance', 'leaves', 'payslips', 'expenses', 'field_sales'];
+
 /** The personal and staff apps: the colleagues to chat with hold no van and no pipeline. */
 const colleagueApps = ['chat', 'mailbox', 'calendar', 'todo', 'attendance', 'leaves', 'payslips', 'expenses'];
 
@@ -146,4 +149,12 @@ export function sampleUsers(): DevUser[] {
       devices: [],
     },
   ];
+}
+
+/** The apps enabled for the user: their own list, or the default one. */
+export const appsOf = (user: DevUser): readonly string[] => user.features ?? defaultApps;
+
+/** Adds apps to the user's launcher (a user on the default list gets a list of their own). */
+export function grantApps(user: DevUser, apps: readonly string[]): void {
+  user.features = [...new Set([...appsOf(user), ...apps])];
 }

@@ -1,6 +1,7 @@
 // The signed-in user's own account: read, change, new password.
 import { isImageBase64 } from '../data/avatar';
 import type { DevUser } from '../data/users';
+import { param, shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -18,25 +19,18 @@ export function accountRecord(user: DevUser, state: DevState): Record<string, un
   };
 }
 
-function optionalText(params: Record<string, unknown>, key: string): string | undefined {
-  const v = params[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new UserError(`"${key}" must be a text`);
-  return v;
-}
-
 export function register(router: Router, state: DevState): void {
   router.json('/tarvelo/mobile/account', ({ user }) => accountRecord(user, state));
 
   router.json('/tarvelo/mobile/account/update', ({ user, params }) => {
-    const name = optionalText(params, 'name');
-    const email = optionalText(params, 'email');
-    const lang = optionalText(params, 'lang');
-    const image = optionalText(params, 'image');
+    const name = param.optionalText(params.name, 'name');
+    const email = param.optionalText(params.email, 'email');
+    const lang = param.optionalText(params.lang, 'lang');
+    const image = param.optionalText(params.image, 'image');
     // Check everything before changing anything: a refused update changes nothing.
     if (name !== undefined && name.trim() === '') throw new UserError('The name cannot be empty.');
     if (lang !== undefined && !state.settings.languages.some((l) => l.code === lang)) {
-      throw new UserError(`The language "${lang}" is not installed.`);
+      throw new UserError(`The language "${shown(lang)}" is not installed.`);
     }
     if (image !== undefined && !isImageBase64(image)) {
       throw new UserError('This file could not be decoded as an image file.');
@@ -52,11 +46,12 @@ export function register(router: Router, state: DevState): void {
   });
 
   router.json('/tarvelo/mobile/account/password', ({ user, params }) => {
-    if (params.old_password !== user.password) {
+    const old = param.optionalText(params.old_password, 'old_password');
+    const next = param.optionalText(params.new_password, 'new_password');
+    if (old !== user.password) {
       throw new UserError('The old password you provided is incorrect, your password was not changed.');
     }
-    const next = params.new_password;
-    if (typeof next !== 'string' || next === '') {
+    if (next === undefined || next === '') {
       throw new UserError('Setting empty passwords is not allowed for security reasons!');
     }
     user.password = next;

@@ -5,6 +5,7 @@ import { clockNow, sameMonth } from '../clock';
 import { utcText } from '../data/days';
 import type { AttendanceRecord } from '../data/attendance';
 import type { DevUser } from '../data/users';
+import { queryParam } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -83,8 +84,8 @@ export function register(router: Router, state: DevState): void {
 
   // Browser tests switch geofencing over HTTP: POST /__devserver/attendance?geofencing=1
   router.control('/__devserver/attendance', (query) => {
-    const flag = query.get('geofencing');
-    if (flag !== null) state.attendance.geofencing = flag === '1' || flag === 'true';
+    const geofencing = queryParam.flag(query, 'geofencing');
+    if (geofencing !== undefined) state.attendance.geofencing = geofencing;
     return { geofencing: state.attendance.geofencing };
   });
 }

@@ -6,7 +6,8 @@
 // the opportunity with the long chatter.
 import { clockNow } from '../clock';
 import { seedBulk } from '../data/bulk';
-import type { Router } from '../router';
+import { queryParam } from '../params';
+import { BadRequest, type Router } from '../router';
 import type { DevState } from '../state';
 
 /** Enough for any list screen; more only slows the stand-in down. */
@@ -14,8 +15,8 @@ const MAX_COUNT = 20_000;
 
 export function register(router: Router, state: DevState): void {
   router.control('/__devserver/bulk', (query) => {
-    const count = Number(query.get('count'));
-    if (!Number.isInteger(count) || count < 0 || count > MAX_COUNT) return { error: `count must be a whole number from 0 to ${MAX_COUNT}` };
+    const count = queryParam.int(query, 'count');
+    if (count < 0 || count > MAX_COUNT) throw new BadRequest(`"count" must be a whole number from 0 to ${MAX_COUNT}.`);
     const talk = seedBulk(state, count, clockNow(state.clock));
     return { count, conversation_id: talk.conversationId, chatter_lead_id: talk.chatterLeadId };
   });

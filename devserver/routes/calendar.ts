@@ -5,6 +5,7 @@ import { localDay, parseDay, parseUtcText } from '../data/days';
 import { eventTimes, type DevEvent } from '../data/calendar';
 import type { DevUser } from '../data/users';
 import { clockNow } from '../clock';
+import { shown } from '../params';
 import { ServerFault, UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -55,7 +56,7 @@ function valuesOf(state: DevState, fields: Record<string, string>): EventValues 
   let start: Date | null;
   if (allday === '1') start = /^\d{4}-\d{2}-\d{2} 00:00:00$/.test(text) ? parseDay(text.slice(0, 10)) : null;
   else start = parseUtcText(text);
-  if (!start) throw new UserError(`"${text}" is not a valid start.`);
+  if (!start) throw new UserError(`"${shown(text)}" is not a valid start.`);
   if (!/^\d+$/.test(fields.duration ?? '')) throw new UserError('"duration" must be a whole number of minutes.');
   const durationMinutes = Number(fields.duration);
   // The server adds the duration to the start: past its calendar's last year that is its overflow error.

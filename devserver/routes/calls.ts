@@ -5,8 +5,9 @@ import type { DevBus } from '../bus';
 import { callPageHtml } from '../callPage';
 import { leaveCall, memberChannel, memberUserIds, partnerName } from '../chat';
 import { html } from '../answers';
-import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { param, queryParam } from '../params';
+import { BadRequest, UserError, type Router } from '../router';
+import { type DevState, userByLogin } from '../state';
 
 export function register(router: Router, state: DevState, bus: DevBus): void {
   const namesInCall = (channelId: number) => state.chat.channels.find((c) => c.id === channelId)?.call.map((id) => partnerName(state, id)) ?? [];
@@ -23,7 +24,7 @@ export function register(router: Router, state: DevState, bus: DevBus): void {
 
   router.web('json', '/mail/rtc/channel/join_call', ({ user, params }) => {
     const channel = memberChannel(state, user, params.channel_id);
-    const camera = params.camera === true;
+    const camera = param.flag(params.camera, 'camera', false);
     state.calls.joins.push({ channelId: channel.id, partnerId: user.partnerId, camera });
     if (!channel.call.includes(user.partnerId)) channel.call = [...channel.call, user.partnerId];
     // a new join replaces the member's earlier session in this call
@@ -36,12 +37,14 @@ export function register(router: Router, state: DevState, bus: DevBus): void {
 
   router.web('json', '/mail/rtc/channel/ping', ({ user, params }) => {
     const channel = memberChannel(state, user, params.channel_id);
-    const session = state.calls.sessions.find((s) => s.id === params.rtc_session_id && s.partnerId === user.partnerId && s.channelId === channel.id);
+    const sessionId = param.int(params.rtc_session_id, 'rtc_session_id');
+    const session = state.calls.sessions.find((s) => s.id === sessionId && s.partnerId === user.partnerId && s.channelId === channel.id);
     return { in_call: session !== undefined && channel.call.includes(user.partnerId), names: namesInCall(channel.id) };
   });
 
   router.web('json', '/mail/rtc/session/update_and_broadcast', ({ user, params }) => {
-    const session = state.calls.sessions.find((s) => s.id === params.session_id && s.partnerId === user.partnerId);
+    const sessionId = param.int(params.session_id, 'session_id');
+    const session = state.calls.sessions.find((s) => s.id === sessionId && s.partnerId === user.partnerId);
     if (!session) throw new UserError('This call session has ended.');
     const values = params.values;
     if (values !== null && typeof values === 'object' && typeof (values as { is_muted?: unknown }).is_muted === 'boolean') {
@@ -53,15 +56,11 @@ export function register(router: Router, state: DevState, bus: DevBus): void {
   // ?channel=<id>[&end=<login>]: who is in the channel's call and how; `end` ends that user's
   // session from the server's side (their page notices at its next ping)
   router.control('/__devserver/call', (q) => {
-    const channelId = Number(q.get('channel'));
+    const channelId = queryParam.int(q, 'channel');
     const channel = state.chat.channels.find((c) => c.id === channelId);
-    if (!channel) throw new UserError(`No channel ${channelId}`);
+    if (!channel) throw new BadRequest(`No channel ${channelId}.`);
     const ending = q.get('end');
-    if (ending !== null) {
-      const user = state.users.find((u) => u.login === ending);
-      if (!user) throw new UserError(`No user ${JSON.stringify(ending)}`);
-      leaveCall(state, bus, user, channelId);
-    }
+    if (ending !== null) leaveCall(state, bus, userByLogin(state, ending), channelId);
     const live = state.calls.sessions.filter((s) => s.channelId === channelId && channel.call.includes(s.partnerId));
     return {
       names: namesInCall(channelId),

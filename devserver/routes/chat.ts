@@ -23,15 +23,16 @@ import {
   unreadSummary,
 } from '../chat';
 import { errorPage, file } from '../answers';
-import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { param, queryParam } from '../params';
+import type { Router } from '../router';
+import { type DevState, userByLogin } from '../state';
 
 export function register(router: Router, state: DevState, bus: DevBus): void {
   const base = '/tarvelo/mobile/discuss';
   router.json(`${base}/unread`, ({ user }) => unreadSummary(state, user));
 
   router.json(`${base}/channels`, ({ user, params }) => ({
-    channels: channelsOf(state, user, String(params.kind ?? '')).map((c) => channelRecord(state, bus, c, user)),
+    channels: channelsOf(state, user, param.text(params.kind, 'kind')).map((c) => channelRecord(state, bus, c, user)),
   }));
 
   router.json(`${base}/browse`, ({ user, params }) => ({ channels: browse(state, user, params.q) }));
@@ -82,25 +83,23 @@ export function register(router: Router, state: DevState, bus: DevBus): void {
   router.socket('/websocket', bus.handshake);
   bus.onPresence = (userId) => notifyPresence(state, bus, userId);
 
-  const byLogin = (login: string | null) => {
-    const user = state.users.find((u) => u.login === login);
-    if (!user) throw new UserError(`No user ${JSON.stringify(login)}`);
-    return user;
-  };
-  const channelParam = (q: URLSearchParams) => Number(q.get('channel'));
-
   // ?login=&channel=&body=: a message from another member, as if typed on their phone
-  router.control('/__devserver/chat/post', (q) => ({ id: postMessage(state, bus, byLogin(q.get('login')), channelParam(q), q.get('body') ?? '').id }));
+  router.control('/__devserver/chat/post', (q) => ({
+    id: postMessage(state, bus, userByLogin(state, q.get('login')), queryParam.int(q, 'channel'), q.get('body') ?? '').id,
+  }));
   // ?login=&channel=&typing=1|0
   router.control('/__devserver/chat/typing', (q) => {
-    notifyTyping(state, bus, byLogin(q.get('login')), { channel_id: channelParam(q), is_typing: q.get('typing') !== '0' });
+    const user = userByLogin(state, q.get('login'));
+    notifyTyping(state, bus, user, { channel_id: queryParam.int(q, 'channel'), is_typing: queryParam.flag(q, 'typing') ?? true });
     return { ok: true };
   });
   // ?down=1|0: refuse every handshake, or no longer; ?drop=1: the server goes away under the
   // open sockets. Answers who is connected.
   router.control('/__devserver/bus', (q) => {
-    if (q.has('down')) bus.down = q.get('down') === '1';
-    if (q.get('drop') === '1') bus.drop();
+    const down = queryParam.flag(q, 'down');
+    const drop = queryParam.flag(q, 'drop');
+    if (down !== undefined) bus.down = down;
+    if (drop) bus.drop();
     return { online: state.users.filter((u) => bus.isOnline(u.id)).map((u) => u.login) };
   });
 }

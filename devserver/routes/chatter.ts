@@ -5,6 +5,7 @@ import { clockNow } from '../clock';
 import { type DevThread, threadKey } from '../data/chatter';
 import { localDay, parseDay, utcText } from '../data/days';
 import type { DevUser } from '../data/users';
+import { shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 import { visibleLead } from './crm';
@@ -80,7 +81,7 @@ export function register(router: Router, state: DevState): void {
       const typeId = Number(fields.activity_type_id);
       if (!state.chatter.types.some((t) => t.id === typeId)) throw new UserError('The activity type does not exist.');
       const deadline = fields.date_deadline ?? '';
-      if (!parseDay(deadline)) throw new UserError(`"${deadline}" is not a valid due date.`);
+      if (!parseDay(deadline)) throw new UserError(`"${shown(deadline)}" is not a valid due date.`);
       // no assignee given: the activity is the user's own
       let userId: number | null = user.id;
       if (fields.user_id !== undefined) {

@@ -5,9 +5,10 @@ import { clockNow } from '../clock';
 import { threadKey } from '../data/chatter';
 import { parseDay, utcText } from '../data/days';
 import type { DevLead } from '../data/crm';
-import type { DevUser } from '../data/users';
+import { type DevUser, grantApps } from '../data/users';
+import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { type DevState, userByLogin } from '../state';
 
 const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
@@ -26,7 +27,7 @@ const _number = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 function floatOf(text: string, field: string): number {
   const t = text.trim();
   const n = Number(t);
-  if (!_number.test(t) || !Number.isFinite(n)) throw new UserError(`"${text}" is not a valid number for ${field}.`);
+  if (!_number.test(t) || !Number.isFinite(n)) throw new UserError(`"${shown(text)}" is not a valid number for ${field}.`);
   return n;
 }
 
@@ -76,7 +77,7 @@ function changesOf(state: DevState, fields: Record<string, string>): Partial<Dev
     const won = state.crm.stages.find((s) => s.won);
     if (fields.action === 'won' && won) Object.assign(out, { stageId: won.id, probability: 100, active: true });
     else if (fields.action === 'lost') Object.assign(out, { probability: 0, active: false });
-    else throw new UserError(`Unknown action "${fields.action}".`);
+    else throw new UserError(`Unknown action "${shown(fields.action)}".`);
   }
   if (has('name')) {
     if (fields.name.trim() === '') throw new UserError('The opportunity needs a title.');
@@ -94,7 +95,7 @@ function changesOf(state: DevState, fields: Record<string, string>): Partial<Dev
     out.probability = p;
   }
   if (has('deadline')) {
-    if (fields.deadline !== '' && !parseDay(fields.deadline)) throw new UserError(`"${fields.deadline}" is not a valid date.`);
+    if (fields.deadline !== '' && !parseDay(fields.deadline)) throw new UserError(`"${shown(fields.deadline)}" is not a valid date.`);
     out.deadline = fields.deadline === '' ? null : fields.deadline;
   }
   if (has('partner_id')) {
@@ -162,11 +163,11 @@ export function register(router: Router, state: DevState): void {
   // Browser tests: POST /__devserver/crm?can_create=0 withholds the create button;
   // ?grant=<login> adds the CRM app to that user's launcher.
   router.control('/__devserver/crm', (query) => {
-    const canCreate = query.get('can_create');
-    if (canCreate !== null) state.crm.canCreate = canCreate !== '0';
+    const canCreate = queryParam.flag(query, 'can_create');
     const login = query.get('grant');
-    const user = state.users.find((u) => u.login === login);
-    if (user) user.features = [...new Set([...(user.features ?? ['attendance', 'leaves', 'payslips', 'expenses', 'field_sales']), 'crm'])];
+    const user = login === null ? null : userByLogin(state, login);
+    if (canCreate !== undefined) state.crm.canCreate = canCreate;
+    if (user) grantApps(user, ['crm']);
     return { canCreate: state.crm.canCreate, features: user?.features ?? null };
   });
 }

@@ -1,4 +1,5 @@
 // Phones registered for push messages, per user.
+import { param } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -22,10 +23,11 @@ export function register(router: Router, state: DevState): void {
   });
 
   router.json('/tarvelo/mobile/device/sound', ({ user, params }) => {
-    if (typeof params.enabled !== 'boolean') throw new UserError('"enabled" must be true or false.');
-    const device = user.devices.find((d) => d.token === params.token);
+    const enabled = param.flag(params.enabled, 'enabled');
+    const token = param.text(params.token, 'token');
+    const device = user.devices.find((d) => d.token === token);
     if (!device) throw new UserError('Unknown device token.');
-    device.sound = params.enabled;
+    device.sound = enabled;
     return { ok: true };
   });
 }

@@ -16,15 +16,17 @@ import {
   lineSubtotal,
   nextDocName,
 } from '../data/docs';
-import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { grantApps } from '../data/users';
+import { shown } from '../params';
+import { BadRequest, UserError, type Router } from '../router';
+import { type DevState, userByLogin } from '../state';
 
 /** At most this many products per answer, as the server's search does. */
 const LIMIT = 40;
 
 function kindOf(text: string | null | undefined): DocKindCode {
   const kind = docKindCodes.find((k) => k === text);
-  if (!kind) throw new UserError(`Unknown document kind "${text ?? ''}".`);
+  if (!kind) throw new UserError(`Unknown document kind "${shown(text ?? '')}".`);
   return kind;
 }
 
@@ -103,12 +105,12 @@ function readLines(state: DevState, kind: DocKindCode, text: string | undefined,
     if (typeof line !== 'object' || line === null || Array.isArray(line)) throw new UserError('The document lines could not be read.');
     const { id, product_id: productId, qty, unit_price: unitPrice } = line as Record<string, unknown>;
     const product = state.docs.products.find((p) => p.id === productId);
-    if (typeof productId !== 'number' || !product) throw new UserError(`Unknown product ${String(productId)}.`);
+    if (typeof productId !== 'number' || !product) throw new UserError(`Unknown product ${shown(productId)}.`);
     if (sells(kind) ? !product.sale : !product.purchase) throw new UserError(`${product.name} cannot be ${sells(kind) ? 'sold' : 'purchased'}.`);
     if (typeof qty !== 'number' || !(qty > 0)) throw new UserError(`Invalid quantity for ${product.name}.`);
     if (typeof unitPrice !== 'number' || !(unitPrice >= 0)) throw new UserError(`Invalid price for ${product.name}.`);
     if (id !== undefined) {
-      if (!doc || typeof id !== 'number' || !doc.lines.some((l) => l.id === id)) throw new UserError(`The line ${String(id)} is not on this document.`);
+      if (!doc || typeof id !== 'number' || !doc.lines.some((l) => l.id === id)) throw new UserError(`The line ${shown(id)} is not on this document.`);
       return { id, productId, qty, unitPrice };
     }
     return { id: state.docs.nextLineId++, productId, qty, unitPrice };
@@ -131,7 +133,7 @@ function confirm(state: DevState, doc: DevDoc): void {
 export function register(router: Router, state: DevState): void {
   router.get('/tarvelo/mobile/biz/products', ({ query }) => {
     const kind = query.get('kind') ?? '';
-    if (kind !== 'sale' && kind !== 'purchase') throw new UserError(`Unknown product kind "${kind}".`);
+    if (kind !== 'sale' && kind !== 'purchase') throw new UserError(`Unknown product kind "${shown(kind)}".`);
     const q = (query.get('q') ?? '').trim().toLocaleLowerCase();
     const products = state.docs.products
       .filter((p) => (kind === 'sale' ? p.sale : p.purchase))
@@ -205,14 +207,17 @@ export function register(router: Router, state: DevState): void {
   // user's launcher; ?can_create=<kind>:0|1 withholds or gives the create button of a kind.
   router.control('/__devserver/docs', (query) => {
     const login = query.get('grant');
-    const user = state.users.find((u) => u.login === login);
-    if (user) user.features = [...new Set([...(user.features ?? ['attendance', 'leaves', 'payslips', 'expenses', 'field_sales']), 'invoices', 'quotations', 'purchases'])];
+    const user = login === null ? null : userByLogin(state, login);
     const canCreate = query.get('can_create');
+    let change: { kind: DocKindCode; on: boolean } | null = null;
     if (canCreate !== null) {
       const [code, on] = canCreate.split(':');
       const kind = docKindCodes.find((k) => k === code);
-      if (kind) state.docs.canCreate[kind] = on !== '0';
+      if (!kind || (on !== '0' && on !== '1')) throw new BadRequest(`"can_create" must be <kind>:0 or <kind>:1 with a kind of ${docKindCodes.join(', ')}, not "${shown(canCreate)}".`);
+      change = { kind, on: on === '1' };
     }
+    if (user) grantApps(user, ['invoices', 'quotations', 'purchases']);
+    if (change) state.docs.canCreate[change.kind] = change.on;
     return { canCreate: state.docs.canCreate, features: user?.features ?? null };
   });
 }

@@ -15,6 +15,7 @@ import {
   type Salesperson,
 } from '../data/fieldSales';
 import type { DevUser } from '../data/users';
+import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -25,7 +26,7 @@ function numberField(fields: Record<string, string>, key: string): number | unde
   const text = fields[key];
   if (text === undefined) return undefined;
   const n = Number(text);
-  if (text.trim() === '' || !Number.isFinite(n)) throw new UserError(`Invalid value for ${key}: ${text}`);
+  if (text.trim() === '' || !Number.isFinite(n)) throw new UserError(`Invalid value for ${key}: ${shown(text)}`);
   return n;
 }
 
@@ -58,7 +59,7 @@ function readLines(text: string | undefined, seller: Salesperson): OrderLine[] {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) throw new UserError('The order lines could not be read.');
     const { product_id: productId, qty, unit_price: unitPrice } = line as Record<string, unknown>;
     const item = seller.van.find((i) => i.productId === productId);
-    if (typeof productId !== 'number' || !item) throw new UserError(`Product ${String(productId)} is not in your van.`);
+    if (typeof productId !== 'number' || !item) throw new UserError(`Product ${shown(productId)} is not in your van.`);
     if (typeof qty !== 'number' || !(qty > 0)) throw new UserError(`Invalid quantity for ${item.name}.`);
     if (unitPrice !== undefined && !seller.canChangePrice) throw new UserError('You are not allowed to change prices.');
     if (unitPrice !== undefined && (typeof unitPrice !== 'number' || !(unitPrice >= 0))) throw new UserError(`Invalid price for ${item.name}.`);
@@ -249,8 +250,8 @@ export function register(router: Router, state: DevState): void {
   // Browser tests: prices free or fixed in the cart of every van (?can_change_price=1 or 0);
   // answers what the last visit and order carried (POST /__devserver/field_sales)
   router.control('/__devserver/field_sales', (q) => {
-    const free = q.get('can_change_price');
-    if (free !== null) for (const s of fs().salespeople) s.canChangePrice = free === '1';
+    const free = queryParam.flag(q, 'can_change_price');
+    if (free !== undefined) for (const s of fs().salespeople) s.canChangePrice = free;
     const visit = fs().visits.reduce<FieldVisit | null>((a, v) => (a === null || v.id > a.id ? v : a), null);
     const order = fs().orders.reduce<FieldOrder | null>((a, o) => (a === null || o.id > a.id ? o : a), null);
     return {

@@ -3,6 +3,7 @@ import type { DevBus } from '../bus';
 import type { Router } from '../router';
 import type { DevState } from '../state';
 import * as account from './account';
+import * as apps from './apps';
 import * as attendance from './attendance';
 import * as auth from './auth';
 import * as bulk from './bulk';
@@ -24,4 +25,4 @@ import * as tasks from './tasks';
 
 export type Area = { register(router: Router, state: DevState, bus: DevBus): void };
 
-export const areas: Area[] = [auth, account, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat, docs, mailbox, calls, bulk];
+export const areas: Area[] = [auth, account, apps, device, leaves, calendar, attendance, payslips, expenses, fieldSales, diagnosis, partners, crm, tasks, chatter, chat, docs, mailbox, calls, bulk];

@@ -3,9 +3,11 @@
 import { type OdooClient, OdooException } from '../../src/api/odooClient';
 import type { Rec } from '../../src/api/record';
 import { addDays, localDay } from '../data/days';
-import { devServerForTests, signedInClient } from '../testing';
+import { devServerForTests, grant, signedInClient } from '../testing';
 
 const srv = devServerForTests();
+// the Arabic user's launcher has the default apps only: these tests give it the calendar
+beforeEach(() => grant(srv, 'demo', 'calendar'));
 
 const clients: OdooClient[] = [];
 afterEach(() => {

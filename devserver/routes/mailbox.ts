@@ -12,7 +12,8 @@ import { clockNow } from '../clock';
 import { utcText } from '../data/days';
 import { type DevMail, type DevMailbox, type DevMailUser, standardFolders } from '../data/mailbox';
 import type { DevUser } from '../data/users';
-import { type Handler, UserError, type Router } from '../router';
+import { param, queryParam, shown } from '../params';
+import { BadRequest, type Handler, UserError, type Router } from '../router';
 import type { DevState } from '../state';
 import { registerLinks } from './mailboxLinks';
 
@@ -20,27 +21,11 @@ const api = '/tarvelo_mailbox/api';
 
 // ---- reading the params
 
-function intParam(params: Record<string, unknown>, key: string): number {
-  const v = params[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserError(`"${key}" must be an integer.`);
-  return v;
-}
-
-function textParam(params: Record<string, unknown>, key: string, required = true): string | undefined {
-  const v = params[key];
-  if (v === undefined || v === null) {
-    if (required) throw new UserError(`"${key}" is required.`);
-    return undefined;
-  }
-  if (typeof v !== 'string') throw new UserError(`"${key}" must be a text.`);
-  return v;
-}
-
 /** A uid sent as text or number. */
 function uidParam(params: Record<string, unknown>): number {
   const v = params.uid;
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!/^\d+$/.test(text)) throw new UserError('"uid" must be a message uid.');
+  const text = typeof v === 'number' ? String(v) : param.text(v, 'uid').trim();
+  if (!/^\d+$/.test(text)) throw new BadRequest('"uid" must be a message uid.');
   return Number(text);
 }
 
@@ -120,14 +105,14 @@ export function register(router: Router, state: DevState): void {
 
   /** The mail a folder lists; "starred" lists the flagged mail of every folder but the trash. */
   const inFolder = (box: DevMailbox, folder: string): DevMail[] => {
-    if (!foldersOf(box).some((f) => f.key === folder)) throw new UserError(`Folder not found: ${folder}`);
+    if (!foldersOf(box).some((f) => f.key === folder)) throw new UserError(`Folder not found: ${shown(folder)}`);
     return data().mails.filter(
       (m) => m.accountId === box.id && (folder === 'starred' ? m.isFlagged && m.folder !== 'trash' : m.folder === folder),
     );
   };
 
   const findMail = (user: DevUser, params: Record<string, unknown>): DevMail | undefined => {
-    const folder = textParam(params, 'folder') as string;
+    const folder = param.text(params.folder, 'folder');
     const uid = uidParam(params);
     return inFolder(current(user), folder).find((m) => m.uid === uid);
   };
@@ -150,7 +135,7 @@ export function register(router: Router, state: DevState): void {
   });
 
   route('inbox/switch', ({ user, params }) => {
-    const id = intParam(params, 'account_id');
+    const id = param.int(params.account_id, 'account_id');
     const u = mailUser(user);
     const box = mailboxById(id);
     if (!box || !u.accountIds.includes(id)) return { error: 'This mailbox is not connected to your account.' };
@@ -160,11 +145,11 @@ export function register(router: Router, state: DevState): void {
   });
 
   route('connect', ({ user, params }) => {
-    const address = (textParam(params, 'email_address', false) ?? textParam(params, 'login', false) ?? '').trim().toLowerCase();
-    const password = textParam(params, 'password', false) ?? '';
+    const address = (param.optionalText(params.email_address, 'email_address') ?? param.optionalText(params.login, 'login') ?? '').trim().toLowerCase();
+    const password = param.optionalText(params.password, 'password') ?? '';
     if (address === '') return { error: 'Enter the mailbox address.' };
     const box = data().mailboxes.find((b) => b.email.toLowerCase() === address);
-    if (!box || !box.provisioned) return { error: `There is no mailbox ${address} on the mail server.` };
+    if (!box || !box.provisioned) return { error: `There is no mailbox ${shown(address)} on the mail server.` };
     if (box.password !== password) return { error: 'The mailbox password is wrong.' };
     if (box.state === 'suspended') return { error: 'This mailbox is suspended.' };
     const u = mailUser(user);
@@ -181,9 +166,9 @@ export function register(router: Router, state: DevState): void {
   });
 
   route('inbox/messages', ({ user, params }) => {
-    const folder = textParam(params, 'folder') as string;
-    const limit = params.limit === undefined ? 50 : intParam(params, 'limit');
-    const offset = params.offset === undefined ? 0 : intParam(params, 'offset');
+    const folder = param.text(params.folder, 'folder');
+    const limit = param.optionalInt(params.limit, 'limit') ?? 50;
+    const offset = param.optionalInt(params.offset, 'offset') ?? 0;
     if (limit < 1 || limit > 200 || offset < 0) throw new UserError('"limit" must lie between 1 and 200 and "offset" must not be negative.');
     const list = inFolder(current(user), folder).sort(newestFirst);
     return { messages: list.slice(offset, offset + limit).map((m) => mailRecord(m)), total: list.length };
@@ -229,11 +214,11 @@ export function register(router: Router, state: DevState): void {
 
   route('send', ({ user, params }) => {
     const box = current(user);
-    const to = (textParam(params, 'to', false) ?? '').trim();
-    const subject = textParam(params, 'subject', false) ?? '';
-    const html = textParam(params, 'body_html') as string;
-    const cc = (textParam(params, 'cc', false) ?? '').trim();
-    const inReplyTo = textParam(params, 'in_reply_to', false);
+    const to = (param.optionalText(params.to, 'to') ?? '').trim();
+    const subject = param.optionalText(params.subject, 'subject') ?? '';
+    const html = param.text(params.body_html, 'body_html');
+    const cc = (param.optionalText(params.cc, 'cc') ?? '').trim();
+    const inReplyTo = param.optionalText(params.in_reply_to, 'in_reply_to');
     if (to === '') return { error: 'Add at least one recipient.' };
     if (box.state !== 'active') return { error: 'This mailbox cannot send mail now.' };
     const answered = inReplyTo ? data().mails.find((m) => m.accountId === box.id && m.messageId === inReplyTo) : undefined;
@@ -284,8 +269,8 @@ export function register(router: Router, state: DevState): void {
 
   route('provision/create', ({ user, params }) => {
     if (!manager(user)) return notManager;
-    const email = (textParam(params, 'email') as string).trim().toLowerCase();
-    const password = textParam(params, 'password') as string;
+    const email = param.text(params.email, 'email').trim().toLowerCase();
+    const password = param.text(params.password, 'password');
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return { error: 'Enter a valid email address.' };
     if (data().mailboxes.some((b) => b.email.toLowerCase() === email)) return { error: `The mailbox ${email} already exists.` };
     if (password === '') return { error: 'The mailbox needs a password.' };
@@ -312,7 +297,7 @@ export function register(router: Router, state: DevState): void {
 
   /** The mailbox an action names; a UserError for an id that does not exist. */
   const target = (params: Record<string, unknown>): DevMailbox => {
-    const id = intParam(params, 'account_id');
+    const id = param.int(params.account_id, 'account_id');
     const box = mailboxById(id);
     if (!box) throw new UserError(`Mailbox ${id} does not exist.`);
     return box;
@@ -370,11 +355,12 @@ export function register(router: Router, state: DevState): void {
   // ?create_lead=0 leaves out its create-lead route (an older module); both answer the
   // switches and the link of the mail given as ?mail=<id>
   router.control('/__devserver/mailbox', (query) => {
-    const enabled = query.get('enabled');
-    if (enabled !== null) data().enabled = enabled !== '0';
-    const createLead = query.get('create_lead');
-    if (createLead !== null) data().createLeadRoute = createLead !== '0';
-    const m = data().mails.find((x) => x.id === Number(query.get('mail')));
+    const enabled = queryParam.flag(query, 'enabled');
+    const createLead = queryParam.flag(query, 'create_lead');
+    const mailId = queryParam.optionalInt(query, 'mail');
+    if (enabled !== undefined) data().enabled = enabled;
+    if (createLead !== undefined) data().createLeadRoute = createLead;
+    const m = mailId === undefined ? undefined : data().mails.find((x) => x.id === mailId);
     return { enabled: data().enabled, createLead: data().createLeadRoute, link: m ? { res_model: m.resModel, res_id: m.resId, link_label: m.linkLabel } : null };
   });
 }

@@ -13,6 +13,7 @@ import { utcText } from '../data/days';
 import type { DevMail } from '../data/mailbox';
 import { OPEN, type DevTask } from '../data/tasks';
 import type { DevUser } from '../data/users';
+import { param, shown } from '../params';
 import { type Handler, UserError } from '../router';
 import type { DevState } from '../state';
 
@@ -56,18 +57,6 @@ function recordName(state: DevState, user: DevUser, model: string, id: number): 
   return kindOf(model)?.records(state, user).find((r) => r.id === id)?.name ?? null;
 }
 
-function intParam(params: Record<string, unknown>, key: string): number {
-  const v = params[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserError(`"${key}" must be an integer.`);
-  return v;
-}
-
-function textParam(params: Record<string, unknown>, key: string): string {
-  const v = params[key];
-  if (typeof v !== 'string') throw new UserError(`"${key}" must be a text.`);
-  return v;
-}
-
 export type LinkContext = {
   state: DevState;
   /** A route of the module (404 while the module is off). */
@@ -96,7 +85,7 @@ const senderOf = (from: string) => {
 const addressOf = (from: string) => (/<([^<>]+)>/.exec(from)?.[1] ?? from).trim();
 
 export function registerLinks({ state, route, mailOf, textOf }: LinkContext): void {
-  const mail = (user: DevUser, params: Record<string, unknown>) => mailOf(user, intParam(params, 'message_id'));
+  const mail = (user: DevUser, params: Record<string, unknown>) => mailOf(user, param.int(params.message_id, 'message_id'));
 
   const chatterNote = (model: 'crm' | 'tasks' | 'todo', id: number, user: DevUser, m: DevMail) => {
     state.chatter.threads[threadKey(model, id)] = {
@@ -126,21 +115,21 @@ export function registerLinks({ state, route, mailOf, textOf }: LinkContext): vo
   }));
 
   route('link/search', ({ user, params }) => {
-    const model = textParam(params, 'res_model');
-    const query = textParam(params, 'query').trim().toLowerCase();
-    const limit = params.limit === undefined ? 12 : intParam(params, 'limit');
+    const model = param.text(params.res_model, 'res_model');
+    const query = param.text(params.query, 'query').trim().toLowerCase();
+    const limit = param.optionalInt(params.limit, 'limit') ?? 12;
     if (limit < 1 || limit > 100) throw new UserError('"limit" must lie between 1 and 100.');
     const kind = kindOf(model);
-    if (!kind) throw new UserError(`Records of "${model}" cannot be linked to mail.`);
+    if (!kind) throw new UserError(`Records of "${shown(model)}" cannot be linked to mail.`);
     const found = kind.records(state, user).filter((r) => r.name.toLowerCase().includes(query));
     return { results: found.slice(0, limit).map((r) => ({ id: r.id, name: r.name })) };
   });
 
   route('link/create', ({ user, params }) => {
     const m = mail(user, params);
-    const model = textParam(params, 'res_model');
-    const id = intParam(params, 'res_id');
-    if (!kindOf(model)) throw new UserError(`Records of "${model}" cannot be linked to mail.`);
+    const model = param.text(params.res_model, 'res_model');
+    const id = param.int(params.res_id, 'res_id');
+    if (!kindOf(model)) throw new UserError(`Records of "${shown(model)}" cannot be linked to mail.`);
     if (!m) return noMail;
     const name = recordName(state, user, model, id);
     if (name === null) return noRecord;

@@ -6,9 +6,10 @@ import { clockNow } from '../clock';
 import { threadKey } from '../data/chatter';
 import { parseDay, parseUtcText, utcText } from '../data/days';
 import { DONE, OPEN, type DevTask } from '../data/tasks';
-import type { DevUser } from '../data/users';
+import { type DevUser, grantApps } from '../data/users';
+import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
-import type { DevState } from '../state';
+import { type DevState, userByLogin } from '../state';
 
 const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
@@ -73,11 +74,11 @@ const ordered = (list: DevTask[]) => [...list].sort((a, b) => (a.priority === b.
 function deadlineOf(text: string): string | null {
   if (text === '') return null;
   if (parseDay(text) || parseUtcText(text)) return text;
-  throw new UserError(`"${text}" is not a valid deadline.`);
+  throw new UserError(`"${shown(text)}" is not a valid deadline.`);
 }
 
 function priorityOf(text: string): '0' | '1' {
-  if (text !== '0' && text !== '1') throw new UserError(`"${text}" is not a valid priority.`);
+  if (text !== '0' && text !== '1') throw new UserError(`"${shown(text)}" is not a valid priority.`);
   return text;
 }
 
@@ -101,7 +102,7 @@ function changesOf(state: DevState, t: DevTask, fields: Record<string, string>):
   const out: Partial<DevTask> = {};
   if (has('stage_id')) out.stageId = stageIn(state, t, fields.stage_id);
   if (has('done')) {
-    if (fields.done !== '1') throw new UserError(`"${fields.done}" is not a valid value for done.`);
+    if (fields.done !== '1') throw new UserError(`"${shown(fields.done)}" is not a valid value for done.`);
     out.state = DONE;
   }
   if (has('name')) out.name = nameOf(fields.name);
@@ -192,13 +193,13 @@ export function register(router: Router, state: DevState): void {
   // list, ?can_create_todo=0 that of the to-do list; ?grant=<login> adds the tasks and to-do apps
   // to that user's launcher.
   router.control('/__devserver/tasks', (query) => {
-    const canCreate = query.get('can_create');
-    if (canCreate !== null) state.tasks.canCreate = canCreate !== '0';
-    const canCreateTodo = query.get('can_create_todo');
-    if (canCreateTodo !== null) state.tasks.canCreateTodo = canCreateTodo !== '0';
+    const canCreate = queryParam.flag(query, 'can_create');
+    const canCreateTodo = queryParam.flag(query, 'can_create_todo');
     const login = query.get('grant');
-    const user = state.users.find((u) => u.login === login);
-    if (user) user.features = [...new Set([...(user.features ?? ['attendance', 'leaves', 'payslips', 'expenses', 'field_sales']), 'tasks', 'todo'])];
+    const user = login === null ? null : userByLogin(state, login);
+    if (canCreate !== undefined) state.tasks.canCreate = canCreate;
+    if (canCreateTodo !== undefined) state.tasks.canCreateTodo = canCreateTodo;
+    if (user) grantApps(user, ['tasks', 'todo']);
     return { canCreate: state.tasks.canCreate, canCreateTodo: state.tasks.canCreateTodo, features: user?.features ?? null };
   });
 }
