@@ -650,7 +650,7 @@ async function main() {
 main().then(
   () => process.exit(failures ? 1 : 0),
   (e) => {
-    console.error(e);
+    console.error(e instanceof Miss ? e.message : e);
     process.exit(1);
   },
 );
