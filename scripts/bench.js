@@ -1,33 +1,43 @@
 // `npm run bench`: how the preview holds up with large lists, how fast it starts, how large
 // its bundles are, and how the mail cleaner copes with a hostile body.
 //
-// Lists: the stand-in is seeded through its test API with 50 and with 5,000 records per list;
-// each list screen is opened from the launcher in Chromium, and the time from the tap to its
-// first row, the JS heap once it is shown, and the frame rate while it scrolls are printed per
-// size, with the ratios. The conversation is then scrolled up through its older pages (time
-// per page, frame rate while they come in). Start: the preview's time to its first text field
-// against a blank Expo web app (bench/blank-app, built in a temporary folder), alternated in
-// one run so that a busy machine slows both alike. Bundles: the first web bundle and the rest,
-// minified and gzipped, and the Android bundle, each against the blank app's. Mail cleaner:
-// `cleanMailHtml` on hostile bodies of 256 KB and 1 MB (a linear cleaner takes about 4x as long
-// on the larger one).
+// Lists: two stand-ins are seeded through their test API, one with 50 and one with 5,000
+// records per list; each list screen is opened from the launcher in Chromium, and the time
+// from the tap to its first row, the JS heap once it is shown, and the frame rate while it
+// scrolls are printed per size, with the ratios. The calendar then taps a day other than
+// today (benchCalendarDay.js) and times its first event. The conversation is scrolled up
+// through its older pages (time per page, frame rate while they come in). Mail cleaner:
+// `cleanMailHtml` on hostile bodies of 256 KB and 1 MB (a linear cleaner takes about 4x as
+// long on the larger one). Bundles: the first web bundle and the rest, minified and gzipped,
+// and the Android bundle, each against a blank Expo app's (bench/blank-app, built in a
+// temporary folder). Start: the preview's time to its first text field against the blank
+// app's, alternated in one run so that a busy machine slows both alike.
 //
 // Goals: a list at 5,000 opens within 2x its time at 50 and scrolls at display rate; the
 // start is within 1.3x the blank app; the web bundles together within 4x the blank app's
 // gzipped size, the Android bundle within 2.5x a blank app's. Absolute times drift with the
 // machine; the ratios count.
 //
-// BENCH_WEB_ROOT: a preview build to use instead of building one; BENCH_PORT: the stand-in's
-// port (a free one otherwise); BENCH_RUNS: runs per measure (median, default 3); BENCH_SCREENS:
-// some of the list screens only (comma-separated keys); BENCH_PARTS: some of the parts before
-// the start only (comma-separated: lists, cleaner, bundles; all by default).
-const { spawn, spawnSync } = require('node:child_process');
+// Every wait has a bound (benchBound.js): one that passes it fails its own measure, which
+// shows the miss in its row, and the run goes on. The steps and the time so far go to stderr
+// as they happen (benchProgress.js); the report goes to stdout.
+//
+// BENCH_WEB_ROOT: a preview build to use instead of building one; BENCH_PORT: the port of the
+// first stand-in (a free one otherwise); BENCH_RUNS: runs per measure (median, default 3);
+// BENCH_SCREENS: some of the list screens only (comma-separated keys); BENCH_PARTS: some of
+// the parts before the start only (comma-separated: lists, cleaner, bundles; all by default);
+// BENCH_NOW: run as on another date (an ISO date-time: the stand-ins' clock and the page's).
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
 const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
+const { Miss, failureText, within, runWithin } = require('./benchBound');
+const { dayKey, dayToTap, theDay } = require('./benchCalendarDay');
+const inPage = require('./benchPage');
+const { clock, progress } = require('./benchProgress');
 const { findChromium } = require('./chromium');
 
 const root = path.join(__dirname, '..');
@@ -39,6 +49,15 @@ const scrollMs = 2000;
 /** The longest a conversation is scrolled up through its pages. */
 const pagesMs = 90000;
 const goals = { listRatio: 2, fps: 55, startRatio: 1.3, webBundles: 4, androidBundle: 2.5 };
+/**
+ * The bounds of the waits: a build; the stand-in's start and each call of its test API; what a
+ * page shows after a navigation or a tap; any other step in the page (a click, the heap, the
+ * end of a scroll past its own length).
+ */
+const bounds = { buildMs: 10 * 60000, standInMs: 30000, pageMs: 60000, stepMs: 30000 };
+
+const fakeNow = process.env.BENCH_NOW ? new Date(process.env.BENCH_NOW) : null;
+if (fakeNow && Number.isNaN(fakeNow.getTime())) throw new Error(`BENCH_NOW is no date: ${process.env.BENCH_NOW}`);
 
 // the sample user with every app; the saved sign-in lets the preview open on the launcher
 const user = { login: 'demo-en', password: 'demo', db: 'tarvelo', apiKey: 'tarvelo-devserver-key' };
@@ -54,8 +73,9 @@ const allScreens = [
   { key: 'leaves', list: 'leaves', firstRow: '[data-testid^="leaves.pending."],[data-testid^="leaves.past."]' },
   { key: 'expenses', list: 'expenses', firstRow: '[data-testid="expenses.claim"]' },
   { key: 'payslips', list: 'payslips', firstRow: '[data-testid^="payslip."]' },
-  // the month's dots and the selected day's events
-  { key: 'calendar', list: 'calendar', firstRow: '[data-testid^="calendar.grid.dot."]' },
+  // the month's dots and today's events; then a tap on another day, whose events it scrolls
+  // (today may hold none)
+  { key: 'calendar', list: 'calendar', firstRow: '[data-testid^="calendar.grid.dot."]', dayTap: true },
   { key: 'crm', list: 'crm', firstRow: '[data-testid^="crm.lead."]' },
   { key: 'tasks', list: 'tasks', firstRow: '[data-testid^="tasks.task."]' },
   { key: 'todo', list: 'todos', firstRow: '[data-testid^="todos.todo."]' },
@@ -96,21 +116,39 @@ const parts = (process.env.BENCH_PARTS || 'lists,cleaner,bundles').split(',').fi
 const stepsOf = (screen, ids) => (screen.steps ? screen.steps(ids) : [tap(`home.tile.${screen.tile ?? screen.key}`)]);
 
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const pad = (s, n) => String(s).padEnd(n);
+const num = (v, d = 0) => (Number.isFinite(v) ? v.toFixed(d) : '-');
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-function exportWeb(projectRoot, outDir) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: projectRoot, env, encoding: 'utf8' });
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
-    throw new Error(`web export of ${projectRoot} failed`);
-  }
+/** Measures that could not be taken; any makes the run end with a failure code. */
+let failures = 0;
+const failed = (text) => {
+  failures++;
+  return text;
+};
+
+/** A project's web or Android export into `outDir`, within the build's bound. */
+async function exportApp(projectRoot, platform, outDir, what) {
+  const r = await runWithin(bounds.buildMs, `${what} (within ${clock(bounds.buildMs)})`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], { cwd: projectRoot, env });
+  if (r.status !== 0) throw new Error(`${what} failed:\n${(r.stdout + r.stderr).split('\n').slice(-20).join('\n')}`);
 }
 
-/** The blank app in a temporary folder, on the project's own packages. */
-function buildBlank(tmp) {
-  const dir = path.join(tmp, 'blank-app');
+/** A copy of the blank app in a temporary folder, on the project's own packages. */
+function blankCopy(tmp, name, platforms) {
+  const dir = path.join(tmp, name);
   fs.cpSync(path.join(root, 'bench', 'blank-app'), dir, { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  exportWeb(dir, path.join(dir, 'dist'));
+  if (platforms) {
+    const appJson = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8'));
+    appJson.expo.platforms = platforms;
+    fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify(appJson));
+  }
+  return dir;
+}
+
+async function buildBlank(tmp) {
+  const dir = blankCopy(tmp, 'blank-app');
+  await exportApp(dir, 'web', path.join(dir, 'dist'), 'the web build of the blank app');
   return path.join(dir, 'dist');
 }
 
@@ -125,21 +163,28 @@ function freePort() {
   });
 }
 
+/** A stand-in with the test API on, once it answers; `stop` waits for it to go, so its port is free again. */
 async function startStandIn(webRoot, port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: root,
     env: { ...env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: webRoot, DEVSERVER_TEST_API: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await within(bounds.stepMs, 'the stand-in to stop', gone).catch(() => child.kill('SIGKILL'));
+  };
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error('the stand-in server stopped');
-    const up = await fetch(`${url}/`).then((r) => r.ok, () => false);
-    if (up) return { url, stop: () => child.kill('SIGTERM') };
-    await new Promise((r) => setTimeout(r, 200));
+  const deadline = performance.now() + bounds.standInMs;
+  while (performance.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the stand-in server on port ${port} stopped`);
+    const up = await fetch(`${url}/`, { signal: AbortSignal.timeout(2000) }).then((r) => r.ok, () => false);
+    if (up) return { url, stop };
+    await sleep(200);
   }
-  child.kill('SIGTERM');
-  throw new Error('the stand-in server did not start');
+  await stop();
+  throw new Miss(`the stand-in server to answer on port ${port} (within ${clock(bounds.standInMs)})`);
 }
 
 function serveStatic(dir) {
@@ -151,249 +196,226 @@ function serveStatic(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })));
 }
 
-async function post(url) {
-  const r = await fetch(url, { method: 'POST' });
-  if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
-  return r.json();
+/** A call of the stand-in's test API: its JSON answer. */
+function post(url, what) {
+  const call = async () => {
+    const r = await fetch(url, { method: 'POST', signal: AbortSignal.timeout(bounds.standInMs) });
+    if (!r.ok) throw new Error(`${url}: HTTP ${r.status}`);
+    return r.json();
+  };
+  return within(bounds.standInMs, what, call());
+}
+
+/** The stand-in's data afresh, on BENCH_NOW's date when it is set. */
+const resetPath = () => `/__devserver/reset${fakeNow ? `?now=${encodeURIComponent(fakeNow.toISOString())}` : ''}`;
+
+/**
+ * A wait in the page that answers null by its deadline (benchPage.js); a miss of `what`
+ * then, or when the page does not answer at all.
+ */
+async function waitInPage(page, fn, arg, what, ms = bounds.pageMs) {
+  const v = await within(ms + bounds.stepMs, what, page.evaluate(fn, { ...arg, ms }));
+  if (v === null) throw new Miss(what);
+  return v;
+}
+
+/** Runs `fn` in the page for its answer; the page takes no longer than a step to give it. */
+const ask = (page, what, fn, arg) => within(bounds.stepMs, what, page.evaluate(fn, arg));
+
+/** The start of a timed wait in the page (`window.__benchT0`). */
+const markStart = (page) =>
+  ask(page, 'the page to mark the start', () => {
+    window.__benchT0 = performance.now();
+  });
+
+/** Waits for what a locator finds, within `ms`. */
+const shown = (locator, what, ms = bounds.pageMs) => within(ms, what, locator.waitFor({ timeout: ms }));
+
+/** A tap, once its target can take it. */
+const click = (locator, what) => within(bounds.stepMs, `a tap on ${what}`, locator.click({ timeout: bounds.stepMs }));
+
+const closeContext = (context) => within(bounds.stepMs, 'the page to close', context.close()).catch(() => {});
+
+/**
+ * A page in a fresh context (no cache, nothing saved); `scripts` ([function, argument]) run
+ * before the app, and with BENCH_NOW the page's clock is on that date.
+ */
+async function openPage(browser, scripts = []) {
+  const context = await within(bounds.stepMs, 'a fresh browser context', browser.newContext({ viewport: { width: 412, height: 860 } }));
+  try {
+    for (const [fn, arg] of fakeNow ? [[inPage.shiftClock, fakeNow.getTime() - Date.now()], ...scripts] : scripts) {
+      await within(bounds.stepMs, "the page's first scripts", context.addInitScript(fn, arg));
+    }
+    return { context, page: await within(bounds.stepMs, 'a fresh page', context.newPage()) };
+  } catch (e) {
+    await closeContext(context);
+    throw e;
+  }
+}
+
+/** The saved sign-in, before the app starts. */
+function signedIn({ origin, u }) {
+  localStorage.setItem('server_url', origin);
+  localStorage.setItem('server_db', u.db);
+  localStorage.setItem('server_key', u.apiKey);
+  localStorage.setItem('server_user', u.login);
+  localStorage.setItem('server_lang', 'en');
+  sessionStorage.setItem('server_pass', u.password);
 }
 
 /** From navigation to the first text field, in a fresh context (no cache, nothing saved). */
-async function startTime(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const t0 = performance.now();
-  await page.goto(url);
-  await page.locator('input').first().waitFor({ timeout: 30000 });
-  const ms = performance.now() - t0;
-  await context.close();
-  return ms;
+async function startTime(browser, url, what) {
+  const { context, page } = await openPage(browser);
+  try {
+    const t0 = performance.now();
+    await within(bounds.pageMs, what, page.goto(url, { timeout: bounds.pageMs }));
+    await shown(page.locator('input').first(), what);
+    return performance.now() - t0;
+  } finally {
+    await closeContext(context);
+  }
 }
 
-/** Waits in the page, frame by frame, for an element; the time since `window.__benchT0`. */
-const waitInPage = (selector) =>
-  new Promise((resolve) => {
-    const check = () => (document.querySelector(selector) ? resolve(performance.now() - window.__benchT0) : requestAnimationFrame(check));
-    check();
-  });
-
-/** The element of a list that scrolls: the list itself or the first box inside it that does. */
-const findScroller = (list) => {
-  const box = document.querySelector(`[data-testid="${list}"]`);
-  if (!box) return null;
-  return [box, ...box.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible') ?? null;
-};
-
-/** Scrolls the list a little every frame; the frame rate and the longest frame. */
-const scrollInPage = ({ list, ms, finder }) =>
-  new Promise((resolve) => {
-    const scroller = new Function(`return (${finder})`)()(list);
-    if (!scroller) return resolve({ fps: NaN, longest: NaN });
-    let frames = 0;
-    let longest = 0;
-    let first = null;
-    let last = null;
-    const step = (t) => {
-      if (first === null) first = t;
-      else {
-        frames++;
-        longest = Math.max(longest, t - last);
+/**
+ * Opens one list screen from the launcher: the time to its first row; unless `warmUp`, the
+ * heap, with `dayTap` the calendar's day tap (which fails on its own), and the scrolling.
+ */
+async function openList(browser, url, screen, ids, { warmUp, dayTap }) {
+  const scripts = [[signedIn, { origin: url, u: user }], ...(screen.pages ? [[inPage.watchOlderPages]] : [])];
+  const { context, page } = await openPage(browser, scripts);
+  try {
+    const cdp = await within(bounds.stepMs, 'a DevTools session', context.newCDPSession(page));
+    await within(bounds.pageMs, 'the launcher to load', page.goto(url, { timeout: bounds.pageMs }));
+    let timing = false;
+    let tapped = null;
+    for (const step of stepsOf(screen, ids)) {
+      const target = page.getByTestId(step.tap);
+      await shown(target, `${step.tap} to show${tapped ? ` after tapping ${tapped}` : ''}`);
+      if (step.timed && !timing) {
+        timing = true;
+        await markStart(page);
       }
-      last = t;
-      scroller.scrollTop += 48;
-      if (t - first < ms) requestAnimationFrame(step);
-      else resolve({ fps: (frames * 1000) / (t - first), longest });
-    };
-    requestAnimationFrame(step);
-  });
+      await click(target, step.tap);
+      tapped = step.tap;
+      if (step.waitFor) await shown(page.locator(step.waitFor).first(), `${step.waitFor} after tapping ${step.tap}`);
+    }
+    const ms = await waitInPage(page, inPage.waitInPage, { selector: screen.firstRow }, `first row after tapping ${tapped}`);
+    if (warmUp) return { ms };
+    // what stays in memory once the screen has settled
+    await page.waitForTimeout(500);
+    const { usedSize } = await within(
+      bounds.stepMs,
+      'the heap after a garbage collection',
+      cdp.send('HeapProfiler.collectGarbage').then(() => cdp.send('Runtime.getHeapUsage')),
+    );
+    const dayTapped = dayTap ? await calendarDayTap(page).then((v) => ({ ms: v }), (e) => ({ failure: failureText(e) })) : null;
+    const finder = inPage.findScroller.toString();
+    const scroll = screen.pages
+      ? await within(pagesMs + bounds.stepMs, 'the older pages to end', page.evaluate(inPage.pagesInPage, { list: screen.list, ms: pagesMs, step: 240, finder }))
+      : await within(scrollMs + bounds.stepMs, 'the list to scroll', page.evaluate(inPage.scrollInPage, { list: screen.list, ms: scrollMs, finder }));
+    return { ms, heap: usedSize / 1024 / 1024, fps: scroll.fps, longest: scroll.longest, dayTap: dayTapped, pages: scroll.pages ?? null, done: scroll.done ?? null };
+  } finally {
+    await closeContext(context);
+  }
+}
 
 /**
- * Before the app starts: each request for an older page of a conversation is noted with the
- * time it went out, when its answer was read and whether more pages are left.
+ * A tap on a day other than today (one the seeded data fills, benchCalendarDay.js): the time
+ * until the first event shown differs from today's.
  */
-function watchOlderPages() {
-  const pages = [];
-  window.__olderPages = pages;
-  const send = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const url = typeof input === 'string' ? input : input.url;
-    const body = typeof init?.body === 'string' ? init.body : '';
-    if (!url.includes('/discuss/messages') || !body.includes('"before_id"')) return send(input, init);
-    const page = { start: performance.now(), answered: null, hasMore: true };
-    pages.push(page);
-    const res = await send(input, init);
-    res
-      .clone()
-      .json()
-      .then((r) => {
-        page.hasMore = r?.result?.has_more === true;
-        page.answered = performance.now();
-      }, () => {
-        page.answered = performance.now();
-      });
-    return res;
+async function calendarDayTap(page) {
+  const day = dayToTap(new Date(await ask(page, "the page's date", () => Date.now())));
+  const name = theDay(day);
+  const cell = page.getByTestId(`calendar.grid.day.${dayKey(day)}`);
+  await shown(cell, `${name} in the month grid`, bounds.stepMs);
+  const dotted = await within(bounds.stepMs, `the dots of the month grid`, page.getByTestId(`calendar.grid.dot.${dayKey(day)}`).count());
+  if (dotted === 0) throw new Error(`no dot on ${name}: the seeded data has no event on it`);
+  const before = await ask(page, "today's first event", () => document.querySelector('[data-testid^="calendar.event."]')?.getAttribute('data-testid') ?? null);
+  await within(bounds.stepMs, `${name} to scroll into view`, cell.scrollIntoViewIfNeeded({ timeout: bounds.stepMs }));
+  await markStart(page);
+  await click(cell, name);
+  return waitInPage(page, inPage.firstEventInPage, { prev: before }, `first event after tapping ${name}`, bounds.stepMs);
+}
+
+/**
+ * Every list screen at both sizes. Each size has a stand-in of its own, and the runs alternate
+ * between them, so that a busy machine slows both sizes alike. A size that misses a wait is
+ * not run again for that screen: its row shows the miss.
+ */
+async function measureLists(browser, webRoot, p) {
+  p.step(`seeding a stand-in with ${sizes[0]} and one with ${sizes[1]} records per list`);
+  const servers = {};
+  const ids = {};
+  const results = {};
+  try {
+    for (const size of sizes) {
+      const port = size === sizes[0] && process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
+      servers[size] = await startStandIn(webRoot, port);
+      await post(`${servers[size].url}${resetPath()}`, `the stand-in to reset (${size})`);
+      ids[size] = await post(`${servers[size].url}/__devserver/bulk?count=${size}`, `the stand-in to seed ${size} records per list`);
+    }
+    for (const screen of screens) {
+      p.step(`${screen.key} at ${sizes.join(' and ')}`);
+      const got = Object.fromEntries(sizes.map((size) => [size, { runs: [], failure: null, tapFailure: null }]));
+      // round 0, untimed: the stand-in's routes and the browser's first compile warm up
+      for (let round = 0; round <= runs; round++) {
+        const missed = [];
+        const tapMissed = [];
+        for (const size of sizes) {
+          const g = got[size];
+          if (g.failure) continue;
+          try {
+            const r = await openList(browser, servers[size].url, screen, ids[size], { warmUp: round === 0, dayTap: screen.dayTap && !g.tapFailure });
+            if (round > 0) g.runs.push(r);
+            if (r.dayTap?.failure) {
+              g.tapFailure = failed(`${r.dayTap.failure} (${screen.key}, ${size})`);
+              tapMissed.push(size);
+            }
+          } catch (e) {
+            g.failure = failed(`${failureText(e)} (${screen.key}, ${size})`);
+            missed.push(size);
+          }
+        }
+        const notes = [missed.length ? `missed at ${missed.join(' and ')}` : '', tapMissed.length ? `day tap missed at ${tapMissed.join(' and ')}` : ''].filter(Boolean);
+        p.note(`${round === 0 ? 'warm-up' : `run ${round}/${runs}`}${notes.length ? ` (${notes.join('; ')})` : ''}`);
+        if (sizes.every((size) => got[size].failure)) break;
+      }
+      for (const size of sizes) results[`${screen.key}/${size}`] = summary(screen, got[size]);
+    }
+  } catch (e) {
+    p.end();
+    console.log(`\nLists\n${failed(`${failureText(e)} (lists)`)}`);
+    return false;
+  } finally {
+    for (const server of Object.values(servers)) await server.stop();
+  }
+  p.end();
+  return printLists(results);
+}
+
+/** The medians of one screen's runs at one size, or its failure. */
+function summary(screen, { runs: g, failure, tapFailure }) {
+  if (failure) return { failure };
+  const taps = g.map((x) => x.dayTap?.ms).filter((v) => v !== undefined);
+  return {
+    ms: median(g.map((x) => x.ms)),
+    heap: median(g.map((x) => x.heap)),
+    fps: median(g.map((x) => x.fps)),
+    longest: median(g.map((x) => x.longest)),
+    dayTap: screen.dayTap ? (tapFailure ?? median(taps)) : null,
+    // every page of every run
+    pages: screen.pages ? g.flatMap((x) => x.pages) : null,
+    pageCounts: screen.pages ? g.map((x) => x.pages.length) : null,
+    firstPages: screen.pages && g[0].pages.length >= 20 ? g.flatMap((x) => x.pages.slice(0, 10)) : null,
+    lastPages: screen.pages && g[0].pages.length >= 20 ? g.flatMap((x) => x.pages.slice(-10)) : null,
+    done: screen.pages ? g.every((x) => x.done) : null,
   };
 }
 
-/**
- * Scrolls a conversation up towards its first message, a flick every frame, until its last
- * older page is drawn or `ms` have passed. A page counts from its request to the first frame
- * after its answer was read (the conversation draws it in the same task).
- */
-const pagesInPage = ({ list, ms, step, finder }) =>
-  new Promise((resolve) => {
-    const scroller = new Function(`return (${finder})`)()(list);
-    if (!scroller) return resolve({ pages: [], fps: NaN, longest: NaN, done: false });
-    const pages = window.__olderPages;
-    pages.length = 0;
-    const times = [];
-    let frames = 0;
-    let longest = 0;
-    let first = null;
-    let last = null;
-    const frame = (t) => {
-      if (first === null) first = t;
-      else {
-        frames++;
-        longest = Math.max(longest, t - last);
-      }
-      last = t;
-      for (const p of pages) {
-        if (p.answered !== null && p.drawn === undefined) {
-          p.drawn = t;
-          times.push(t - p.start);
-        }
-      }
-      scroller.scrollTop += step;
-      const done = pages.some((p) => p.drawn !== undefined && !p.hasMore);
-      if (!done && t - first < ms) requestAnimationFrame(frame);
-      else resolve({ pages: times, fps: (frames * 1000) / (t - first), longest, done });
-    };
-    requestAnimationFrame(frame);
-  });
-
-/** Opens one list screen from the launcher: time to its first row, heap, scrolling. */
-async function openList(browser, url, screen, ids) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(
-    ({ origin, u }) => {
-      localStorage.setItem('server_url', origin);
-      localStorage.setItem('server_db', u.db);
-      localStorage.setItem('server_key', u.apiKey);
-      localStorage.setItem('server_user', u.login);
-      localStorage.setItem('server_lang', 'en');
-      sessionStorage.setItem('server_pass', u.password);
-    },
-    { origin: url, u: user },
-  );
-  if (screen.pages) await context.addInitScript(watchOlderPages);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  let timing = false;
-  for (const step of stepsOf(screen, ids)) {
-    const target = page.getByTestId(step.tap);
-    await target.waitFor({ timeout: 60000 });
-    if (step.timed && !timing) {
-      timing = true;
-      await page.evaluate(() => {
-        window.__benchT0 = performance.now();
-      });
-    }
-    await target.click();
-    if (step.waitFor) await page.locator(step.waitFor).first().waitFor({ timeout: 60000 });
-  }
-  const ms = await page.evaluate(waitInPage, screen.firstRow);
-  // what stays in memory once the screen has settled
-  await page.waitForTimeout(500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const finder = findScroller.toString();
-  const scroll = screen.pages
-    ? await page.evaluate(pagesInPage, { list: screen.list, ms: pagesMs, step: 240, finder })
-    : await page.evaluate(scrollInPage, { list: screen.list, ms: scrollMs, finder });
-  let dayTap = null;
-  if (screen.key === 'calendar') dayTap = await calendarDayTap(page);
-  await context.close();
-  return { ms, heap: usedSize / 1024 / 1024, fps: scroll.fps, longest: scroll.longest, dayTap, pages: scroll.pages ?? null, done: scroll.done ?? null };
-}
-
-/** A tap on the 2nd of the month (events on it in the seeded data): time until its first event shows. */
-async function calendarDayTap(page) {
-  const before = await page.evaluate(() => document.querySelector('[data-testid^="calendar.event."]')?.getAttribute('data-testid') ?? null);
-  const cell = page.locator('[data-testid^="calendar.grid.day."]').nth(1);
-  await cell.scrollIntoViewIfNeeded();
-  await page.evaluate(() => {
-    window.__benchT0 = performance.now();
-  });
-  await cell.click();
-  return page.evaluate(
-    (prev) =>
-      new Promise((resolve) => {
-        const check = () => {
-          const first = document.querySelector('[data-testid^="calendar.event."]')?.getAttribute('data-testid') ?? null;
-          if (first !== null && first !== prev) resolve(performance.now() - window.__benchT0);
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    before,
-  );
-}
-
-const pad = (s, n) => String(s).padEnd(n);
-const num = (v, d = 0) => (Number.isFinite(v) ? v.toFixed(d) : '-');
-
-/**
- * Every list screen at both sizes; prints the table and says whether every list met its goal.
- * Each size has a stand-in of its own, and the runs alternate between them, so that a busy
- * machine slows both sizes alike.
- */
-async function measureLists(browser, standIn, webRoot) {
-  console.log(`\nLists (median of ${runs} runs at each size, alternated; time from the tap to the first row; the conversation's fps while its older pages come in)`);
-  const second = await startStandIn(webRoot, await freePort());
-  try {
-    const servers = {};
-    const ids = {};
-    for (const [size, server] of [
-      [sizes[0], standIn],
-      [sizes[1], second],
-    ]) {
-      await post(`${server.url}/__devserver/reset`);
-      ids[size] = await post(`${server.url}/__devserver/bulk?count=${size}`);
-      servers[size] = server;
-    }
-    const results = {};
-    for (const screen of screens) {
-      const got = { [sizes[0]]: [], [sizes[1]]: [] };
-      // once untimed: the stand-in's routes and the browser's first compile warm up
-      for (const size of sizes) await openList(browser, servers[size].url, screen, ids[size]);
-      for (let i = 0; i < runs; i++) for (const size of sizes) got[size].push(await openList(browser, servers[size].url, screen, ids[size]));
-      for (const size of sizes) {
-        const g = got[size];
-        results[`${screen.key}/${size}`] = {
-          ms: median(g.map((x) => x.ms)),
-          heap: median(g.map((x) => x.heap)),
-          fps: median(g.map((x) => x.fps)),
-          longest: median(g.map((x) => x.longest)),
-          dayTap: screen.key === 'calendar' ? median(g.map((x) => x.dayTap)) : null,
-          // every page of every run
-          pages: screen.pages ? g.flatMap((x) => x.pages) : null,
-          pageCounts: screen.pages ? g.map((x) => x.pages.length) : null,
-          firstPages: screen.pages && g[0].pages.length >= 20 ? g.flatMap((x) => x.pages.slice(0, 10)) : null,
-          lastPages: screen.pages && g[0].pages.length >= 20 ? g.flatMap((x) => x.pages.slice(-10)) : null,
-          done: screen.pages ? g.every((x) => x.done) : null,
-        };
-      }
-    }
-    return printLists(results);
-  } finally {
-    second.stop();
-    await post(`${standIn.url}/__devserver/reset`);
-  }
-}
-
+/** The lists' table; whether every list met its goal. */
 function printLists(results) {
   const [small, large] = sizes;
+  console.log(`\nLists (median of ${runs} runs at each size, alternated; time from the tap to the first row; the conversation's fps while its older pages come in)`);
   console.log(
     `${pad('screen', 14)}${pad(`${small}: ms`, 10)}${pad('heap MB', 9)}${pad('fps', 5)}${pad(`${large}: ms`, 12)}${pad('heap MB', 9)}${pad('fps', 5)}${pad('longest', 9)}${pad('time x', 8)}${pad('heap x', 8)}goal`,
   );
@@ -401,6 +423,11 @@ function printLists(results) {
   for (const screen of screens) {
     const a = results[`${screen.key}/${small}`];
     const b = results[`${screen.key}/${large}`];
+    if (a.failure || b.failure) {
+      listsMet = false;
+      console.log(`${pad(screen.key, 14)}${[a.failure, b.failure].filter(Boolean).join('; ')}`);
+      continue;
+    }
     const timeRatio = b.ms / a.ms;
     let met = timeRatio <= goals.listRatio && b.fps >= goals.fps;
     if (screen.pages) met &&= median(b.pages) / median(a.pages) <= goals.listRatio;
@@ -409,22 +436,28 @@ function printLists(results) {
       `${pad(screen.key, 14)}${pad(num(a.ms), 10)}${pad(num(a.heap, 1), 9)}${pad(num(a.fps), 5)}${pad(num(b.ms), 12)}${pad(num(b.heap, 1), 9)}${pad(num(b.fps), 5)}${pad(`${num(b.longest)} ms`, 9)}${pad(num(timeRatio, 2), 8)}${pad(num(b.heap / a.heap, 2), 8)}${met ? 'met' : 'missed'}`,
     );
   }
-  if (results[`calendar/${small}`]) {
-    const tapSmall = results[`calendar/${small}`].dayTap;
-    const tapLarge = results[`calendar/${large}`].dayTap;
-    console.log(`calendar day tap: ${num(tapSmall)} ms at ${small}, ${num(tapLarge)} ms at ${large} (${large} events in the month)`);
+  const calendar = screens.find((s) => s.dayTap);
+  if (calendar) {
+    const day = theDay(dayToTap(fakeNow ?? new Date()));
+    const at = (size) => {
+      const r = results[`calendar/${size}`];
+      if (r.failure) return `- at ${size} (the calendar did not open)`;
+      return typeof r.dayTap === 'string' ? r.dayTap : `${num(r.dayTap)} ms at ${size}`;
+    };
+    console.log(`calendar day tap (${day}, to its first event): ${sizes.map(at).join(', ')} (${large} events in the month)`);
   }
-  if (results[`conversation/${small}`]) {
+  if (screens.some((s) => s.pages)) {
     for (const size of sizes) {
       const r = results[`conversation/${size}`];
+      if (r.failure) continue;
       console.log(
         `conversation of ${size} messages, scrolled up through its pages: ${r.pageCounts.join(', ')} older pages per run${r.done ? ' (up to the first message)' : ` (stopped after ${pagesMs / 1000} s)`}, ` +
           `${num(median(r.pages))} ms a page (median; slowest ${num(Math.max(...r.pages))} ms), ${num(r.fps)} fps, longest frame ${num(r.longest)} ms` +
           (r.lastPages ? `; the first 10 pages ${num(median(r.firstPages))} ms, the last 10 ${num(median(r.lastPages))} ms` : ''),
       );
     }
-    const ratio = median(results[`conversation/${large}`].pages) / median(results[`conversation/${small}`].pages);
-    console.log(`conversation page at ${large} against ${small}: ${num(ratio, 2)}x`);
+    const [a, b] = sizes.map((size) => results[`conversation/${size}`]);
+    if (!a.failure && !b.failure) console.log(`conversation page at ${large} against ${small}: ${num(median(b.pages) / median(a.pages), 2)}x`);
   }
   return listsMet;
 }
@@ -452,118 +485,172 @@ function webBundles(dist) {
 }
 
 /** The Android bundle (Hermes bytecode) of a project, exported into `outDir`. */
-function androidBundle(projectRoot, outDir) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], { cwd: projectRoot, env, encoding: 'utf8' });
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
-    throw new Error(`android export of ${projectRoot} failed`);
-  }
+async function androidBundle(projectRoot, outDir, what) {
+  await exportApp(projectRoot, 'android', outDir, what);
   return filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), '').reduce((sum, f) => sum + fs.statSync(f).size, 0);
 }
 
-function measureBundles(tmp, webRoot, blankDist) {
-  console.log('\nBundles (web: minified, and gzipped at level 9)');
-  const app = webBundles(webRoot);
-  const blank = webBundles(blankDist);
-  const blankGz = blank.first.gz + blank.rest.gz;
-  console.log(`web first bundle: ${kb(app.first.min)} (${kb(app.first.gz)} gzipped), blank app ${kb(blank.first.min)} (${kb(blank.first.gz)} gzipped): ${num(app.first.gz / blank.first.gz, 2)}x gzipped`);
-  console.log(`web rest: ${kb(app.rest.min)} (${kb(app.rest.gz)} gzipped)`);
-  const together = (app.first.gz + app.rest.gz) / blankGz;
-  console.log(`web together: ${kb(app.first.gz + app.rest.gz)} gzipped, ${num(together, 2)}x the blank app's: ${together <= goals.webBundles ? 'met' : 'missed'} (goal ${goals.webBundles}x)`);
-
-  console.log('Building the Android bundles of the app and of the blank app…');
-  const appAndroid = androidBundle(root, path.join(tmp, 'android'));
-  const blankDir = path.join(tmp, 'blank-android');
-  fs.cpSync(path.join(root, 'bench', 'blank-app'), blankDir, { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(blankDir, 'node_modules'), 'dir');
-  const appJson = JSON.parse(fs.readFileSync(path.join(blankDir, 'app.json'), 'utf8'));
-  appJson.expo.platforms = ['android'];
-  fs.writeFileSync(path.join(blankDir, 'app.json'), JSON.stringify(appJson));
-  const blankAndroid = androidBundle(blankDir, path.join(blankDir, 'dist-android'));
-  const ratio = appAndroid / blankAndroid;
-  console.log(`android bundle: ${num(appAndroid / 1024 / 1024, 2)} MB, blank app ${num(blankAndroid / 1024 / 1024, 2)} MB, ${num(ratio, 2)}x: ${ratio <= goals.androidBundle ? 'met' : 'missed'} (goal ${goals.androidBundle}x)`);
+async function measureBundles(tmp, webRoot, blank, p) {
+  p.step('bundles: the Android builds of the app and of the blank app');
+  const lines = [];
+  try {
+    const blankDist = await blank;
+    const app = webBundles(webRoot);
+    const other = webBundles(blankDist);
+    const together = (app.first.gz + app.rest.gz) / (other.first.gz + other.rest.gz);
+    lines.push(
+      `web first bundle: ${kb(app.first.min)} (${kb(app.first.gz)} gzipped), blank app ${kb(other.first.min)} (${kb(other.first.gz)} gzipped): ${num(app.first.gz / other.first.gz, 2)}x gzipped`,
+      `web rest: ${kb(app.rest.min)} (${kb(app.rest.gz)} gzipped)`,
+      `web together: ${kb(app.first.gz + app.rest.gz)} gzipped, ${num(together, 2)}x the blank app's: ${together <= goals.webBundles ? 'met' : 'missed'} (goal ${goals.webBundles}x)`,
+    );
+  } catch (e) {
+    lines.push(`web bundles: ${failed(failureText(e))}`);
+  }
+  try {
+    const appAndroid = await androidBundle(root, path.join(tmp, 'android'), 'the Android build of the app');
+    p.note('app');
+    const blankDir = blankCopy(tmp, 'blank-android', ['android']);
+    const blankAndroid = await androidBundle(blankDir, path.join(blankDir, 'dist-android'), 'the Android build of the blank app');
+    p.note('blank app');
+    const ratio = appAndroid / blankAndroid;
+    lines.push(`android bundle: ${num(appAndroid / 1024 / 1024, 2)} MB, blank app ${num(blankAndroid / 1024 / 1024, 2)} MB, ${num(ratio, 2)}x: ${ratio <= goals.androidBundle ? 'met' : 'missed'} (goal ${goals.androidBundle}x)`);
+  } catch (e) {
+    lines.push(`android bundle: ${failed(failureText(e))}`);
+  }
+  p.end();
+  console.log(['\nBundles (web: minified, and gzipped at level 9)', ...lines].join('\n'));
 }
 
 /** The mail cleaner on each hostile body at two sizes, each in a process of its own with a time limit. */
-function measureCleaner() {
+async function measureCleaner(p) {
   const limitMs = 120000;
-  const script = (args) => spawnSync(process.execPath, ['--import', 'tsx', 'scripts/benchMailCleaner.ts', ...args], { cwd: root, env, encoding: 'utf8', timeout: limitMs });
-  const listed = script(['--list']);
-  if (listed.status !== 0) throw new Error(`the mail cleaner's shapes: ${listed.stderr}`);
-  const shapes = JSON.parse(listed.stdout.trim());
-  const width = Math.max(...shapes.map((s) => s.length)) + 2;
-  console.log(`\nMail cleaner (cleanMailHtml; a linear cleaner takes about 4x as long at 1 MB as at 256 KB; at most ${limitMs / 1000} s a run)`);
-  console.log(`${pad('body', width)}${pad('256 KB: ms', 12)}${pad('1 MB: ms', 12)}${pad('1 MB / 256 KB', 15)}1 MB / ordinary 1 MB`);
-  let ordinary = null;
-  for (const shape of shapes) {
-    const times = [256 * 1024, 1024 * 1024].map((bytes) => {
-      const r = script([shape, String(bytes)]);
-      if (r.error?.code === 'ETIMEDOUT' || r.signal) return Infinity;
-      if (r.status !== 0) throw new Error(`the mail cleaner failed on ${shape}: ${r.stderr}`);
-      return JSON.parse(r.stdout.trim().split('\n').pop()).ms;
-    });
-    ordinary ??= times[1];
-    const show = (ms) => (ms === Infinity ? `>${limitMs / 1000} s` : num(ms));
-    const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) ? num(a / b, 1) : '-');
-    console.log(`${pad(shape, width)}${pad(show(times[0]), 12)}${pad(show(times[1]), 12)}${pad(ratio(times[1], times[0]), 15)}${ratio(times[1], ordinary)}`);
+  const script = (args, what) => runWithin(limitMs, what, process.execPath, ['--import', 'tsx', 'scripts/benchMailCleaner.ts', ...args], { cwd: root, env });
+  p.step('the mail cleaner');
+  const lines = [];
+  try {
+    const listed = await script(['--list'], "the mail cleaner's shapes");
+    if (listed.status !== 0) throw new Error(`the mail cleaner's shapes: ${listed.stderr}`);
+    const shapes = JSON.parse(listed.stdout.trim());
+    const width = Math.max(...shapes.map((s) => s.length)) + 2;
+    lines.push(`${pad('body', width)}${pad('256 KB: ms', 12)}${pad('1 MB: ms', 12)}${pad('1 MB / 256 KB', 15)}1 MB / ordinary 1 MB`);
+    let ordinary = null;
+    for (const [i, shape] of shapes.entries()) {
+      const times = [];
+      let failure = null;
+      for (const bytes of [256 * 1024, 1024 * 1024]) {
+        const r = await script([shape, String(bytes)], `the cleaner on ${shape}`).catch((e) => e);
+        if (r instanceof Miss) times.push(Infinity);
+        else if (r instanceof Error || r.status !== 0) {
+          failure = failed(`failed: ${String(r instanceof Error ? r.message : r.stderr).trim().split('\n')[0]} (cleaner, ${shape})`);
+          break;
+        } else times.push(JSON.parse(r.stdout.trim().split('\n').pop()).ms);
+      }
+      p.note(`${i + 1}/${shapes.length}`);
+      if (failure) {
+        lines.push(`${pad(shape, width)}${failure}`);
+        continue;
+      }
+      ordinary ??= times[1];
+      const show = (ms) => (ms === Infinity ? `>${limitMs / 1000} s` : num(ms));
+      const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) ? num(a / b, 1) : '-');
+      lines.push(`${pad(shape, width)}${pad(show(times[0]), 12)}${pad(show(times[1]), 12)}${pad(ratio(times[1], times[0]), 15)}${ratio(times[1], ordinary)}`);
+    }
+  } catch (e) {
+    lines.push(failed(`${failureText(e)} (cleaner)`));
   }
+  p.end();
+  console.log([`\nMail cleaner (cleanMailHtml; a linear cleaner takes about 4x as long at 1 MB as at 256 KB; at most ${limitMs / 1000} s a run)`, ...lines].join('\n'));
+}
+
+/** The preview's start against the blank app's, alternated; whether it met its goal. */
+async function measureStart(browser, webRoot, blank, p) {
+  p.step(`start: the preview and the blank app, ${startRounds} rounds`);
+  let standIn = null;
+  let blankServer = null;
+  let line;
+  let met = false;
+  try {
+    const blankDist = await blank;
+    standIn = await startStandIn(webRoot, Number(process.env.BENCH_PORT) || (await freePort()));
+    blankServer = await serveStatic(blankDist);
+    const preview = () => startTime(browser, `${standIn.url}/`, "the preview's first text field");
+    const other = () => startTime(browser, blankServer.url, "the blank app's first text field");
+    await preview();
+    await other();
+    const previews = [];
+    const blanks = [];
+    const ratios = [];
+    for (let i = 0; i < startRounds; i++) {
+      const a = await preview();
+      const b = await other();
+      previews.push(a);
+      blanks.push(b);
+      ratios.push(a / b);
+      p.note(`${i + 1}`);
+    }
+    const startRatio = median(ratios);
+    met = startRatio <= goals.startRatio;
+    line = `preview ${num(median(previews))} ms, blank ${num(median(blanks))} ms, ratio ${num(startRatio, 2)}: ${met ? 'met' : 'missed'}`;
+  } catch (e) {
+    line = failed(`${failureText(e)} (start)`);
+  } finally {
+    await standIn?.stop();
+    blankServer?.close();
+  }
+  p.end();
+  console.log(`\nStart (median of ${startRounds} alternated rounds; navigation to the first text field)\n${line}`);
+  return met;
 }
 
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium: install one (Debian: apt-get install chromium) or set CHROME_PATH.');
   const { chromium } = require('playwright-core');
+  const given = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : null;
+  const lists = parts.includes('lists') && screens.length > 0;
+  // builds, the stand-ins' seeding and each screen, the cleaner, the bundles, the start
+  const total = (given ? 0 : 1) + 1 + (lists ? 1 + screens.length : 0) + (parts.includes('cleaner') ? 1 : 0) + (parts.includes('bundles') ? 1 : 0) + 1;
+  const p = progress(total);
+  if (fakeNow) console.log(`As on ${fakeNow.toString()} (BENCH_NOW)`);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-'));
-  let standIn = null;
-  let blankServer = null;
   let browser = null;
   try {
-    let webRoot = process.env.BENCH_WEB_ROOT ? path.resolve(process.env.BENCH_WEB_ROOT) : null;
-    if (!webRoot) {
-      console.log('Building the preview…');
-      webRoot = path.join(tmp, 'preview');
-      exportWeb(root, webRoot);
+    const webRoot = given ?? path.join(tmp, 'preview');
+    if (!given) {
+      p.step('building the preview');
+      // nothing is left to measure without it
+      await exportApp(root, 'web', webRoot, 'the web build of the preview');
     }
-    console.log('Building the blank Expo web app…');
-    const blankDist = buildBlank(tmp);
-    standIn = await startStandIn(webRoot, Number(process.env.BENCH_PORT) || (await freePort()));
-    blankServer = await serveStatic(blankDist);
-    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    p.step('building the blank Expo web app');
+    // what needs it fails on its own if it does not come
+    const blank = buildBlank(tmp);
+    await blank.catch((e) => {
+      p.note(failureText(e));
+      p.end();
+      console.error(e.message);
+    });
+    browser = await within(bounds.pageMs, 'Chromium to start', chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] }));
+
+    const listsMet = lists ? await measureLists(browser, webRoot, p) : true;
+    if (parts.includes('cleaner')) await measureCleaner(p);
+    if (parts.includes('bundles')) await measureBundles(tmp, webRoot, blank, p);
+    const startMet = await measureStart(browser, webRoot, blank, p);
 
     const [small, large] = sizes;
-    const listsMet = parts.includes('lists') && screens.length > 0 ? await measureLists(browser, standIn, webRoot) : true;
-    if (parts.includes('cleaner')) measureCleaner();
-    if (parts.includes('bundles')) measureBundles(tmp, webRoot, blankDist);
-
-    console.log(`\nStart (median of ${startRounds} alternated rounds; navigation to the first text field)`);
-    await startTime(browser, `${standIn.url}/`);
-    await startTime(browser, blankServer.url);
-    const previews = [];
-    const blanks = [];
-    const ratios = [];
-    for (let i = 0; i < startRounds; i++) {
-      const p = await startTime(browser, `${standIn.url}/`);
-      const b = await startTime(browser, blankServer.url);
-      previews.push(p);
-      blanks.push(b);
-      ratios.push(p / b);
-    }
-    const startRatio = median(ratios);
-    const startMet = startRatio <= goals.startRatio;
-    console.log(`preview ${num(median(previews))} ms, blank ${num(median(blanks))} ms, ratio ${num(startRatio, 2)}: ${startMet ? 'met' : 'missed'}`);
-
     console.log(
       `\nGoals: each list at ${large} within ${goals.listRatio}x its time at ${small} and at ${goals.fps}+ fps: ${listsMet ? 'met' : 'missed'}; start within ${goals.startRatio}x the blank app: ${startMet ? 'met' : 'missed'}`,
     );
+    console.log(`Whole run: ${p.elapsed()}${failures ? `; ${failures} measure${failures === 1 ? '' : 's'} could not be taken (shown above)` : ''}`);
   } finally {
     await browser?.close();
-    blankServer?.close();
-    standIn?.stop();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(failures ? 1 : 0),
+  (e) => {
+    console.error(e instanceof Miss ? e.message : e);
+    process.exit(1);
+  },
+);
