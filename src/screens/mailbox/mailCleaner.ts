@@ -17,7 +17,7 @@
 // their kept attributes quoted and escaped, nothing else. So what the page shows is only what
 // the cleaner wrote, even where its reading of a broken mail differs from a browser's.
 import { decode } from 'html-entities';
-import { cleanStyleDeclarations, cleanStyleSheet } from './mailCss';
+import { cleanStyleDeclarations, cleanStyleSheet, isPictureAddress } from './mailCss';
 
 // Elements kept, with the attributes `_attribute` lets through; media, image maps and the
 // quoted-source attribute (`cite`) are not worth what they could load.
@@ -67,8 +67,6 @@ function _address(raw: string): string {
 
 // Links a reader may follow: web pages, mail, phone, and places within the mail.
 const _link = /^(https?:\/\/|mailto:|tel:|#)/i;
-// Pictures: from the web, or inside the mail itself.
-const _image = /^(https?:\/\/|data:image\/)/i;
 
 function _attribute(tag: string, name: string, raw: string): string {
   if (name === 'href') {
@@ -79,7 +77,7 @@ function _attribute(tag: string, name: string, raw: string): string {
   if (name === 'src' || name === 'background') {
     if (name === 'src' ? tag !== 'img' : !['table', 'td', 'th', 'tr'].includes(tag)) return '';
     const url = _address(raw);
-    return _image.test(url) ? `${name}="${_escapeAttr(url)}"` : '';
+    return isPictureAddress(url) ? `${name}="${_escapeAttr(url)}"` : '';
   }
   if (name === 'style') {
     const css = cleanStyleDeclarations(_attrValue(raw));
@@ -185,9 +183,6 @@ function _startTag(tag: _Tag): string {
   return `${out}>`;
 }
 
-/** The text of a style element, cleaned; a "<" in it is escaped for CSS, so nothing in it can end the element early. */
-const _styleText = (css: string) => cleanStyleSheet(css).replace(/</g, '\\3c ');
-
 /**
  * The mail's HTML with only what can show left in it; an empty text for an empty one. Runs
  * without a browser (on the phone's script engine) and in time proportional to the text.
@@ -249,7 +244,7 @@ export function cleanMailHtml(html: string): string {
     if (_rawText.has(name)) {
       // the content up to the end tag is text of the element, never markup
       const contentEnd = _rawTextEnd(html, pos, name);
-      if (name === 'style') out.push(`<style>${_styleText(html.slice(pos, contentEnd))}</style>`);
+      if (name === 'style') out.push(`<style>${cleanStyleSheet(html.slice(pos, contentEnd))}</style>`);
       const end = contentEnd < n ? _readTag(html, contentEnd + 2, true) : null;
       pos = end === null ? n : end.end;
       continue;
