@@ -53,14 +53,24 @@ const _attrValue = (raw: string) => decode(raw, { level: 'html5', scope: 'attrib
 /** Only what ends the attribute or starts markup is escaped, "&" first. */
 const _escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+const _isControlOrBlank = (c: number) => c <= 0x20;
+
+/** The text without the blanks and control characters at its ends; by scanning, so a long run of them inside costs no more than its length. */
+function _trimControls(text: string): string {
+  let from = 0;
+  let to = text.length;
+  while (from < to && _isControlOrBlank(text.charCodeAt(from))) from++;
+  while (to > from && _isControlOrBlank(text.charCodeAt(to - 1))) to--;
+  return text.slice(from, to);
+}
+
 /**
  * The address as the browser takes it (blanks and control characters at its ends dropped,
  * tabs and line breaks inside removed, other blanks inside encoded), so the check below
  * sees what would be followed: «jav&#x09;ascript:» and « JavaScript:» are scripts.
  */
 function _address(raw: string): string {
-  return _attrValue(raw)
-    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+  return _trimControls(_attrValue(raw))
     .replace(/[\t\n\r]/g, '')
     .replace(/[\u0000-\u0020\u007f-\u009f]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`);
 }
