@@ -294,10 +294,38 @@ describe('what a mail looks like stays', () => {
       '<table border="1" cellpadding="4" width="900"><tr><th colspan="2" align="left">Item</th></tr><tr><td bgcolor="#fff">a &amp; b</td><td>1 &lt; 2</td></tr></table>' +
       '<div dir="rtl"><b>مرحباً</b> <font color="red" face="Arial">x</font></div><pre>a\tb</pre><ul><li>one</li></ul></body></html>';
     expect(cleanMailHtml(mail)).toBe(
-      '<h2 class="t">Week 11</h2><p style="color:#16a34a;font-weight:bold">On-time: 96 %</p>' +
+      '<div style="background-color:#eee"><h2 class="t">Week 11</h2><p style="color:#16a34a;font-weight:bold">On-time: 96 %</p>' +
         '<table border="1" cellpadding="4" width="900"><tr><th colspan="2" align="left">Item</th></tr><tr><td bgcolor="#fff">a &amp; b</td><td>1 &lt; 2</td></tr></table>' +
-        '<div dir="rtl"><b>مرحباً</b> <font color="red" face="Arial">x</font></div><pre>a\tb</pre><ul><li>one</li></ul>',
+        '<div dir="rtl"><b>مرحباً</b> <font color="red" face="Arial">x</font></div><pre>a\tb</pre><ul><li>one</li></ul></div>',
     );
+  });
+
+  it.each([
+    ['a plain one', 'a</br>b', 'a<br>b'],
+    ['in capitals, with blanks and attributes', 'a</BR >b</br class="x"/>c', 'a<br>b<br>c'],
+    ['inside a kept element', '<p>a</br></p>', '<p>a<br></p>'],
+    ['inside a dropped one: nothing', '<object>a</br></object>b', 'b'],
+  ])('reads "</br>" as the line break a browser makes of it: %s', (_name, mail, kept) => {
+    expect(cleanMailHtml(mail)).toBe(kept);
+  });
+
+  it.each([
+    [
+      'its style',
+      '<html><body style="background:#f4f4f4;font-size:16px;line-height:1.5;color:#333"><p>x</p></body></html>',
+      '<div style="background:#f4f4f4;font-size:16px;line-height:1.5;color:#333"><p>x</p></div>',
+    ],
+    ['its colours, with or without "#"', '<body bgcolor="F4F4F4" text="#333"><p>x</p>', '<div style="background-color:#F4F4F4;color:#333"><p>x</p></div>'],
+    ['a named colour', '<body bgcolor=" white ">x', '<div style="background-color:white">x</div>'],
+    ['its picture of the web', '<body background="https://x.example/b.png">x', '<div style="background-image:url(&quot;https://x.example/b.png&quot;)">x</div>'],
+    ['its style over its attributes', '<body bgcolor="#fff" style="background-color:#000">x', '<div style="background-color:#fff;background-color:#000">x</div>'],
+    ['the first of each attribute over several body tags', '<body style="color:red">a<body style="color:blue" bgcolor="#eee">b', '<div style="background-color:#eee;color:red">ab</div>'],
+    ['its style, less what loads from the company server', '<body style="font-size:15px;background:url(/web/session/logout)">x', '<div style="font-size:15px;">x</div>'],
+    ['nothing of a colour that is not one', '<body bgcolor="red;background:url(/x)" text="expression(x)">x', 'x'],
+    ['nothing of a relative picture', '<body background="/web/image/1">x', 'x'],
+    ['nothing of a body inside a dropped element', '<template><body style="color:red"></template>x', 'x'],
+  ])('carries the look of the mail’s body on a block around it: %s', (_name, mail, kept) => {
+    expect(cleanMailHtml(mail)).toBe(kept);
   });
 
   it('writes attribute values back escaped, so none can end its attribute', () => {

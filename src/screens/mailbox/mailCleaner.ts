@@ -5,19 +5,19 @@
 //
 // Removed: scripts and the content of elements that are never text (frames, objects,
 // embeds, templates, forms' fields, SVG and MathML, the document's title), every element of
-// the document's frame (html, head, body, meta refresh, base, link), forms, media, event
-// handlers and every attribute that is not plainly presentational, links other than web,
-// mail, phone and in-page ones, images other than web and "data:image/" ones, and style
-// that could call out to a script or load from a relative address. `name` attributes go
-// too: a named image would stand in for the page's own properties (document.images) that
-// the height script reads.
+// the document's frame (html, head, body, meta refresh, base, link; the look the mail gives
+// its body is carried on a block around it), forms, media, event handlers and every
+// attribute that is not plainly presentational, links other than web, mail, phone and
+// in-page ones, images other than web and "data:image/" ones, and style that could call out
+// to a script or load from a relative address. `name` attributes go too: a named image would
+// stand in for the page's own properties (document.images) that the height script reads.
 //
 // The mail is read in one pass (time in proportion to its length, whatever its shape) and
 // written out again from what was read: text with "<" and ">" escaped, kept elements with
 // their kept attributes quoted and escaped, nothing else. So what the page shows is only what
 // the cleaner wrote, even where its reading of a broken mail differs from a browser's.
 import { decode } from 'html-entities';
-import { cleanStyleDeclarations, cleanStyleSheet, isPictureAddress } from './mailCss';
+import { cleanStyleDeclarations, cleanStyleSheet, cssUrl, isPictureAddress } from './mailCss';
 
 // Elements kept, with the attributes `_attribute` lets through; media, image maps and the
 // quoted-source attribute (`cite`) are not worth what they could load.
@@ -193,6 +193,32 @@ function _startTag(tag: _Tag): string {
   return `${out}>`;
 }
 
+/** A colour of the body's "bgcolor" or "text" as CSS reads it the same: "#rgb", "#rrggbb" (the "#" may be missing) or a name; null for any other. */
+function _bodyColour(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  const value = _trimControls(_attrValue(raw));
+  if (/^(#[0-9a-f]{3}|#?[0-9a-f]{6})$/i.test(value)) return value.startsWith('#') ? value : `#${value}`;
+  return /^[a-z]+$/i.test(value) ? value : null;
+}
+
+/**
+ * The look the mail gives its body (its colours, its picture and its style), as the cleaned
+ * style of a block around the mail, which stands in for the body of the page; empty when it
+ * gives none. The body's own style comes last, so it wins over its attributes as in a browser.
+ */
+function _bodyStyle(attrs: ReadonlyMap<string, string>): string {
+  const declarations: string[] = [];
+  const background = _bodyColour(attrs.get('bgcolor'));
+  if (background !== null) declarations.push(`background-color:${background}`);
+  const text = _bodyColour(attrs.get('text'));
+  if (text !== null) declarations.push(`color:${text}`);
+  const picture = _address(attrs.get('background') ?? '');
+  if (isPictureAddress(picture)) declarations.push(`background-image:${cssUrl(picture)}`);
+  const style = attrs.get('style');
+  if (style !== undefined) declarations.push(_attrValue(style));
+  return cleanStyleDeclarations(declarations.join(';'));
+}
+
 /**
  * The mail's HTML with only what can show left in it; an empty text for an empty one. Runs
  * without a browser (on the phone's script engine) and in time proportional to the text.
@@ -202,6 +228,8 @@ export function cleanMailHtml(html: string): string {
   const n = html.length;
   // the element being dropped with its content, and how deep inside it the text is
   let dropping: { name: string; depth: number } | null = null;
+  // the attributes of the mail's body tags, the first of each kept, as a browser joins them on its one body
+  const body = new Map<string, string>();
   const text = (from: number, to: number) => {
     if (dropping === null && to > from) out.push(html.slice(from, to).replace(/>/g, '&gt;'));
   };
@@ -248,7 +276,9 @@ export function cleanMailHtml(html: string): string {
       continue;
     }
     if (closing) {
-      if (_tags.has(name) && !_void.has(name)) out.push(`</${name}>`);
+      // every browser reads "</br>" as a line break
+      if (name === 'br') out.push('<br>');
+      else if (_tags.has(name) && !_void.has(name)) out.push(`</${name}>`);
       continue;
     }
     if (_rawText.has(name)) {
@@ -264,8 +294,13 @@ export function cleanMailHtml(html: string): string {
       if (!_void.has(name) && !tag.selfClosing) dropping = { name, depth: 1 };
       continue;
     }
+    if (name === 'body') {
+      for (const [attr, value] of tag.attrs) if (!body.has(attr)) body.set(attr, value);
+      continue;
+    }
     if (_tags.has(name)) out.push(_startTag(tag));
   }
   if (pos < n) text(pos, n);
-  return out.join('');
+  const bodyStyle = _bodyStyle(body);
+  return bodyStyle.trim() !== '' ? `<div style="${_escapeAttr(bodyStyle)}">${out.join('')}</div>` : out.join('');
 }
