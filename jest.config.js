@@ -5,6 +5,8 @@
 process.env.TZ = 'Asia/Riyadh';
 
 const ignore = ['/node_modules/', '/e2e/', '/android/', '/dist/'];
+// Packages published only as ES modules (".mjs"), which Jest's CommonJS runtime needs compiled.
+const esModules = ['@csstools'];
 
 module.exports = {
   // Component tests render whole screens, and a file's first render loads most of the app on
@@ -22,20 +24,22 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '\\.(m?js|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // Expo's URL and TextDecoder, which the phone runs in place of Node's, are TypeScript
       // sources: tests of the rules that depend on them import those very files.
-      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/)'],
+      transformIgnorePatterns: [`/node_modules/(?!(${[...esModules, 'expo/src/winter'].join('|')})/)`],
     },
     {
       displayName: 'components',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.components-setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.components-matchers.js'],
+      // the preset compiles ".js", ".jsx", ".ts" and ".tsx"; merged with its own
+      transform: { '\\.mjs$': 'babel-jest' },
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tabler/.*|react-native-svg))',
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tabler/.*|react-native-svg|${esModules.map((name) => `${name}/.*`).join('|')}))`,
       ],
     },
   ],

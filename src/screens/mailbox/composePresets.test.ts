@@ -1,5 +1,5 @@
 import type { Rec } from '../../api/record';
-import { bareAddress, composeHtml, forwardPreset, replyPreset } from './composePresets';
+import { composeHtml, forwardPreset, replyPreset } from './composePresets';
 import { MailboxL10n } from './mailboxL10n';
 
 describe('the reply preset', () => {
@@ -23,6 +23,12 @@ describe('the reply preset', () => {
     });
   });
 
+  it('names a sender whose quoted name escapes a quote as the mail means it', () => {
+    const m = { subject: 'Offer', email_from: '"O\\"Brien, Pat" <p@x.co>', email_to: 'a@x.co' };
+    expect(replyPreset(m, 'Body')).toMatchObject({ to: 'p@x.co', quoted: '\n\n----------\nO"Brien, Pat:\nBody' });
+    expect(forwardPreset(m, 'Body', MailboxL10n.of('en')).quoted).toBe('\n\n----------\nTo: a@x.co\nO"Brien, Pat\n\nBody');
+  });
+
   it('has an empty in-reply-to id for a mail without a Message-ID', () => {
     expect(replyPreset({ email_from: 'd@x.co' }, '').inReplyTo).toBe('');
   });
@@ -39,17 +45,6 @@ describe('the forward preset', () => {
 
   it('keeps a prefix already there', () => {
     expect(forwardPreset({ subject: 'Fwd: x' }, '', MailboxL10n.of('en')).subject).toBe('Fwd: Fwd: x');
-  });
-});
-
-describe('bareAddress', () => {
-  it.each([
-    ['Desk <d@x.co>', 'd@x.co'],
-    ['<d@x.co>', 'd@x.co'],
-    ['a <b> <c>', 'b'],
-    ['plain@x.co', 'plain@x.co'],
-  ])('of %j is %j', (address, bare) => {
-    expect(bareAddress(address)).toBe(bare);
   });
 });
 

@@ -1,7 +1,7 @@
 // What the compose screen starts with for a reply or a forward, and the HTML body it sends.
 import { type Rec, str } from '../../api/record';
 import type { MailboxL10n } from './mailboxL10n';
-import { LINE_BREAK, replySubject, senderName } from './mailCommon';
+import { bareAddress, LINE_BREAK, replySubject, senderName } from './mailCommon';
 
 /** The compose screen's presets; all optional (a new message has none). */
 export type ComposePreset = {
@@ -16,12 +16,6 @@ export type ComposePreset = {
 };
 
 const _rule = '----------';
-
-/** The bare address: inside the first pair of angle brackets («Desk <d@x>» → «d@x»), else the whole text; trimmed. */
-export function bareAddress(address: string): string {
-  const m = /<([^<>]+)>/.exec(address);
-  return (m ? m[1] : address).trim();
-}
 
 /**
  * A reply to one address (the Reply-To unchanged, else the sender's bare address), no copy,

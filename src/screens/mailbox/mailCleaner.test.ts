@@ -6,7 +6,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import { TEXT_PAGE, textPageNavigation } from '../../platform/webViewRules';
 import { hostileMails } from './hostileMail';
 import { cleanMailHtml } from './mailCleaner';
-import { isHarmlessCss } from './mailCss';
+import { cleanStyleSheet, isHarmlessCss } from './mailCss';
 import { MAIL_CHANNEL, mailPage } from './mailPage';
 
 type Shown = { window: JSDOM['window']; document: Document; posted: string[]; ran: string[] };
@@ -135,12 +135,67 @@ describe('links and pictures', () => {
   });
 });
 
+// What Chromium loads for a style, beside what the cleaner keeps of it (checked in Chromium
+// with request logging: a page of the mail.test origin, every request answered). A style
+// that loads anything but a picture of the web or of the mail must read as harmful.
+const _loadsOnlyPictures = (loads: string[]) => loads.every((url) => /^(https?:\/\/|data:image\/)/i.test(url));
+
 describe('styles', () => {
+  it.each<[string, string, string[], string]>([
+    ['comment marks inside strings and urls', 'background:url("https://a.example/*"),url(/web/session/logout),url("https://b.example*/")', ['https://a.example/*', '/web/session/logout', 'https://b.example%2A/'], ''],
+    ['an escaped slash before a comment mark', 'background:url(https://a.example/\\/*), url(/rel)', ['https://a.example//*', '/rel'], ''],
+    ['comment marks in strings around a declaration', 'content:"/*";background:url(/c);x:"*/"', ['/c'], 'content:"/*";x:"*/"'],
+    ['a string in image-set()', 'background-image:image-set("/x" 1x)', ['/x'], ''],
+    ['a string in -webkit-image-set()', 'background-image:-webkit-image-set("/wx" 1x)', ['/wx'], ''],
+    ['a blank inside a quoted address', 'background:url("h ttps://x.example/a")', ['/h%20ttps://x.example/a'], ''],
+    ['a blank before a quoted address', 'background:url(" /lead")', ['/lead'], ''],
+    ['blanks around an unquoted address', 'background:url( /spaced )', ['/spaced'], ''],
+    ['an escaped url()', 'background:\\75 rl(/esc)', ['/esc'], ''],
+    ['urls in -webkit-cross-fade()', 'background-image:-webkit-cross-fade(url(/cf1), url(/cf2), 50%)', ['/cf1', '/cf2'], ''],
+    ['a string of a custom property put into image-set()', '--a:"/v";background-image:image-set(var(--a) 1x)', ['/v'], '--a:"/v";'],
+    ['a picture of a list', 'list-style-image:url(/li)', ['/li'], ''],
+    ['a quote inside an unquoted url()', 'background:url(a"b) , url(/after-bad);color:red', [], 'color:red'],
+    // judged as written: the browser drops the tab and loads the web address, the check does not
+    ['a tab inside an address', 'background:url("h\\9ttps://x.example/tab")', ['https://x.example/tab'], ''],
+    ['a src() of a string', 'background-image:src("/s")', [], ''],
+    ['a picture of the web', 'background:url(https://x.example/a.png) no-repeat', ['https://x.example/a.png'], 'background:url("https://x.example/a.png") no-repeat'],
+    ['a picture of the web in image-set()', 'background-image:image-set("https://x.example/s.png" 1x)', ['https://x.example/s.png'], 'background-image:image-set("https://x.example/s.png" 1x)'],
+    [
+      'a picture of a type in image-set()',
+      'background-image:image-set("https://x.example/t.avif" type("image/avif") 1x)',
+      ['https://x.example/t.avif'],
+      'background-image:image-set("https://x.example/t.avif" type("image/avif") 1x)',
+    ],
+    ['a picture of the mail itself', 'background:url(data:image/png;base64,iVBORw0KGgo=)', [], 'background:url("data:image/png;base64,iVBORw0KGgo=")'],
+    ['an expression split by a comment: two tokens to a browser', 'width:expr/**/ession(pwn(1))', [], 'width:expr/**/ession(pwn(1))'],
+  ])('a style attribute with %s', (_name, css, loads, kept) => {
+    if (!_loadsOnlyPictures(loads)) expect(isHarmlessCss(css)).toBe(false);
+    expect(cleanMailHtml(`<p style="${css.replace(/"/g, '&quot;')}">x</p>`)).toBe(kept === '' ? '<p>x</p>' : `<p style="${kept.replace(/"/g, '&quot;')}">x</p>`);
+  });
+
+  it.each<[string, string, string[], string]>([
+    ['an import', '@import url(/imp1.css);.c{color:red}', ['/imp1.css'], '.c{color:red}'],
+    ['an import of a string', '@import "/imp2.css";.c{color:red}', ['/imp2.css'], '.c{color:red}'],
+    ['an escaped import', '@\\69mport url(/imp3.css);.c{color:red}', ['/imp3.css'], '.c{color:red}'],
+    ['an import after a statement with a quote inside an unquoted url()', '@foo url(a"b);@import url(/imp4.css);.c{color:red}', ['/imp4.css'], '.c{color:red}'],
+    ['an import after a string a line break ends', '@bad "x\n;@import url(/imp7.css);.c{color:red}', ['/imp7.css'], '.c{color:red}'],
+    ['an import behind a broken url() and a comment mark in a string', '.c{background:url(a"b)}/*"*/@import url(/imp5.css);.c{color:red}', [], '/**/.c{color:red}'],
+    ['an import after the character set', '@charset "utf-8";@import url(/imp6.css);', ['/imp6.css'], '@charset "utf-8";'],
+    ['comment marks inside strings and urls', '.c{background:url("https://a.example/*"),url(/web/session/logout),url("https://b.example*/")}', ['https://a.example/*', '/web/session/logout', 'https://b.example%2A/'], ''],
+    ['an escaped slash before a comment mark', '.c{background:url(https://a.example/\\/*), url(/rel2)}', ['https://a.example//*', '/rel2'], ''],
+    ['a string in image-set()', '.c{background-image:image-set("/x2" 1x)}', ['/x2'], ''],
+    ['a font of the company server', '@font-face{font-family:f;src:url(/font.woff)}.c{font-family:f}', ['/font.woff'], '@font-face{font-family:f;}.c{font-family:f}'],
+    ['a media rule', '@media all{.c{background:url(/media)}}', ['/media'], ''],
+    ['a nested rule', '.c{color:red;&:hover{background:url(/hover)}}', [], '.c{color:red;}'],
+  ])('a style element with %s', (_name, css, loads, kept) => {
+    if (!_loadsOnlyPictures(loads)) expect(isHarmlessCss(css)).toBe(false);
+    expect(cleanMailHtml(`<style>${css}</style>`)).toBe(`<style>${kept}</style>`);
+  });
+
   it.each([
     ['expression()', 'width: expression(pwn(1))'],
     ['an escaped expression', 'width: e\\78 pression(pwn(1))'],
     ['a url() of a script', 'background: url(javascript:pwn(1))'],
-    ['an expression split by a comment', 'width: expr/**/ession(pwn(1))'],
     ['a quoted url() of a script', "background: url('JavaScript:pwn(1)')"],
     ['a binding', '-moz-binding: url(https://evil.example/x.xml#x)'],
     ['a url() of a page', 'background-image: url(data:text/html,x)'],
@@ -158,6 +213,7 @@ describe('styles', () => {
     ['a string taken as an address', 'background-image: image-set("/web/session/logout" 1x)'],
     ['a behaviour', 'behavior: url(https://evil.example/x.htc)'],
     ['an escaped behaviour', '\\62 ehavior: url(https://evil.example/x.htc)'],
+    ['another element painted', 'background: element(#x)'],
   ])('drops the declaration with %s and keeps the others', (_name, css) => {
     expect(isHarmlessCss(css)).toBe(false);
     expect(cleanMailHtml(`<p style="color:red;${css.replace(/"/g, '&quot;')};font-weight:bold">x</p>`)).toBe('<p style="color:red;font-weight:bold">x</p>');
@@ -167,12 +223,10 @@ describe('styles', () => {
   it.each([
     ['a smooth scroll', 'scroll-behavior:smooth'],
     ['an overscroll rule', 'overscroll-behavior:contain'],
-    ['a picture of the web', 'background:url(https://x.example/a.png) no-repeat'],
-    ['a quoted one', "background-image:url('http://x.example/a.png')"],
-    ['a picture of the mail itself', 'background:url(data:image/png;base64,iVBORw0KGgo=)'],
     ['a font stack with a quoted name', 'font-family:"Segoe UI",Arial,sans-serif'],
     ['a ";" inside a quoted text', 'content:"a;b"'],
-  ])('keeps %s', (_name, css) => {
+    ['a range of widths', 'width:calc(100% - 2 * 8px)!important'],
+  ])('keeps %s as written', (_name, css) => {
     expect(isHarmlessCss(css)).toBe(true);
     expect(cleanMailHtml(`<p style="${css.replace(/"/g, '&quot;')}">x</p>`)).toBe(`<p style="${css.replace(/"/g, '&quot;')}">x</p>`);
     expect(cleanMailHtml(`<style>p{${css}}</style>`)).toBe(`<style>p{${css}}</style>`);
@@ -190,24 +244,28 @@ describe('styles', () => {
     expect(cleanMailHtml('<style>@media (max-width:600px){.c{width:100%!important;behavior:url(x.htc)}.d{display:none}}</style>')).toBe(
       '<style>@media (max-width:600px){.c{width:100%!important;}.d{display:none}}</style>',
     );
+    expect(cleanMailHtml('<style>@media (400px <= width < 600px){.c{color:red}}</style>')).toBe('<style>@media (400px <= width < 600px){.c{color:red}}</style>');
     // the HTML comment marks around a mail's style mean nothing to CSS: they go, the rules stay
-    expect(cleanMailHtml('<style><!-- p{color:red} --></style>')).toBe('<style>  p{color:red}  </style>');
+    expect(cleanMailHtml('<style><!-- p{color:red} --></style>')).toBe('<style> p{color:red} </style>');
     expect(cleanMailHtml('<style type="text/css">.kpi > b{color:#16a34a;background:url(https://x.example/a.png)}</style>')).toBe(
-      '<style>.kpi > b{color:#16a34a;background:url(https://x.example/a.png)}</style>',
+      '<style>.kpi > b{color:#16a34a;background:url("https://x.example/a.png")}</style>',
     );
   });
 
-  it('reads comments, escapes, strings and brackets as a browser does, so nothing harmful hides across a cut', () => {
-    for (const css of [
-      'p{width:e/*;*/xpression(pwn(1))}',
-      'p{color:red;x:"\\";behavior:url(x.htc)}',
-      'p{background:url(https://x.example/a.png?a=1;b=javascript:pwn(1))}',
-      'p{color:red}\\}behavior:url(x.htc)',
-      `p{x:${'{'.repeat(5000)}expression(pwn(1))${'}'.repeat(5000)}}`,
-    ]) {
-      const out = cleanMailHtml(`<style>${css}</style>`);
-      expect([css, /expression|behavior|javascript/i.test(out.replace(/\s/g, ''))]).toEqual([css, false]);
-    }
+  it.each([
+    ['a comment inside a name: two names', 'p{width:e/*;*/xpression(pwn(1))}', 'p{width:e/**/xpression(pwn(1))}'],
+    ['an escaped quote: the rest is one string', 'p{color:red;x:"\\";behavior:url(x.htc)}', 'p{color:red;x:"\\";behavior:url(x.htc)}"}'],
+    ['a bracket inside an unquoted url(): a broken one', 'p{background:url(https://x.example/a.png?a=1;b=javascript:pwn(1))}', ''],
+    ['an escaped "}": part of a name', 'p{color:red}\\}behavior:url(x.htc)', 'p{color:red}'],
+    ['a string left open', 'p{content:"a', 'p{content:"a"}'],
+    ['a backslash at the end', 'p{x:a\\', 'p{x:a\\fffd }'],
+    ['a block left open', '@media x{p{color:red', '@media x{p{color:red}}'],
+    ['a "<" before a "/"', '@media (a</**/b){p{color:red}}', '@media (a< /**/b){p{color:red}}'],
+    ['deep brackets', `p{x:${'{'.repeat(5000)}expression(pwn(1))${'}'.repeat(5000)}}`, ''],
+  ])('reads %s as a browser does, and writes what it read', (_name, css, kept) => {
+    const out = cleanStyleSheet(css);
+    expect(out).toBe(kept);
+    expect(isHarmlessCss(out)).toBe(true);
   });
 
   it('closes a style left open, so the page’s own script still runs', async () => {
@@ -236,10 +294,38 @@ describe('what a mail looks like stays', () => {
       '<table border="1" cellpadding="4" width="900"><tr><th colspan="2" align="left">Item</th></tr><tr><td bgcolor="#fff">a &amp; b</td><td>1 &lt; 2</td></tr></table>' +
       '<div dir="rtl"><b>مرحباً</b> <font color="red" face="Arial">x</font></div><pre>a\tb</pre><ul><li>one</li></ul></body></html>';
     expect(cleanMailHtml(mail)).toBe(
-      '<h2 class="t">Week 11</h2><p style="color:#16a34a;font-weight:bold">On-time: 96 %</p>' +
+      '<div style="background-color:#eee"><h2 class="t">Week 11</h2><p style="color:#16a34a;font-weight:bold">On-time: 96 %</p>' +
         '<table border="1" cellpadding="4" width="900"><tr><th colspan="2" align="left">Item</th></tr><tr><td bgcolor="#fff">a &amp; b</td><td>1 &lt; 2</td></tr></table>' +
-        '<div dir="rtl"><b>مرحباً</b> <font color="red" face="Arial">x</font></div><pre>a\tb</pre><ul><li>one</li></ul>',
+        '<div dir="rtl"><b>مرحباً</b> <font color="red" face="Arial">x</font></div><pre>a\tb</pre><ul><li>one</li></ul></div>',
     );
+  });
+
+  it.each([
+    ['a plain one', 'a</br>b', 'a<br>b'],
+    ['in capitals, with blanks and attributes', 'a</BR >b</br class="x"/>c', 'a<br>b<br>c'],
+    ['inside a kept element', '<p>a</br></p>', '<p>a<br></p>'],
+    ['inside a dropped one: nothing', '<object>a</br></object>b', 'b'],
+  ])('reads "</br>" as the line break a browser makes of it: %s', (_name, mail, kept) => {
+    expect(cleanMailHtml(mail)).toBe(kept);
+  });
+
+  it.each([
+    [
+      'its style',
+      '<html><body style="background:#f4f4f4;font-size:16px;line-height:1.5;color:#333"><p>x</p></body></html>',
+      '<div style="background:#f4f4f4;font-size:16px;line-height:1.5;color:#333"><p>x</p></div>',
+    ],
+    ['its colours, with or without "#"', '<body bgcolor="F4F4F4" text="#333"><p>x</p>', '<div style="background-color:#F4F4F4;color:#333"><p>x</p></div>'],
+    ['a named colour', '<body bgcolor=" white ">x', '<div style="background-color:white">x</div>'],
+    ['its picture of the web', '<body background="https://x.example/b.png">x', '<div style="background-image:url(&quot;https://x.example/b.png&quot;)">x</div>'],
+    ['its style over its attributes', '<body bgcolor="#fff" style="background-color:#000">x', '<div style="background-color:#fff;background-color:#000">x</div>'],
+    ['the first of each attribute over several body tags', '<body style="color:red">a<body style="color:blue" bgcolor="#eee">b', '<div style="background-color:#eee;color:red">ab</div>'],
+    ['its style, less what loads from the company server', '<body style="font-size:15px;background:url(/web/session/logout)">x', '<div style="font-size:15px;">x</div>'],
+    ['nothing of a colour that is not one', '<body bgcolor="red;background:url(/x)" text="expression(x)">x', 'x'],
+    ['nothing of a relative picture', '<body background="/web/image/1">x', 'x'],
+    ['nothing of a body inside a dropped element', '<template><body style="color:red"></template>x', 'x'],
+  ])('carries the look of the mail’s body on a block around it: %s', (_name, mail, kept) => {
+    expect(cleanMailHtml(mail)).toBe(kept);
   });
 
   it('writes attribute values back escaped, so none can end its attribute', () => {

@@ -5,19 +5,19 @@
 //
 // Removed: scripts and the content of elements that are never text (frames, objects,
 // embeds, templates, forms' fields, SVG and MathML, the document's title), every element of
-// the document's frame (html, head, body, meta refresh, base, link), forms, media, event
-// handlers and every attribute that is not plainly presentational, links other than web,
-// mail, phone and in-page ones, images other than web and "data:image/" ones, and style
-// that could call out to a script or load from a relative address. `name` attributes go
-// too: a named image would stand in for the page's own properties (document.images) that
-// the height script reads.
+// the document's frame (html, head, body, meta refresh, base, link; the look the mail gives
+// its body is carried on a block around it), forms, media, event handlers and every
+// attribute that is not plainly presentational, links other than web, mail, phone and
+// in-page ones, images other than web and "data:image/" ones, and style that could call out
+// to a script or load from a relative address. `name` attributes go too: a named image would
+// stand in for the page's own properties (document.images) that the height script reads.
 //
 // The mail is read in one pass (time in proportion to its length, whatever its shape) and
 // written out again from what was read: text with "<" and ">" escaped, kept elements with
 // their kept attributes quoted and escaped, nothing else. So what the page shows is only what
 // the cleaner wrote, even where its reading of a broken mail differs from a browser's.
 import { decode } from 'html-entities';
-import { cleanStyleDeclarations, cleanStyleSheet } from './mailCss';
+import { cleanStyleDeclarations, cleanStyleSheet, cssUrl, isPictureAddress } from './mailCss';
 
 // Elements kept, with the attributes `_attribute` lets through; media, image maps and the
 // quoted-source attribute (`cite`) are not worth what they could load.
@@ -53,22 +53,30 @@ const _attrValue = (raw: string) => decode(raw, { level: 'html5', scope: 'attrib
 /** Only what ends the attribute or starts markup is escaped, "&" first. */
 const _escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+const _isControlOrBlank = (c: number) => c <= 0x20;
+
+/** The text without the blanks and control characters at its ends; by scanning, so a long run of them inside costs no more than its length. */
+function _trimControls(text: string): string {
+  let from = 0;
+  let to = text.length;
+  while (from < to && _isControlOrBlank(text.charCodeAt(from))) from++;
+  while (to > from && _isControlOrBlank(text.charCodeAt(to - 1))) to--;
+  return text.slice(from, to);
+}
+
 /**
  * The address as the browser takes it (blanks and control characters at its ends dropped,
  * tabs and line breaks inside removed, other blanks inside encoded), so the check below
  * sees what would be followed: «jav&#x09;ascript:» and « JavaScript:» are scripts.
  */
 function _address(raw: string): string {
-  return _attrValue(raw)
-    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+  return _trimControls(_attrValue(raw))
     .replace(/[\t\n\r]/g, '')
     .replace(/[\u0000-\u0020\u007f-\u009f]/g, (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`);
 }
 
 // Links a reader may follow: web pages, mail, phone, and places within the mail.
 const _link = /^(https?:\/\/|mailto:|tel:|#)/i;
-// Pictures: from the web, or inside the mail itself.
-const _image = /^(https?:\/\/|data:image\/)/i;
 
 function _attribute(tag: string, name: string, raw: string): string {
   if (name === 'href') {
@@ -79,7 +87,7 @@ function _attribute(tag: string, name: string, raw: string): string {
   if (name === 'src' || name === 'background') {
     if (name === 'src' ? tag !== 'img' : !['table', 'td', 'th', 'tr'].includes(tag)) return '';
     const url = _address(raw);
-    return _image.test(url) ? `${name}="${_escapeAttr(url)}"` : '';
+    return isPictureAddress(url) ? `${name}="${_escapeAttr(url)}"` : '';
   }
   if (name === 'style') {
     const css = cleanStyleDeclarations(_attrValue(raw));
@@ -185,8 +193,31 @@ function _startTag(tag: _Tag): string {
   return `${out}>`;
 }
 
-/** The text of a style element, cleaned; a "<" in it is escaped for CSS, so nothing in it can end the element early. */
-const _styleText = (css: string) => cleanStyleSheet(css).replace(/</g, '\\3c ');
+/** A colour of the body's "bgcolor" or "text" as CSS reads it the same: "#rgb", "#rrggbb" (the "#" may be missing) or a name; null for any other. */
+function _bodyColour(raw: string | undefined): string | null {
+  if (raw === undefined) return null;
+  const value = _trimControls(_attrValue(raw));
+  if (/^(#[0-9a-f]{3}|#?[0-9a-f]{6})$/i.test(value)) return value.startsWith('#') ? value : `#${value}`;
+  return /^[a-z]+$/i.test(value) ? value : null;
+}
+
+/**
+ * The look the mail gives its body (its colours, its picture and its style), as the cleaned
+ * style of a block around the mail, which stands in for the body of the page; empty when it
+ * gives none. The body's own style comes last, so it wins over its attributes as in a browser.
+ */
+function _bodyStyle(attrs: ReadonlyMap<string, string>): string {
+  const declarations: string[] = [];
+  const background = _bodyColour(attrs.get('bgcolor'));
+  if (background !== null) declarations.push(`background-color:${background}`);
+  const text = _bodyColour(attrs.get('text'));
+  if (text !== null) declarations.push(`color:${text}`);
+  const picture = _address(attrs.get('background') ?? '');
+  if (isPictureAddress(picture)) declarations.push(`background-image:${cssUrl(picture)}`);
+  const style = attrs.get('style');
+  if (style !== undefined) declarations.push(_attrValue(style));
+  return cleanStyleDeclarations(declarations.join(';'));
+}
 
 /**
  * The mail's HTML with only what can show left in it; an empty text for an empty one. Runs
@@ -197,6 +228,8 @@ export function cleanMailHtml(html: string): string {
   const n = html.length;
   // the element being dropped with its content, and how deep inside it the text is
   let dropping: { name: string; depth: number } | null = null;
+  // the attributes of the mail's body tags, the first of each kept, as a browser joins them on its one body
+  const body = new Map<string, string>();
   const text = (from: number, to: number) => {
     if (dropping === null && to > from) out.push(html.slice(from, to).replace(/>/g, '&gt;'));
   };
@@ -243,13 +276,15 @@ export function cleanMailHtml(html: string): string {
       continue;
     }
     if (closing) {
-      if (_tags.has(name) && !_void.has(name)) out.push(`</${name}>`);
+      // every browser reads "</br>" as a line break
+      if (name === 'br') out.push('<br>');
+      else if (_tags.has(name) && !_void.has(name)) out.push(`</${name}>`);
       continue;
     }
     if (_rawText.has(name)) {
       // the content up to the end tag is text of the element, never markup
       const contentEnd = _rawTextEnd(html, pos, name);
-      if (name === 'style') out.push(`<style>${_styleText(html.slice(pos, contentEnd))}</style>`);
+      if (name === 'style') out.push(`<style>${cleanStyleSheet(html.slice(pos, contentEnd))}</style>`);
       const end = contentEnd < n ? _readTag(html, contentEnd + 2, true) : null;
       pos = end === null ? n : end.end;
       continue;
@@ -259,8 +294,13 @@ export function cleanMailHtml(html: string): string {
       if (!_void.has(name) && !tag.selfClosing) dropping = { name, depth: 1 };
       continue;
     }
+    if (name === 'body') {
+      for (const [attr, value] of tag.attrs) if (!body.has(attr)) body.set(attr, value);
+      continue;
+    }
     if (_tags.has(name)) out.push(_startTag(tag));
   }
   if (pos < n) text(pos, n);
-  return out.join('');
+  const bodyStyle = _bodyStyle(body);
+  return bodyStyle.trim() !== '' ? `<div style="${_escapeAttr(bodyStyle)}">${out.join('')}</div>` : out.join('');
 }

@@ -4,6 +4,7 @@ import { MailboxL10n } from './mailboxL10n';
 import {
   answerError,
   applySeen,
+  bareAddress,
   firstAddress,
   htmlToText,
   initialOf,
@@ -48,6 +49,12 @@ describe('addresses', () => {
     ['"" <q@x.co>', ''],
     ['', ''],
     ['مها <m@x.co>', 'مها'],
+    ['"O\\"Brien, Pat" <p@x.co>', 'O"Brien, Pat'],
+    ['"a\\\\b" <p@x.co>', 'a\\b'],
+    ['"Ann <sales>" <a@x.co>', 'Ann <sales>'],
+    ['Pat "the \\boss" O <p@x.co>', 'Pat the boss O'],
+    ['O\\Brien <p@x.co>', 'O\\Brien'],
+    ['"Pat <p@x.co>', 'Pat'],
   ])('senderName(%j) is %j', (address, name) => {
     expect(senderName(address)).toBe(name);
   });
@@ -73,6 +80,18 @@ describe('addresses', () => {
     ['"a\\\\", b@y.co', '"a\\\\"'],
   ])('the first of %j is %j', (list, first) => {
     expect(firstAddress(list)).toBe(first);
+  });
+
+  it.each([
+    ['Desk <d@x.co>', 'd@x.co'],
+    ['<d@x.co>', 'd@x.co'],
+    ['a <b> <c>', 'b'],
+    ['plain@x.co', 'plain@x.co'],
+    ['Desk <> d@x.co', 'Desk <> d@x.co'],
+    ['"Ann <sales>" <a@x.co>', 'a@x.co'],
+    ['"O\\"Brien <x>" <p@x.co>', 'p@x.co'],
+  ])('the bare address of %j is %j', (address, bare) => {
+    expect(bareAddress(address)).toBe(bare);
   });
 
   it.each<[string, Rec, string, string]>([

@@ -42,12 +42,47 @@ export const mailParty = (m: Rec): string => str(m, isOutgoing(m) ? 'email_to' :
 
 // ---- addresses
 
+/**
+ * An address read as a mail header writes it: where its angle brackets start (-1 when it has
+ * none) and its display name before them, the quotes of a quoted name removed and each
+ * character a backslash escapes inside them taken as it is («"O\"Brien, Pat" <p@x>» →
+ * «O"Brien, Pat»). A "<" inside a quoted name starts nothing. A quote left open makes no
+ * quoted name: then the first "<" starts the address and every quote goes, as before such
+ * names were read.
+ */
+function _readAddress(address: string): { name: string; lt: number } {
+  let name = '';
+  let quoted = false;
+  for (let i = 0; i < address.length; i++) {
+    const c = address[i];
+    if (quoted) {
+      if (c === '"') quoted = false;
+      else if (c === '\\' && i + 1 < address.length) name += address[++i];
+      else name += c;
+    } else if (c === '"') quoted = true;
+    else if (c === '<') return { name, lt: i };
+    else name += c;
+  }
+  if (!quoted) return { name, lt: -1 };
+  const lt = address.indexOf('<');
+  return { name: (lt < 0 ? address : address.slice(0, lt)).replace(/"/g, ''), lt };
+}
+
 /** The display name of an address («"Sales, North" <s@x>» → «Sales, North»); a bare address as it is. */
 export function senderName(address: string): string {
   const s = address.trim();
-  const lt = s.indexOf('<');
-  if (lt <= 0) return s;
-  return s.slice(0, lt).trim().replace(/"/g, '');
+  const { name, lt } = _readAddress(s);
+  return lt <= 0 ? s : name.trim();
+}
+
+/**
+ * The bare address: inside the first pair of angle brackets past the display name («Desk
+ * <d@x>» → «d@x», «"Ann <a>" <d@x>» → «d@x»), else the whole text; trimmed.
+ */
+export function bareAddress(address: string): string {
+  const { lt } = _readAddress(address);
+  const m = lt < 0 ? null : /<([^<>]+)>/.exec(address.slice(lt));
+  return (m ? m[1] : address).trim();
 }
 
 /**

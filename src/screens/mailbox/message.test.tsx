@@ -318,6 +318,27 @@ describe('an opportunity or a task from the mail', () => {
   });
 });
 
+describe('a sender whose quoted name escapes a quote', () => {
+  const pat = { ...offer, email_from: '"O\\"Brien, Pat" <pat@gulf.example>', res_model: '', res_id: 0 };
+
+  it('reads the same in the header, in the reply and in the forward', async () => {
+    await open(server(), pat);
+    expect(textOf('mailMessage.from')).toBe('O"Brien, Pat');
+    await press('mailMessage.reply');
+    expect(current()?.params).toMatchObject({ to: 'pat@gulf.example', quoted: '\n\n----------\nO"Brien, Pat:\nWe accept.' });
+    await press('compose.bar.back');
+    await press('mailMessage.forward');
+    expect(current()?.params).toMatchObject({ quoted: '\n\n----------\nTo: sarah@co.sa\nO"Brien, Pat\n\nWe accept.' });
+  });
+
+  it('names the contact of the opportunity made from the mail', async () => {
+    const s = server().next('mailboxCreateLead', new HttpStatusException(404));
+    await open(s, pat);
+    await press('mailMessage.bar.createOpp');
+    expect(s.calls).toContain(`createLead(${JSON.stringify({ contactName: 'O"Brien, Pat', name: 'RE: AW: Offer' })})`);
+  });
+});
+
 describe('links', () => {
   it('removes the link: the card goes and the link button returns', async () => {
     const s = server();
