@@ -35,6 +35,7 @@ const values: ReadonlyArray<readonly [string, boolean | null]> = [
   // what stands between isolates is passed over
   ['\u2068Acme\u2069 هو', true],
   ['\u2068١٢\u2069 Acme', false],
+  ['\u2068مدير المبيعات\u2069 · \u2068Tarvelo Trading Co.\u2069', null],
   // a direction mark is a letter of its direction
   ['\u200F12', true],
   ['\u200E١٢', false],
@@ -50,6 +51,8 @@ describe('the first strong letter', () => {
     ['١٢ شارع', true, false],
     ['SAR ١٢', false, true],
     ['Gulf Co. (الخليج)', true, true],
+    // the letters of isolated values count
+    ['\u2068مدير\u2069 · \u2068Tarvelo\u2069', true, true],
   ] as const)('%j has a right-to-left letter: %p, a left-to-right one: %p', (value, rtl, ltr) => {
     expect(hasRtlLetter(value)).toBe(rtl);
     expect(hasLtrLetter(value)).toBe(ltr);

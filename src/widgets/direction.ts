@@ -87,16 +87,17 @@ function _classOf(cp: number): _Class | 'L' {
 }
 
 /**
- * The class of each code point of the text, in order, until `stop` says enough. What stands
- * between isolates (FSI, LRI or RLI and its PDI) is passed over, as the first-strong rule does.
+ * The class of each code point of the text, in order, until `stop` says enough; with
+ * `pastIsolates`, what stands between isolates (FSI, LRI or RLI and its PDI) is passed over,
+ * as the first-strong rule does.
  */
-function _scan(text: string, stop: (cls: _Class | 'L') => boolean): _Class | 'L' | null {
+function _scan(text: string, stop: (cls: _Class | 'L') => boolean, pastIsolates = false): _Class | 'L' | null {
   let isolated = 0;
   for (let i = 0; i < text.length; i++) {
     const cp = text.codePointAt(i) ?? 0;
     if (cp > 0xffff) i++;
-    if (cp >= 0x2066 && cp <= 0x2068) isolated++;
-    else if (cp === 0x2069) isolated = Math.max(0, isolated - 1);
+    if (pastIsolates && cp >= 0x2066 && cp <= 0x2068) isolated++;
+    else if (pastIsolates && cp === 0x2069) isolated = Math.max(0, isolated - 1);
     else if (isolated === 0) {
       const cls = _classOf(cp);
       if (stop(cls)) return cls;
@@ -105,7 +106,9 @@ function _scan(text: string, stop: (cls: _Class | 'L') => boolean): _Class | 'L'
   return null;
 }
 
+/** Whether the text holds a right-to-left letter anywhere, isolated or not. */
 export const hasRtlLetter = (text: string): boolean => _scan(text, (c) => c === 'R') !== null;
+/** Whether the text holds a left-to-right letter anywhere, isolated or not. */
 export const hasLtrLetter = (text: string): boolean => _scan(text, (c) => c === 'L') !== null;
 
 /**
@@ -114,6 +117,6 @@ export const hasLtrLetter = (text: string): boolean => _scan(text, (c) => c === 
  * (a number of either kind of digits, an amount, a date, a phone number).
  */
 export function firstStrongRtl(text: string): boolean | null {
-  const cls = _scan(text, (c) => c !== 'N');
+  const cls = _scan(text, (c) => c !== 'N', true);
   return cls === null ? null : cls === 'R';
 }
