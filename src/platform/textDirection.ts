@@ -9,8 +9,8 @@
 import type { TextDirection } from './textDirection.types';
 
 const textDirection: TextDirection = {
-  props: (rtl, isValue) => (isValue ? {} : { dir: rtl ? 'rtl' : 'ltr' }),
-  children: (children) => children,
+  paragraph: ({ children, rtl, isValue }) => ({ props: isValue ? {} : { dir: rtl ? 'rtl' : 'ltr' }, children }),
+  inputProps: (rtl) => ({ dir: rtl ? 'rtl' : 'ltr' }),
   startAlign: (sessionRtl) => (sessionRtl ? 'right' : 'left'),
   run: (children) => ({ props: { dir: 'auto' }, children }),
 };

@@ -192,7 +192,7 @@ describe('what is typed into an input', () => {
   });
 });
 
-/** The app's sources, but for the two text elements themselves and the tests. */
+/** The app's sources, but for the two text elements themselves, their platform modules and the tests. */
 function appSources(): Array<{ file: string; source: string }> {
   const root = path.join(__dirname, '..');
   const out: Array<{ file: string; source: string }> = [];
@@ -200,7 +200,7 @@ function appSources(): Array<{ file: string; source: string }> {
     for (const name of readdirSync(dir)) {
       const file = path.join(dir, name);
       if (statSync(file).isDirectory()) walk(file);
-      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/^(Text|TextInput)\.tsx$/.test(name)) {
+      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/^(Text|TextInput|textDirection(\.android)?)\.tsx?$/.test(name)) {
         out.push({ file: path.relative(root, file), source: readFileSync(file, 'utf8') });
       }
     }

@@ -62,16 +62,24 @@ export function Text({ isValue = false, ...props }: AppTextProps) {
   const strong = firstStrongRtl(_plain(props.children));
   const value = isValue || _readsAsValue(props.children, sessionRtl);
   const rtl = value ? strong === true : sessionRtl;
+  const paragraph = textDirection.paragraph({
+    children: props.children,
+    rtl,
+    natural: strong ?? sessionRtl,
+    sessionRtl,
+    isValue: value,
+    copyable: props.selectable === true,
+  });
   const align = StyleSheet.flatten(props.style)?.textAlign;
   const start = textDirection.startAlign(sessionRtl);
   return (
     <_Nested.Provider value>
       <NativeText
-        {...textDirection.props(rtl, value)}
+        {...paragraph.props}
         {...props}
-        style={[rtl ? _rtl : _ltr, props.style, start !== undefined && (align === undefined || align === 'auto') && { textAlign: start }]}
+        style={[rtl ? _rtl : _ltr, paragraph.style, props.style, start !== undefined && (align === undefined || align === 'auto') && { textAlign: start }]}
       >
-        {textDirection.children(props.children, rtl, strong ?? sessionRtl)}
+        {paragraph.children}
       </NativeText>
     </_Nested.Provider>
   );

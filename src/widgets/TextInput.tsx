@@ -48,5 +48,5 @@ export function TextInput({ ref, style, isLtr, ...props }: AppTextInputProps) {
   const sessionRtl = useRtl();
   const ltr = isLtr ?? typedLtr(props.keyboardType, props.secureTextEntry);
   const rtl = !ltr && (firstStrongRtl(props.value ?? props.defaultValue ?? '') ?? sessionRtl);
-  return <NativeTextInput ref={ref} {...textDirection.props(rtl, false)} {...props} style={[ltr ? _ownLtr : _free(rtl, sessionRtl), style]} />;
+  return <NativeTextInput ref={ref} {...textDirection.inputProps(rtl)} {...props} style={[ltr ? _ownLtr : _free(rtl, sessionRtl), style]} />;
 }

@@ -28,10 +28,21 @@ const values = [
 
 describe('a value on Android', () => {
   it.each(values)('in a session right to left: %p, draws %j with one mark at most, and sets no alignment', (rtl, value, drawn) => {
-    const t = shown(rtl, <Text isValue selectable numberOfLines={1} testID="t">{value}</Text>);
+    const t = shown(rtl, <Text isValue numberOfLines={1} testID="t">{value}</Text>);
     expect(t.props.children).toEqual(drawn);
     // React Native aligns a paragraph without textAlign to the start of its layout direction
     expect(StyleSheet.flatten(t.props.style).textAlign).toBeUndefined();
+  });
+
+  it.each(values)('that can be copied, in a session right to left: %p, draws %j without a mark', (rtl, value) => {
+    const t = shown(rtl, <Text isValue selectable testID="t">{value}</Text>);
+    expect(t.props.children).toBe(value);
+  });
+
+  it('that can be copied and has no letter, in Arabic, lays itself out left to right by its own layout, at the row\'s right', () => {
+    const t = shown(true, <Text isValue selectable testID="t">+966 55 123 4567</Text>);
+    // "right" is the end of the text's own left-to-right layout: the start of the Arabic row
+    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ direction: 'ltr', textAlign: 'right' });
   });
 
   it('inside a sentence of the app stands between isolates, once', () => {
