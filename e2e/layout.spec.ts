@@ -2,9 +2,10 @@
 // the size of every control, where snack bars show, and the browser's own back button.
 import { expect, type Page, test } from '@playwright/test';
 import { ar } from '../src/l10n/strings.ar';
-import { resetServer } from './devserverControl';
+import { grantCrm, resetServer } from './devserverControl';
+import { CrmPage } from './pages/crmPage';
 import { HomePage } from './pages/homePage';
-import { charX, smallTargets, textLayout } from './pages/layoutProbe';
+import { charX, cutTexts, smallTargets, textLayout } from './pages/layoutProbe';
 import { LoginPage } from './pages/loginPage';
 
 test.beforeEach(async ({ request }) => {
@@ -55,6 +56,35 @@ test('Arabic texts read right to left from the right, with their Latin runs in o
   const row = page.getByTestId('about.feature').first();
   const [icon, text] = [(await row.locator('> div').nth(0).boundingBox())!, (await row.locator('> div').nth(1).boundingBox())!];
   expect(icon.x).toBeGreaterThan(text.x);
+});
+
+test('in Arabic, a Latin value starts next to its icon, shows its own start when cut, and copies as shown', async ({ page, baseURL, request }) => {
+  await grantCrm(request, 'demo');
+  const home = await signIn(page, baseURL!, 'demo');
+  const crm = new CrmPage(page);
+  await home.tile('crm').click();
+  await crm.expectShown();
+  const title = 'Acme Trading LLC and the Riyadh branch office supplies';
+  await crm.createLead({ title, contact: 'Nora Haddad', phone: '+966 50 555 0199', revenue: '25000' });
+  await crm.leads(title).click();
+  // the title bar cuts the name at its own end: its first letter stands at the bar's left
+  const bar = crm.detailTitle();
+  await expect(bar).toHaveText(title);
+  expect(await cutTexts(bar)).toEqual([title]);
+  const barBox = (await bar.boundingBox())!;
+  const first = (await charX(bar, 'Acme', 0)) - barBox.x;
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThan(16);
+  // the contact's name and phone end next to their icons at the right, like the Arabic rows
+  for (const [id, value] of [['leadDetail.contactName', 'Nora Haddad'], ['leadDetail.phone', '+966 50 555 0199']]) {
+    const row = page.getByTestId(id);
+    const icon = (await row.locator('xpath=..').locator('svg').boundingBox())!;
+    const gap = icon.x - (await charX(row, value, value.length - 1));
+    expect(gap).toBeGreaterThan(0);
+    expect(gap).toBeLessThan(24);
+    // no invisible marks in what is copied
+    expect(await row.textContent()).toBe(value);
+  }
 });
 
 test('every control is a touch target of at least 48 by 48; a focused field draws no browser ring', async ({ page, baseURL }) => {

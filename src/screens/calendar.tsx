@@ -339,7 +339,7 @@ function _EventCard({ event, t, onPress }: { event: Rec; t: _T; onPress: () => v
       <View style={styles.cardRow}>
         <IconBadge icon={event.reminder_id !== null && event.reminder_id !== undefined ? IconBellRinging : IconCalendarEvent} color={colors.brand} />
         <View style={styles.cardText}>
-          <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+          <Text isValue style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
           <Text style={styles.cardMeta}>{reminder !== '' ? `${_when(event, t)} | ${isolate(reminder)}` : _when(event, t)}</Text>
@@ -361,7 +361,7 @@ function _ActivityCard({ activity, t, testID }: { activity: Rec; t: _T; testID: 
       <View style={styles.cardRow}>
         <IconBadge icon={IconChecklist} color={overdue ? colors.danger : colors.brand} />
         <View style={styles.cardText}>
-          <Text style={styles.cardTitle}>{summary !== '' ? summary : type}</Text>
+          <Text isValue style={styles.cardTitle}>{summary !== '' ? summary : type}</Text>
           {meta !== '' && (
             <Text style={styles.cardMeta} numberOfLines={2}>
               {meta}
@@ -386,8 +386,8 @@ function _OthersSheet({ event, t, onClose }: { event: Rec; t: _T; onClose: () =>
       </Text>
       <Text style={text.muted}>{_when(event, t)}</Text>
       {organizer !== '' && <Text style={text.muted}>{`${t.organizer}: ${isolate(organizer)}`}</Text>}
-      {location !== '' && <Text style={text.body}>{location}</Text>}
-      {description !== '' && <Text style={text.body}>{description}</Text>}
+      {location !== '' && <Text isValue style={text.body}>{location}</Text>}
+      {description !== '' && <Text isValue style={text.body}>{description}</Text>}
       <Text style={styles.notYours}>{t.notYours}</Text>
     </BottomSheet>
   );

@@ -121,7 +121,8 @@ function _sectionView(id: string, title: string, entries: _AppEntry[], t: AppStr
 
 function _Header({ session, t, displayName }: { session: Session; t: AppStrings; displayName: string }) {
   const firstWord = displayName.split(' ')[0];
-  // each part isolated: a Latin company name keeps its full stop at its end in Arabic
+  // the app's line of two values, each isolated: a Latin company name keeps its full stop at
+  // its end in Arabic, and the job title stands first from the session's side
   const subtitle = [session.jobTitle, session.company]
     .filter((s): s is string => !!s)
     .map(isolate)
@@ -140,7 +141,7 @@ function _Header({ session, t, displayName }: { session: Session; t: AppStrings;
               {`${t.get('hello')} ${firstWord === '' ? '' : isolate(firstWord)} 👋`}
             </Text>
             {subtitle !== '' && (
-              <Text isValue style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail" testID="home.subtitle">
+              <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail" testID="home.subtitle">
                 {subtitle}
               </Text>
             )}

@@ -209,7 +209,7 @@ function _BalanceRow({ type }: { type: Rec }) {
   return (
     <View style={styles.balanceRow} testID="leaves.balance.row">
       <View style={styles.balanceLine}>
-        <GradientCardText style={styles.balanceName} numberOfLines={2}>
+        <GradientCardText isValue style={styles.balanceName} numberOfLines={2}>
           {leaveTypeName(type)}
         </GradientCardText>
         {left === null ? (

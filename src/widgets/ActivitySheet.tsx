@@ -75,6 +75,7 @@ export function ActivitySheet({ activityTypes, users, me, onClose }: Props) {
             <ChoiceChip
               key={id ?? `at-${i}`}
               label={str(type, 'name')}
+              isValue
               selected={id !== null && id === typeId}
               onPress={() => setTypeId(id)}
               testID={`activitySheet.type.${id ?? i}`}

@@ -7,6 +7,8 @@ import { Text } from './Text';
 
 type Props = {
   label: string;
+  /** The label is a value from the server (a stage, an activity type). */
+  isValue?: boolean;
   selected: boolean;
   onPress: () => void;
   disabled?: boolean;
@@ -15,7 +17,7 @@ type Props = {
   testID?: string;
 };
 
-export function ChoiceChip({ label, selected, onPress, disabled, look = 'soft', testID }: Props) {
+export function ChoiceChip({ label, isValue, selected, onPress, disabled, look = 'soft', testID }: Props) {
   return (
     <Pressable
       onPress={onPress}
@@ -27,7 +29,7 @@ export function ChoiceChip({ label, selected, onPress, disabled, look = 'soft', 
       testID={testID}
     >
       <View style={[styles.pill, look === 'outline' ? styles.outline : styles.soft, selected && styles.selected, disabled && !selected && styles.dimmed]}>
-        <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+        <Text isValue={isValue} style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
           {label}
         </Text>
       </View>

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FitText } from './FitText';
-import { Text } from './Text';
+import { type AppTextProps, Text } from './Text';
 import { colors, withOpacity } from '../theme/colors';
 import { fonts } from '../theme/appTheme';
 
@@ -28,7 +28,7 @@ export function GradientCard({ children, style }: Props) {
  * Text on a gradient card: white unless its style sets a colour. React Native texts do
  * not inherit a colour from the view around them, so the card cannot do this by itself.
  */
-export function GradientCardText({ style, fit, ...rest }: TextProps & { /** One line whose font shrinks to fit its width (a total). */ fit?: boolean }) {
+export function GradientCardText({ style, fit, ...rest }: AppTextProps & { /** One line whose font shrinks to fit its width (a total). */ fit?: boolean }) {
   if (fit) {
     return (
       <FitText style={[styles.text, style]} testID={rest.testID}>

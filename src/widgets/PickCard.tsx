@@ -38,7 +38,7 @@ export function PickCard({ icon, caption, chosen, placeholder, idleBorderColor =
         <IconBadge icon={icon} color={colors.brand} />
         <View style={styles.text}>
           <Text style={styles.caption}>{caption}</Text>
-          <Text style={text.bold} numberOfLines={1} testID={`${testID}.name`}>
+          <Text isValue={chosen !== null} style={text.bold} numberOfLines={1} testID={`${testID}.name`}>
             {chosen ?? placeholder}
           </Text>
         </View>

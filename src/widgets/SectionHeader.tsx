@@ -3,13 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { text } from '../theme/appTheme';
 
-type Props = { title: string; trailing?: ReactNode };
+type Props = {
+  title: string;
+  /** The title is a value from the server (a department's name). */
+  isValue?: boolean;
+  trailing?: ReactNode;
+};
 
 /** The title above a group of a page, with an optional control after it. */
-export function SectionHeader({ title, trailing }: Props) {
+export function SectionHeader({ title, isValue, trailing }: Props) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text isValue={isValue} style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       {trailing}

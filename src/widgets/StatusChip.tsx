@@ -3,13 +3,18 @@ import { Text } from './Text';
 import { withOpacity } from '../theme/colors';
 import { fonts } from '../theme/appTheme';
 
-type Props = { text: string; color: string };
+type Props = {
+  text: string;
+  color: string;
+  /** The text is a value from the server (a stage, a tag). */
+  isValue?: boolean;
+};
 
 /** A state word in a pill of its colour. */
-export function StatusChip({ text, color }: Props) {
+export function StatusChip({ text, color, isValue }: Props) {
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={[styles.text, { color }]} numberOfLines={1}>
+      <Text isValue={isValue} style={[styles.text, { color }]} numberOfLines={1}>
         {text}
       </Text>
     </View>

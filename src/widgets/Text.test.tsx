@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet } from 'react-native';
-import androidTextDirection from '../platform/textDirection.android';
 import { DirectionView } from './DirectionView';
 import { Text } from './Text';
 import { TextField } from './TextField';
@@ -20,34 +19,38 @@ function shown(rtl: boolean, ui: React.ReactNode) {
   render(<DirectionView rtl={rtl}>{ui}</DirectionView>);
 }
 
-describe('the direction of every text', () => {
+const layout = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('a text of the app', () => {
   it.each(texts)('lays %s out right to left and aligned right in Arabic', (_, value) => {
     shown(true, <Text testID="t">{value}</Text>);
-    const t = screen.getByTestId('t');
-    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ writingDirection: 'rtl', textAlign: 'right' });
-    expect(t.props.dir).toBe('rtl');
+    expect(layout('t')).toMatchObject({ writingDirection: 'rtl', textAlign: 'right' });
+    expect(screen.getByTestId('t').props.dir).toBe('rtl');
   });
 
-  it.each(texts)('lays %s out left to right and aligned left in English', (_, value) => {
+  it.each(texts.filter(([kind]) => kind !== 'digits first' && kind !== 'Arabic first'))('lays %s out left to right and aligned left in English', (_, value) => {
     shown(false, <Text testID="t">{value}</Text>);
-    expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({ writingDirection: 'ltr', textAlign: 'left' });
+    expect(layout('t')).toMatchObject({ writingDirection: 'ltr', textAlign: 'left' });
   });
 
+  // [session right to left, text, the direction it is laid out in]
   it.each([
-    [true, 'Tarvelo Trading Co.', '\u2068Tarvelo Trading Co.\u2069'],
-    [true, '-1,462.50', '\u2068-1,462.50\u2069'],
-    [true, 'Tarvelo ERP هو تطبيق الشركة.', 'Tarvelo ERP هو تطبيق الشركة.'],
-    [false, 'شركة الخليج.', '\u2068شركة الخليج.\u2069'],
-    [false, '-1,462.50', '-1,462.50'],
-    [false, 'Gulf Co. (الخليج)', 'Gulf Co. (الخليج)'],
-  ])('in a paragraph right to left: %p, draws %j as a value isolated, a sentence as it is', (rtl, value, drawn) => {
+    [true, 'Tarvelo Trading Co.', 'ltr'],
+    [true, '-1,462.50', 'ltr'],
+    [true, '١٬٢٥٠٫٥٠', 'ltr'],
+    [false, 'شركة الخليج.', 'rtl'],
+    [false, '12.5 ساعة', 'rtl'],
+  ] as const)('with no letter of the session\'s direction is a value (session right to left: %p): %j reads %s, from the session\'s side, unmarked', (rtl, value, own) => {
     shown(rtl, <Text testID="t">{value}</Text>);
-    expect(screen.getByTestId('t').props.children).toBe(drawn);
+    expect(layout('t')).toMatchObject({ writingDirection: own, textAlign: rtl ? 'right' : 'left' });
+    expect(screen.getByTestId('t').props.children).toBe(value);
   });
 
   it('keeps an alignment that a screen sets, and the direction under it', () => {
     shown(true, <Text testID="t" style={{ textAlign: 'center' }}>Tarvelo</Text>);
-    expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({ writingDirection: 'rtl', textAlign: 'center' });
+    expect(layout('t')).toMatchObject({ writingDirection: 'ltr', textAlign: 'center' });
+    shown(true, <Text testID="t2" style={{ textAlign: 'center' }}>الحضور</Text>);
+    expect(layout('t2')).toMatchObject({ writingDirection: 'rtl', textAlign: 'center' });
   });
 
   it('leaves a nested run to its paragraph', () => {
@@ -58,42 +61,37 @@ describe('the direction of every text', () => {
       </Text>
     ));
     expect(screen.getByTestId('inner').props.dir).toBeUndefined();
-  });
-
-  it('gives a text field the direction and start alignment too', () => {
-    shown(true, <TextInput testID="field" value="https://acme.example.com" />);
-    expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toMatchObject({ writingDirection: 'rtl', textAlign: 'right' });
-  });
-
-  it('on Android, starts the paragraph with a mark of the direction, so a Latin first letter does not turn it', () => {
-    expect(androidTextDirection.children('Tarvelo ERP', true)).toEqual(['\u200F', 'Tarvelo ERP']);
-    expect(androidTextDirection.children('الحضور', false)).toEqual(['\u200E', 'الحضور']);
-    expect(androidTextDirection.children('', true)).toBe('');
-    expect(androidTextDirection.children(null, true)).toBeNull();
+    expect(screen.getByTestId('inner').props.children).toBe('Tarvelo Trading Co.');
   });
 });
 
-// [session right to left, value, the value's own direction, what is drawn]
+// [session right to left, value, the value's own direction]
 const values = [
-  [true, 'ورق طباعة A4', 'rtl', 'ورق طباعة A4'],
-  [false, 'ورق طباعة A4', 'rtl', 'ورق طباعة A4'],
-  [true, 'Please review the list before Monday morning', 'ltr', 'Please review the list before Monday morning'],
-  [false, 'Please review the list before Monday morning', 'ltr', 'Please review the list before Monday morning'],
-  [true, 'Gulf Co. (الخليج)', 'ltr', 'Gulf Co. (الخليج)'],
-  [false, 'سارة <sarah@co.sa>', 'rtl', 'سارة <sarah@co.sa>'],
-  // no letter: the session's side, its digits in their own order
-  [true, '+966 50 555 0199', 'rtl', '\u2068+966 50 555 0199\u2069'],
-  [false, '-1,462.50', 'ltr', '-1,462.50'],
+  [true, 'ورق طباعة A4', 'rtl'],
+  [false, 'ورق طباعة A4', 'rtl'],
+  [true, 'Please review the list before Monday morning', 'ltr'],
+  [false, 'Please review the list before Monday morning', 'ltr'],
+  [true, 'Gulf Co. (الخليج)', 'ltr'],
+  [false, 'سارة <sarah@co.sa>', 'rtl'],
+  [true, '12 Acme Trading', 'ltr'],
+  [false, '١٢ شركة الخليج', 'rtl'],
+  // no letter: left to right, as an isolate reads it, so its number groups keep their order
+  [true, '+966 50 555 0199', 'ltr'],
+  [false, '+966 50 555 0199', 'ltr'],
+  [true, '١٢٥٠ +966 55 123 4567', 'ltr'],
+  [false, '١٢٥٠ +966 55 123 4567', 'ltr'],
+  [true, '-1,462.50', 'ltr'],
 ] as const;
 
 describe('a value from the server', () => {
-  it.each(values)('in a session right to left: %p, lays %j out %s, aligned to its own start', (rtl, value, own, drawn) => {
+  it.each(values)('in a session right to left: %p, lays %j out %s and aligns it to the session\'s start, like every text', (rtl, value, own) => {
     shown(rtl, <Text isValue numberOfLines={1} testID="t">{value}</Text>);
     const t = screen.getByTestId('t');
-    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ writingDirection: own, textAlign: own === 'rtl' ? 'right' : 'left' });
+    expect(layout('t')).toMatchObject({ writingDirection: own, textAlign: rtl ? 'right' : 'left' });
     // no explicit dir: the browser keeps the element's margins on the row's sides
     expect(t.props.dir).toBeUndefined();
-    expect(t.props.children).toBe(drawn);
+    // the direction style does the work: what is copied carries no invisible mark
+    expect(t.props.children).toBe(value);
   });
 
   it('takes its direction from its first letter through nested runs', () => {
@@ -103,30 +101,25 @@ describe('a value from the server', () => {
         <Text>ورق طباعة</Text>
       </Text>
     ));
-    expect(StyleSheet.flatten(screen.getByTestId('t').props.style).writingDirection).toBe('rtl');
+    expect(layout('t').writingDirection).toBe('rtl');
   });
 
-  it('inside a sentence of the app is isolated from the words around it', () => {
+  it('inside a sentence of the app is a run isolated by the browser, without marks', () => {
     shown(false, (
       <Text testID="outer">
         {'Customer: '}
         <Text isValue testID="inner">ورق طباعة A4</Text>
       </Text>
     ));
-    expect(screen.getByTestId('inner').props.children).toBe('\u2068ورق طباعة A4\u2069');
-    expect(StyleSheet.flatten(screen.getByTestId('outer').props.style).writingDirection).toBe('ltr');
+    expect(screen.getByTestId('inner').props).toMatchObject({ dir: 'auto', children: 'ورق طباعة A4' });
+    expect(layout('outer').writingDirection).toBe('ltr');
   });
 
   it('leaves the app\'s own texts in the session\'s direction, whatever their first letter', () => {
     shown(true, <Text testID="t">Tarvelo ERP هو تطبيق الشركة.</Text>);
-    expect(StyleSheet.flatten(screen.getByTestId('t').props.style).writingDirection).toBe('rtl');
-    shown(false, <Text testID="t2">ورق طباعة A4</Text>);
-    expect(StyleSheet.flatten(screen.getByTestId('t2').props.style).writingDirection).toBe('ltr');
-  });
-
-  it('on Android, starts with the mark of its own direction, so it is cut at its own end', () => {
-    expect(androidTextDirection.children('Please review', false)).toEqual(['\u200E', 'Please review']);
-    expect(androidTextDirection.props(false, true)).toEqual({});
+    expect(layout('t').writingDirection).toBe('rtl');
+    shown(false, <Text testID="t2">Gulf Co. (الخليج)</Text>);
+    expect(layout('t2').writingDirection).toBe('ltr');
   });
 });
 
@@ -156,17 +149,50 @@ describe('what is typed into an input', () => {
 
   it('reads left to right when a screen says so, and lays itself out so (Android reads a number by its own layout)', () => {
     shown(true, <TextInput testID="field" isLtr value="0199" />);
-    expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toMatchObject({ direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' });
+    expect(layout('field')).toMatchObject({ direction: 'ltr', writingDirection: 'ltr', textAlign: 'left' });
+  });
+
+  // [session right to left, what the field holds, the direction it is laid out in]
+  it.each([
+    [true, 'Hello Omar!', 'ltr'],
+    [true, 'Acme Trading LLC and the Riyadh branch office supplies', 'ltr'],
+    [true, 'مرحبا Omar!', 'rtl'],
+    [false, 'مرحبا يا لينا!', 'rtl'],
+    [false, '12 شارع الملك فهد', 'rtl'],
+    [false, 'Hello', 'ltr'],
+    // empty or without a letter: the session's, so the placeholder and the caret start there
+    [true, '', 'rtl'],
+    [false, '', 'ltr'],
+    [true, '12', 'rtl'],
+  ] as const)('of free text (session right to left: %p) lays %j out %s, in the field at the session\'s side', (rtl, value, own) => {
+    shown(rtl, <TextInput testID="field" value={value} placeholder="…" />);
+    expect(layout('field')).toMatchObject({ writingDirection: own, textAlign: rtl ? 'right' : 'left' });
+    expect(screen.getByTestId('field').props.dir).toBe(own);
+  });
+
+  it('follows what is typed: the direction of the first letter once there is one', () => {
+    const field = (value: string) => (
+      <DirectionView rtl>
+        <TextInput testID="field" value={value} onChangeText={() => {}} />
+      </DirectionView>
+    );
+    render(field(''));
+    expect(layout('field').writingDirection).toBe('rtl');
+    screen.rerender(field('H'));
+    expect(layout('field').writingDirection).toBe('ltr');
   });
 
   it('in a labelled field keeps the label in the session\'s direction', () => {
     shown(true, <TextField label="الهاتف" value="+966 50 555 0199" onChangeText={() => {}} keyboardType="phone-pad" testID="phone" />);
-    expect(StyleSheet.flatten(screen.getByTestId('phone').props.style).writingDirection).toBe('ltr');
+    expect(layout('phone').writingDirection).toBe('ltr');
     expect(StyleSheet.flatten(screen.getByText('الهاتف').props.style).writingDirection).toBe('rtl');
+    shown(true, <TextField label="الاسم" value="Acme Trading LLC" onChangeText={() => {}} testID="name" />);
+    expect(layout('name')).toMatchObject({ writingDirection: 'ltr', textAlign: 'right' });
+    expect(StyleSheet.flatten(screen.getByText('الاسم').props.style)).toMatchObject({ writingDirection: 'rtl', textAlign: 'right' });
   });
 });
 
-/** The app's sources, but for the two text elements themselves and the tests. */
+/** The app's sources, but for the two text elements themselves, their platform modules and the tests. */
 function appSources(): Array<{ file: string; source: string }> {
   const root = path.join(__dirname, '..');
   const out: Array<{ file: string; source: string }> = [];
@@ -174,7 +200,7 @@ function appSources(): Array<{ file: string; source: string }> {
     for (const name of readdirSync(dir)) {
       const file = path.join(dir, name);
       if (statSync(file).isDirectory()) walk(file);
-      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/^(Text|TextInput)\.tsx$/.test(name)) {
+      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/^(Text|TextInput|textDirection(\.android)?)\.tsx?$/.test(name)) {
         out.push({ file: path.relative(root, file), source: readFileSync(file, 'utf8') });
       }
     }

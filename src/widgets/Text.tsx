@@ -1,10 +1,10 @@
-// The app's text element: the app's own texts take the surrounding reading direction and
-// align to its start, whatever their first letter; a value from the server (`isValue`) takes
-// the direction of its own first strong letter, so a one-line preview in the other script
-// shows its beginning and is cut at its own end. Screens use it in place of React Native's Text.
+// The app's text element. Every paragraph starts at the session's side (the start of the row
+// it stands in). The app's own texts read in the session's direction, whatever their first
+// letter; a value from the server (`isValue`) reads in the direction of its own first strong
+// letter, so a line in the other script keeps its order and is cut at its own end. Screens
+// use it in place of React Native's Text.
 import { createContext, isValidElement, type ReactNode, useContext } from 'react';
 import { Text as NativeText, type TextProps, type TextStyle, StyleSheet } from 'react-native';
-import { isolate } from '../l10n/appStrings';
 import textDirection from '../platform/textDirection';
 import { firstStrongRtl, hasLtrLetter, hasRtlLetter, useRtl } from './direction';
 
@@ -16,9 +16,10 @@ const _ltr: TextStyle = { writingDirection: 'ltr' };
 
 export type AppTextProps = TextProps & {
   /**
-   * A value from the server (a name, a subject, a snippet, a product, an address): laid out
-   * in the direction of its first strong letter and aligned to that side; a value without a
-   * letter (an amount) keeps the surrounding direction, isolated in a right-to-left one.
+   * A value from the server (a name, a subject, a snippet, a product, an address, a phone):
+   * laid out in the direction of its first strong letter, left to right when it has none (an
+   * amount, a number, as an isolate reads it), and aligned to the session's start side like
+   * every text. Inside a sentence of the app, it is isolated from the words around it.
    */
   isValue?: boolean;
 };
@@ -34,39 +35,51 @@ function _plain(children: ReactNode): string {
 }
 
 /**
- * A text with no letter of the paragraph's direction is a value (a Latin name, an address or
- * a number in Arabic; an Arabic name in English): isolated, it keeps its own order, so
- * "Tarvelo Trading Co." keeps its full stop at its end, while it still starts at the
- * paragraph's side.
+ * A text of the app with no letter of the session's direction is a value all the same (a
+ * Latin name, an address or a number in Arabic; an Arabic name in English): "Tarvelo Trading
+ * Co." keeps its full stop at its end.
  */
-function _valueIsolated(children: ReactNode, rtl: boolean): ReactNode {
-  if (!_isText(children)) return children;
+function _readsAsValue(children: ReactNode, sessionRtl: boolean): boolean {
+  if (!_isText(children)) return false;
   const text = String(children);
-  if (text === '') return children;
-  const isValue = rtl ? !hasRtlLetter(text) : hasRtlLetter(text) && !hasLtrLetter(text);
-  return isValue ? isolate(text) : children;
+  if (text === '') return false;
+  return sessionRtl ? !hasRtlLetter(text) : hasRtlLetter(text) && !hasLtrLetter(text);
 }
-
-const _isolated = (children: ReactNode): ReactNode => (_isText(children) && children !== '' ? isolate(children) : children);
 
 export function Text({ isValue = false, ...props }: AppTextProps) {
   const sessionRtl = useRtl();
   const nested = useContext(_Nested);
-  // a value inside a sentence: its own run, isolated from the words around it
-  if (nested) return <NativeText {...props}>{isValue ? _isolated(props.children) : props.children}</NativeText>;
-  const strong = isValue ? firstStrongRtl(_plain(props.children)) : null;
-  const rtl = strong ?? sessionRtl;
-  const children = isValue && strong !== null ? props.children : _valueIsolated(props.children, rtl);
+  if (nested) {
+    if (!isValue) return <NativeText {...props} />;
+    // a value inside a sentence: its own run, isolated from the words around it
+    const run = textDirection.run(props.children);
+    return (
+      <NativeText {...run.props} {...props}>
+        {run.children}
+      </NativeText>
+    );
+  }
+  const strong = firstStrongRtl(_plain(props.children));
+  const value = isValue || _readsAsValue(props.children, sessionRtl);
+  const rtl = value ? strong === true : sessionRtl;
+  const paragraph = textDirection.paragraph({
+    children: props.children,
+    rtl,
+    natural: strong ?? sessionRtl,
+    sessionRtl,
+    isValue: value,
+    copyable: props.selectable === true,
+  });
   const align = StyleSheet.flatten(props.style)?.textAlign;
-  const start = textDirection.startAlign(rtl);
+  const start = textDirection.startAlign(sessionRtl);
   return (
     <_Nested.Provider value>
       <NativeText
-        {...textDirection.props(rtl, isValue)}
+        {...paragraph.props}
         {...props}
-        style={[rtl ? _rtl : _ltr, props.style, start !== undefined && (align === undefined || align === 'auto') && { textAlign: start }]}
+        style={[rtl ? _rtl : _ltr, paragraph.style, props.style, start !== undefined && (align === undefined || align === 'auto') && { textAlign: start }]}
       >
-        {textDirection.children(children, rtl)}
+        {paragraph.children}
       </NativeText>
     </_Nested.Provider>
   );

@@ -1,21 +1,29 @@
-// The app's text input: typed text follows the surrounding reading direction and starts at
-// its start side (Android does not align an input by the direction of its content). Phone
-// numbers, e-mail and server addresses, passwords and amounts are typed left to right in both
-// languages: such an input lays itself out left to right (its own layout direction, so
-// Android reads a number without letters left to right too), while the field around it keeps
-// the session's. The field around it shows the focus: no browser focus ring in the preview (a
-// solid outline of no width, since the browser's "auto" outline ignores its width).
+// The app's text input. The field stands and aligns by the session's direction; free text
+// is laid out in the direction of its first strong letter, as a phone's text field does, so a
+// Latin sentence typed in Arabic keeps its "!" at its end and a name prefilled in the other
+// script shows its start (empty, the field reads in the session's direction, its placeholder
+// too). Phone numbers, e-mail and server addresses, passwords and amounts are typed left to
+// right in both languages: such an input lays itself out left to right (its own layout
+// direction, so Android reads a number without letters left to right too), while the field
+// around it keeps the session's. The field around it shows the focus: no browser focus ring
+// in the preview (a solid outline of no width, since the browser's "auto" outline ignores
+// its width).
 import { type KeyboardTypeOptions, TextInput as NativeTextInput, type TextInputProps, type TextStyle } from 'react-native';
 import type { Ref } from 'react';
 import textDirection from '../platform/textDirection';
-import { useRtl } from './direction';
+import { firstStrongRtl, useRtl } from './direction';
 
 export type TextInputHandle = NativeTextInput;
 
 const _noRing: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 };
-const _rtl: TextStyle = { ..._noRing, writingDirection: 'rtl', textAlign: 'right' };
-const _ltr: TextStyle = { ..._noRing, writingDirection: 'ltr', textAlign: 'left' };
-const _ownLtr: TextStyle = { ..._ltr, direction: 'ltr' };
+const _ownLtr: TextStyle = { ..._noRing, writingDirection: 'ltr', textAlign: 'left', direction: 'ltr' };
+
+/** Free text: laid out by its content, aligned to the session's start side. */
+const _free = (rtl: boolean, sessionRtl: boolean): TextStyle => ({
+  ..._noRing,
+  writingDirection: rtl ? 'rtl' : 'ltr',
+  textAlign: sessionRtl ? 'right' : 'left',
+});
 
 const _ltrKeyboards: ReadonlySet<KeyboardTypeOptions> = new Set<KeyboardTypeOptions>([
   'phone-pad',
@@ -39,6 +47,6 @@ export type AppTextInputProps = TextInputProps & {
 export function TextInput({ ref, style, isLtr, ...props }: AppTextInputProps) {
   const sessionRtl = useRtl();
   const ltr = isLtr ?? typedLtr(props.keyboardType, props.secureTextEntry);
-  const rtl = sessionRtl && !ltr;
-  return <NativeTextInput ref={ref} {...textDirection.props(rtl)} {...props} style={[rtl ? _rtl : ltr ? _ownLtr : _ltr, style]} />;
+  const rtl = !ltr && (firstStrongRtl(props.value ?? props.defaultValue ?? '') ?? sessionRtl);
+  return <NativeTextInput ref={ref} {...textDirection.inputProps(rtl)} {...props} style={[ltr ? _ownLtr : _free(rtl, sessionRtl), style]} />;
 }

@@ -14,6 +14,8 @@ import { Text } from './Text';
 
 type Props = {
   title: string;
+  /** The title is a value from the server (a record's name): it reads in its own direction, cut at its own end. */
+  isValue?: boolean;
   onBack: () => void;
   /** The back control's name for screen readers. */
   backLabel: string;
@@ -22,14 +24,14 @@ type Props = {
   testID?: string;
 };
 
-export function GradientTitleBar({ title, onBack, backLabel, actions, testID = 'titleBar' }: Props) {
+export function GradientTitleBar({ title, isValue, onBack, backLabel, actions, testID = 'titleBar' }: Props) {
   const Back = useRtl() ? IconChevronRight : IconChevronLeft;
   return (
     <LinearGradient colors={[colors.brandLight, colors.brandDark]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
       <SafeAreaView edges={['top']}>
         <View style={styles.bar}>
           <IconButton icon={Back} label={backLabel} onPress={onBack} color={colors.white} size={26} testID={`${testID}.back`} />
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={`${testID}.title`}>
+          <Text isValue={isValue} style={styles.title} numberOfLines={1} accessibilityRole="header" testID={`${testID}.title`}>
             {title}
           </Text>
           <View style={styles.actions}>{actions}</View>

@@ -6,41 +6,82 @@ import { Text } from './Text';
 
 jest.mock('../platform/textDirection', () => jest.requireActual('../platform/textDirection.android'));
 
-// a sentence keeps its text; a value with no Arabic letter is isolated after the mark
-const texts = [
-  ['Latin first', 'Tarvelo ERP هو تطبيق الشركة.', 'Tarvelo ERP هو تطبيق الشركة.'],
-  ['digits first', '15,387.50', '\u206815,387.50\u2069'],
-  ['a month heading', '12/2026', '\u206812/2026\u2069'],
-  ['a company name', 'Tarvelo Trading Co.', '\u2068Tarvelo Trading Co.\u2069'],
+const _lrm = '\u200E';
+const _rlm = '\u200F';
+
+function shown(rtl: boolean, ui: React.ReactNode) {
+  render(<DirectionView rtl={rtl}>{ui}</DirectionView>);
+  return screen.getByTestId('t');
+}
+
+// [session right to left, a value, what is drawn]. The TextView lays a text out by its first
+// strong letter, else by the row's direction: a mark stands only where that would be wrong.
+const values = [
+  [true, 'Please review the list', 'Please review the list'],
+  [false, 'ورق طباعة A4', 'ورق طباعة A4'],
+  [true, 'ورق طباعة A4', 'ورق طباعة A4'],
+  [true, '+966 55 123 4567', [_lrm, '+966 55 123 4567']],
+  [false, '+966 55 123 4567', '+966 55 123 4567'],
+  [true, '١٢٥٠ +966 55 123 4567', [_lrm, '١٢٥٠ +966 55 123 4567']],
+  [false, '١٢٥٠ +966 55 123 4567', '١٢٥٠ +966 55 123 4567'],
 ] as const;
 
-describe('a text on Android', () => {
-  // React Native reads "right" in a right-to-left layout as the end side: an Arabic paragraph
-  // would stand at the left. The leading mark makes the paragraph right to left instead, and
-  // Android starts a paragraph at its own side.
-  it.each(texts)('starts %s with the mark of the direction and sets no physical alignment', (_, value, drawn) => {
-    render(
-      <DirectionView rtl>
-        <Text testID="t">{value}</Text>
-      </DirectionView>,
-    );
-    const t = screen.getByTestId('t');
-    expect(t.props.children).toEqual(['\u200F', drawn]);
-    const style = StyleSheet.flatten(t.props.style);
-    expect(style.writingDirection).toBe('rtl');
-    expect(style.textAlign).toBeUndefined();
+describe('a value on Android', () => {
+  it.each(values)('in a session right to left: %p, draws %j with one mark at most, and sets no alignment', (rtl, value, drawn) => {
+    const t = shown(rtl, <Text isValue numberOfLines={1} testID="t">{value}</Text>);
+    expect(t.props.children).toEqual(drawn);
+    // React Native aligns a paragraph without textAlign to the start of its layout direction
+    expect(StyleSheet.flatten(t.props.style).textAlign).toBeUndefined();
   });
 
-  it('keeps a centred text centred', () => {
+  it.each(values)('that can be copied, in a session right to left: %p, draws %j without a mark', (rtl, value) => {
+    const t = shown(rtl, <Text isValue selectable testID="t">{value}</Text>);
+    expect(t.props.children).toBe(value);
+  });
+
+  it('that can be copied and has no letter, in Arabic, lays itself out left to right by its own layout, at the row\'s right', () => {
+    const t = shown(true, <Text isValue selectable testID="t">+966 55 123 4567</Text>);
+    // "right" is the end of the text's own left-to-right layout: the start of the Arabic row
+    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ direction: 'ltr', textAlign: 'right' });
+  });
+
+  it('inside a sentence of the app stands between isolates, once', () => {
     render(
-      <DirectionView rtl={false}>
-        <Text testID="t" style={{ textAlign: 'center' }}>
-          الحضور
+      <DirectionView rtl>
+        <Text testID="outer">
+          {'العميل: '}
+          <Text isValue testID="inner">
+            Acme Trading
+          </Text>
         </Text>
       </DirectionView>,
     );
-    const t = screen.getByTestId('t');
-    expect(t.props.children).toEqual(['\u200E', '\u2068الحضور\u2069']);
+    expect(screen.getByTestId('inner').props.children).toBe('\u2068Acme Trading\u2069');
+    expect(screen.getByTestId('outer').props.children[0]).toBe('العميل: ');
+  });
+});
+
+// [a text of the app in Arabic, what is drawn]
+const texts = [
+  // a sentence of the session's direction that starts with a Latin letter
+  ['Tarvelo ERP هو تطبيق الشركة.', [_rlm, 'Tarvelo ERP هو تطبيق الشركة.']],
+  ['الحضور', 'الحضور'],
+  // no Arabic letter: a value, left to right; a number needs the mark, a Latin name does not
+  ['15,387.50', [_lrm, '15,387.50']],
+  ['12/2026', [_lrm, '12/2026']],
+  ['Tarvelo Trading Co.', 'Tarvelo Trading Co.'],
+] as const;
+
+describe('a text of the app on Android', () => {
+  it.each(texts)('draws %j as %j and sets no physical alignment', (value, drawn) => {
+    const t = shown(true, <Text testID="t">{value}</Text>);
+    expect(t.props.children).toEqual(drawn);
+    expect(StyleSheet.flatten(t.props.style).textAlign).toBeUndefined();
+  });
+
+  it('keeps a centred text centred', () => {
+    const t = shown(false, <Text testID="t" style={{ textAlign: 'center' }}>Attendance</Text>);
+    expect(t.props.children).toBe('Attendance');
     expect(StyleSheet.flatten(t.props.style).textAlign).toBe('center');
   });
 });

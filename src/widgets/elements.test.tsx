@@ -1,10 +1,18 @@
 import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import IconLink from '@tabler/icons-react-native/IconLink';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { DirectionView } from './DirectionView';
 import { AppIcon } from './AppIcon';
 import { PrimaryButton } from './buttons';
+import { ChoiceChip } from './ChoiceChip';
 import { ErrorView } from './ErrorView';
+import { PickCard } from './PickCard';
+import { SectionHeader } from './SectionHeader';
+import { SoftChip } from './SoftChip';
+import { StatusChip } from './StatusChip';
 import { TextField } from './TextField';
+import { GradientTitleBar } from './TitleBar';
 
 // the texts of these tests are English: they render in an English layout
 const render = (ui: ReactElement) => renderBare(<DirectionView rtl={false}>{ui}</DirectionView>);
@@ -74,5 +82,36 @@ describe('TextField', () => {
     render(<TextField label="Email" value="" onChangeText={onChangeText} />);
     fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.c');
     expect(onChangeText).toHaveBeenCalledWith('a@b.c');
+  });
+});
+
+// an Arabic name in the English session: a value reads right to left (from the session's
+// side), a text of the app left to right
+const _name = 'مؤسسة النور — Al Noor';
+const _elements: ReadonlyArray<readonly [string, (isValue: boolean) => ReactElement]> = [
+  ['a title bar', (isValue) => <GradientTitleBar title={_name} isValue={isValue} onBack={() => {}} backLabel="Back" />],
+  ['a section header', (isValue) => <SectionHeader title={_name} isValue={isValue} />],
+  ['a status chip', (isValue) => <StatusChip text={_name} isValue={isValue} color="#4B3BF0" />],
+  ['a soft chip', (isValue) => <SoftChip icon={IconLink} text={_name} isValue={isValue} color="#4B3BF0" />],
+  ['a choice chip', (isValue) => <ChoiceChip label={_name} isValue={isValue} selected={false} onPress={() => {}} />],
+];
+
+describe('the shared elements that show a name', () => {
+  it.each(_elements)('%s draws a value in its own direction, and its own text in the session\'s', (_, element) => {
+    for (const isValue of [true, false]) {
+      render(element(isValue));
+      expect(StyleSheet.flatten(screen.getByText(_name).props.style).writingDirection).toBe(isValue ? 'rtl' : 'ltr');
+      screen.unmount();
+    }
+  });
+
+  it('a pick card draws the chosen record as a value and its placeholder as its own text', () => {
+    const card = (chosen: string | null) => (
+      <PickCard icon={IconLink} caption="Customer" chosen={chosen} placeholder="Choose a customer…" onPress={() => {}} testID="pick" />
+    );
+    render(card(_name));
+    expect(StyleSheet.flatten(screen.getByTestId('pick.name').props.style).writingDirection).toBe('rtl');
+    screen.rerender(<DirectionView rtl={false}>{card(null)}</DirectionView>);
+    expect(StyleSheet.flatten(screen.getByTestId('pick.name').props.style).writingDirection).toBe('ltr');
   });
 });

@@ -30,6 +30,7 @@ export function MoveToStage({ stages, current, busy, onStage, page }: Props) {
             <ChoiceChip
               key={stageId ?? `s-${i}`}
               label={str(stage, 'name')}
+              isValue
               selected={selected}
               disabled={selected || busy}
               onPress={() => stageId !== null && onStage(stageId)}

@@ -1,5 +1,6 @@
-// The title bar of a record page: back, the record's name, and the pencil that edits it
-// while the server allows editing (disabled while the page writes).
+// The title bar of a record page: back, the record's name (a value: in its own direction, cut
+// at its own end), and the pencil that edits it while the server allows editing (disabled
+// while the page writes).
 import IconPencil from '@tabler/icons-react-native/IconPencil';
 import { useNavigation } from '@react-navigation/native';
 import { colors } from '../../theme/colors';
@@ -22,6 +23,7 @@ export function RecordTitleBar({ title, onEdit, busy, page }: Props) {
   return (
     <GradientTitleBar
       title={title}
+      isValue
       onBack={() => navigation.goBack()}
       backLabel={t.get('back')}
       actions={onEdit ? <IconButton icon={IconPencil} label={t.get('edit')} onPress={onEdit} color={colors.white} disabled={busy} testID={`${page}.edit`} /> : null}

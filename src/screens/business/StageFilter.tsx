@@ -24,6 +24,7 @@ export function StageFilter({ options, selected, onSelect, look, style, list }: 
         <ChoiceChip
           key={id ?? 'all'}
           label={`${label}  ${isolate(count)}`}
+          isValue={id !== null}
           selected={id === selected}
           onPress={() => onSelect(id)}
           look={look}

@@ -133,7 +133,7 @@ const _LeadCard = memo(function _LeadCard({ lead, onOpen }: CardProps) {
         </View>
         <View style={styles.cardEnd}>
           <Text style={styles.amount}>{fmtMoney(lead.expected_revenue)}</Text>
-          {stage !== null && <StatusChip text={stage} color={colors.brand} />}
+          {stage !== null && <StatusChip isValue text={stage} color={colors.brand} />}
         </View>
       </View>
       <View style={styles.progressRow}>

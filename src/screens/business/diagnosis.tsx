@@ -111,7 +111,7 @@ function _Header({ diagnosis }: { diagnosis: _Diagnosis }) {
           <View style={styles.overallRow} testID="diagnosis.overall">
             <_ScoreRing score={num(overall, 'score')} label={_asSent(overall.score)} />
             <View style={styles.overallText}>
-              <GradientCardText style={styles.overallLabel}>{str(overall, 'label')}</GradientCardText>
+              <GradientCardText isValue style={styles.overallLabel}>{str(overall, 'label')}</GradientCardText>
               <View style={styles.chips}>
                 {_severities
                   .filter((s) => num(counts, s) > 0)
@@ -202,7 +202,7 @@ const _Department = memo(function _Department({ t, department }: { t: AppStrings
   const icon = _deptIcon(str(department, 'key'));
   return (
     <View testID="diagnosis.department">
-      <SectionHeader title={str(department, 'name')} trailing={<StatusChip text={`${String(health)}%`} color={_scoreColor(health)} />} />
+      <SectionHeader title={str(department, 'name')} isValue trailing={<StatusChip text={`${String(health)}%`} color={_scoreColor(health)} />} />
       {findings.length === 0 ? (
         <AppCard testID="diagnosis.clear">
           <View style={styles.findingRow}>

@@ -154,7 +154,7 @@ function _Head({ t, kind, doc, count }: { t: AppStrings; kind: DocKind; doc: Rec
       <GradientCard>
         <View style={styles.heroRow}>
           <KindIcon size={22} color={colors.white} />
-          <GradientCardText style={styles.partner} numberOfLines={2} testID="docDetail.partner">
+          <GradientCardText isValue style={styles.partner} numberOfLines={2} testID="docDetail.partner">
             {partner}
           </GradientCardText>
         </View>
@@ -162,7 +162,7 @@ function _Head({ t, kind, doc, count }: { t: AppStrings; kind: DocKind; doc: Rec
           {[t.get(kind.title), date ? isolate(fmtDate(t.locale, date)) : ''].filter((s) => s !== '').join(' · ')}
         </GradientCardText>
         <GradientCardText style={styles.heroTotal} fit testID="docDetail.total">
-          {isolate(fmtMoney(doc.amount_total, currency))}
+          {fmtMoney(doc.amount_total, currency)}
         </GradientCardText>
       </GradientCard>
       <View style={styles.chips} testID="docDetail.chips">
@@ -196,7 +196,7 @@ const _LineCard = memo(function _LineCard({ line, currency }: { line: Rec; curre
           </Text>
           <Text style={text.muted}>{`${isolate(fmtQty(line.qty))} × ${isolate(fmtPrice(line.unit_price))}`}</Text>
         </View>
-        <Text style={styles.subtotal}>{isolate(fmtMoney(line.subtotal, currency))}</Text>
+        <Text style={styles.subtotal}>{fmtMoney(line.subtotal, currency)}</Text>
       </View>
     </AppCard>
   );
@@ -243,7 +243,7 @@ function _AmountRow({ label, amount, currency, bold = false, testID }: AmountRow
   return (
     <View style={styles.amountRow} testID={testID}>
       <Text style={bold ? styles.amountLabelBold : styles.amountLabel}>{label}</Text>
-      <Text style={bold ? styles.amountBold : styles.amount}>{isolate(fmtMoney(amount, currency))}</Text>
+      <Text style={bold ? styles.amountBold : styles.amount}>{fmtMoney(amount, currency)}</Text>
     </View>
   );
 }

@@ -166,7 +166,7 @@ function _Header({ t, kind, docs, prefix }: HeaderProps) {
           <View style={styles.heroMain}>
             <GradientCardText style={styles.heroCaption}>{t.get(kind.title)}</GradientCardText>
             <GradientCardText style={styles.heroTotal} fit testID={`${prefix}.total`}>
-              {isolate(fmtMoney(total, currency))}
+              {fmtMoney(total, currency)}
             </GradientCardText>
           </View>
           <View style={styles.heroCount}>
@@ -210,7 +210,7 @@ const _DocRow = memo(function _DocRow({ t, kind, doc, onOpen, testID }: RowProps
         </View>
         <View style={styles.rowEnd}>
           <Text style={styles.amount} numberOfLines={1}>
-            {isolate(fmtMoney(doc.amount_total, str(doc, 'currency')))}
+            {fmtMoney(doc.amount_total, str(doc, 'currency'))}
           </Text>
           <StatusChip text={look.label} color={look.color} />
           {due !== null && (

@@ -470,7 +470,7 @@ const _CustomerCard = memo(function _CustomerCard({ t, customer, visiting, start
                 </Text>
               )}
               {city !== '' && phone !== '' && <Text style={styles.muted}>•</Text>}
-              {phone !== '' && <Text style={styles.muted}>{isolate(phone)}</Text>}
+              {phone !== '' && <Text isValue style={styles.muted}>{phone}</Text>}
             </View>
           </View>
         </View>

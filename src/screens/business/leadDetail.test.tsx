@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import type { OdooClient } from '../../api/odooClient';
 import { OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
@@ -83,9 +83,9 @@ function fakeClient(server: Server): OdooClient {
   } as unknown as OdooClient;
 }
 
-async function openLead(lead: Rec | Error = fleet(), given?: Rec[]) {
+async function openLead(lead: Rec | Error = fleet(), given?: Rec[], lang = 'en_US') {
   const server: Server = { lead, stages, calls: [], writes: [], refuse: null, hold: null, readHold: null, partners: [] };
-  await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: ['crm'] }, fakeClient(server)), { name: 'LeadDetail', params: given ? { leadId: 7, stages: given } : { leadId: 7 } });
+  await renderAppWithPage(signedInSession({ lang, employee_id: 7, features: ['crm'] }, fakeClient(server)), { name: 'LeadDetail', params: given ? { leadId: 7, stages: given } : { leadId: 7 } });
   return server;
 }
 
@@ -119,6 +119,24 @@ describe('the lead page', () => {
       ['2', true],
     ]);
     expect(shown('chatter')).toBe(true);
+  });
+
+  it.each<[string, Rec, 'ltr' | 'rtl', 'left' | 'right']>([
+    ['ar_001', { ...fleet(), name: 'Acme Trading LLC and the Riyadh branch office supplies' }, 'ltr', 'right'],
+    ['en_US', { ...fleet(), name: 'توريد أجهزة مكتبية لمؤسسة النور المحدودة', partner: 'مؤسسة النور', contact_name: 'سلمان العتيبي' }, 'rtl', 'left'],
+  ])('in %s, draws a lead of the other script as values: each in its own direction, from the session\'s side', async (lang, lead, own, start) => {
+    await openLead(lead, stages, lang);
+    const layout = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    // the title bar centres its title, which is cut at its own end
+    expect(layout('leadDetail.bar.title')).toMatchObject({ writingDirection: own, textAlign: 'center' });
+    for (const id of ['leadDetail.name', 'leadDetail.partner', 'leadDetail.contactName']) expect(layout(id)).toMatchObject({ writingDirection: own, textAlign: start });
+    // a phone or an address reads left to right in both, and is copied as it is, without marks
+    for (const [id, drawn] of [['leadDetail.phone', '+966 13 555 0142'], ['leadDetail.email', 'ops@gulf.example']]) {
+      expect(layout(id)).toMatchObject({ writingDirection: 'ltr', textAlign: start });
+      expect(screen.getByTestId(id).props.children).toBe(drawn);
+    }
+    // the deadline is the app's own sentence
+    expect(layout('leadDetail.deadline').writingDirection).toBe(lang === 'ar_001' ? 'rtl' : 'ltr');
   });
 
   it('takes the stages from the pipeline, and shows no stage moves when every stage is won', async () => {

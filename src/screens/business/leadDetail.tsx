@@ -135,10 +135,10 @@ function _Body({ t, lead, stages, busy, onStage, onWon, onLost }: BodyProps) {
   const deadline = parseUtc(lead.deadline);
   const contact = [
     str(lead, 'contact_name') !== '' && _info(IconUser, str(lead, 'contact_name'), 'leadDetail.contactName'),
-    // a phone number or an address keeps its own order inside an Arabic page
-    typeof lead.phone === 'string' && _info(IconPhone, isolate(lead.phone), 'leadDetail.phone'),
-    str(lead, 'email') !== '' && _info(IconAt, isolate(str(lead, 'email')), 'leadDetail.email'),
-    deadline !== null && _info(IconCalendarEvent, `${t.get('deadline')}: ${isolate(fmtDate(t.locale, deadline))}`, 'leadDetail.deadline'),
+    // a phone number or an address keeps its own order inside an Arabic page, and copies as it is
+    typeof lead.phone === 'string' && _info(IconPhone, lead.phone, 'leadDetail.phone'),
+    str(lead, 'email') !== '' && _info(IconAt, str(lead, 'email'), 'leadDetail.email'),
+    deadline !== null && _info(IconCalendarEvent, `${t.get('deadline')}: ${isolate(fmtDate(t.locale, deadline))}`, 'leadDetail.deadline', false),
   ].filter((row) => row !== false);
   const description = str(lead, 'description');
   const movable = stages.filter((s) => s.won !== true);
@@ -147,16 +147,16 @@ function _Body({ t, lead, stages, busy, onStage, onWon, onLost }: BodyProps) {
   return (
     <View style={styles.body}>
       <GradientCard>
-        <GradientCardText style={styles.name} testID="leadDetail.name">
+        <GradientCardText isValue style={styles.name} testID="leadDetail.name">
           {str(lead, 'name')}
         </GradientCardText>
         {partner !== null && (
-          <GradientCardText style={styles.partner} testID="leadDetail.partner">
+          <GradientCardText isValue style={styles.partner} testID="leadDetail.partner">
             {partner}
           </GradientCardText>
         )}
         <GradientCardText style={styles.amount} fit testID="leadDetail.amount">
-          {isolate(fmtMoney(lead.expected_revenue, currency))}
+          {fmtMoney(lead.expected_revenue, currency)}
         </GradientCardText>
         <View style={styles.progressRow}>
           <View style={styles.bar}>
@@ -189,13 +189,13 @@ function _Body({ t, lead, stages, busy, onStage, onWon, onLost }: BodyProps) {
   );
 }
 
-/** One row of an icon and a text the user can select and copy. */
-function _info(icon: Icon, value: string, testID: string) {
+/** One row of an icon and a text the user can select and copy: a value of the lead, or a sentence of the app. */
+function _info(icon: Icon, value: string, testID: string, isValue = true) {
   const Drawing = icon;
   return (
     <View key={testID} style={styles.info}>
       <Drawing size={20} color={colors.muted} />
-      <Text isValue style={[text.body, styles.infoText]} selectable testID={testID}>
+      <Text isValue={isValue} style={[text.body, styles.infoText]} selectable testID={testID}>
         {value}
       </Text>
     </View>

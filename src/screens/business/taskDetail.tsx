@@ -221,7 +221,7 @@ function _Body({ t, task, busy, onStage, onDone, onConvert }: BodyProps) {
             <Text style={[styles.grow, styles.date, { color: deadline ? (overdue ? colors.danger : colors.text) : colors.muted }, overdue && styles.dateOverdue]} testID="taskDetail.deadline">
               {deadline ? fmtDate(t.locale, deadline) : t.get('noDeadline')}
             </Text>
-            {stage !== null && <StatusChip text={stage} color={colors.brand} />}
+            {stage !== null && <StatusChip isValue text={stage} color={colors.brand} />}
           </View>
           {assignees.length > 0 && (
             <View style={styles.row}>

@@ -131,7 +131,7 @@ const _TaskCard = memo(function _TaskCard({ task, locale, onOpen }: CardProps) {
           </Text>
           {(stage !== null || deadline !== null) && (
             <View style={styles.meta}>
-              {stage !== null && <StatusChip text={stage} color={colors.brand} />}
+              {stage !== null && <StatusChip isValue text={stage} color={colors.brand} />}
               {deadline !== null && <CardDeadline deadline={deadline} overdue={overdue} locale={locale} testID={`tasks.task.${String(task.id)}.deadline`} />}
             </View>
           )}

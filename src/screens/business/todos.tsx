@@ -206,9 +206,9 @@ const _TodoCard = memo(function _TodoCard({ todo, t, showStage, convertible, con
           </View>
           {(stage !== null || tags.length > 0 || deadline !== null) && (
             <View style={styles.meta}>
-              {stage !== null && <StatusChip text={stage} color={colors.brand} />}
+              {stage !== null && <StatusChip isValue text={stage} color={colors.brand} />}
               {tags.map((tag, i) => (
-                <StatusChip key={`${i}-${tag}`} text={tag} color={colors.muted} />
+                <StatusChip key={`${i}-${tag}`} isValue text={tag} color={colors.muted} />
               ))}
               {deadline !== null && <CardDeadline deadline={deadline} overdue={overdue} locale={t.locale} testID={`${testID}.deadline`} />}
             </View>

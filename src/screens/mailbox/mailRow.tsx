@@ -75,7 +75,7 @@ export const MailRow = memo(function MailRow({ message: m, l10n, onPress }: { me
                 <IconPaperclip size={16} color={colors.muted} />
               </View>
             )}
-            {linkLabel !== '' && <SoftChip icon={IconLink} text={linkLabel} color={_linkBlue} />}
+            {linkLabel !== '' && <SoftChip icon={IconLink} text={linkLabel} isValue color={_linkBlue} />}
           </View>
         )}
       </View>

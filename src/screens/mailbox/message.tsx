@@ -382,7 +382,7 @@ function _LinkCard({ l10n, m, busy, onTask, onOpportunity, onUnlink }: _LinkCard
         <IconLink size={20} color={_linkBlue} />
         <Text style={styles.linkText} testID="mailMessage.link.label">
           {`${l10n.t('linkedTo')}: `}
-          <Text style={styles.strong}>{isolate(str(m, 'link_label'))}</Text>
+          <Text isValue style={styles.strong}>{str(m, 'link_label')}</Text>
         </Text>
       </View>
       <View style={styles.miniRow}>
