@@ -199,6 +199,18 @@ describe('a new document', () => {
     expect(hapticsFake.impacts).toEqual(['medium']);
   });
 
+  it('opened at its address with no page waiting for it, says on the page it goes back to that it saved', async () => {
+    const server = newServer();
+    await renderAppWithPage(signedInSession({ lang: 'en_US', employee_id: 7, features: [] }, fakeClient(server)), { name: 'DocForm', params: { kind: 'quotation' } });
+    await pick('partnerSearch', 4);
+    await pick('productSearch', 101);
+    await press('docForm.draft');
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).not.toBe('DocForm');
+    expect(plain(within(screen.getByTestId('snack')).getByText(/Saved/).props.children)).toBe('Saved: S00025');
+    expect(snackColor()).toBe(colors.success);
+  });
+
   it('keeps everything entered after a refused save, with the buttons enabled again', async () => {
     const server = await openForm('in_invoice');
     server.refuse = new OdooException('The vendor is archived.');

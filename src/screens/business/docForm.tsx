@@ -32,7 +32,7 @@ import { LoadPending } from '../../widgets/LoadedView';
 import { PickCard } from '../../widgets/PickCard';
 import { partnerSubtitle, SearchSheet } from '../../widgets/SearchSheet';
 import { SectionHeader } from '../../widgets/SectionHeader';
-import { showSnack } from '../../widgets/snack';
+import { showSnack, showSnackOnNextPage } from '../../widgets/snack';
 import { useStrings } from '../../widgets/strings';
 import { Text } from '../../widgets/Text';
 import { TextField } from '../../widgets/TextField';
@@ -42,7 +42,7 @@ import { useLoad } from '../../widgets/useLoad';
 import { useMounted } from '../../widgets/useMounted';
 import { useOneWrite } from '../../widgets/useOneWrite';
 import { handBack, type RootStackParamList } from '../navigation';
-import { type DocKind, docKindOf, docName } from './docKinds';
+import { type DocKind, docKindOf, docName, docSavedText } from './docKinds';
 import { addProduct, type DocForm, docSaveOf, type FormLine, formOf, formTotal, lessOf, moreOf, removes, withPrice } from './docFormValues';
 
 /** The border of the partner card while no partner is chosen. */
@@ -90,8 +90,10 @@ export function DocFormScreen({ kind, doc = null, resultKey }: Props) {
       const client = clientOf(session);
       const answer = docId === null ? await client.createDoc(plan.values) : await client.updateDoc(docId, plan.values);
       haptics.impact('medium');
-      // the page below says it saved, once it is shown again: a snack bar belongs to its screen
-      handBack(resultKey, str(answer, 'name'));
+      // the page below says it saved, once it is shown again: a snack bar belongs to its screen;
+      // opened at its address, no page waits for it, so whatever page comes next says it
+      const name = str(answer, 'name');
+      if (!handBack(resultKey, name)) showSnackOnNextPage(docSavedText(t, name), { success: true });
       // left while the save ran: going back now would close the page below
       if (mounted.current) navigation.goBack();
     });
