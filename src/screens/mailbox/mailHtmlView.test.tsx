@@ -45,7 +45,7 @@ describe('the mail body view', () => {
     expect(nonce).toMatch(/^[0-9a-f]{32}$/);
     // the view's channel script first in the head, then the page's own after the mail
     expect(html.match(/<script nonce="([^"]+)">/g)).toEqual([`<script nonce="${nonce}">`, `<script nonce="${nonce}">`]);
-    expect(html).toContain('<p>Week 11</p><a>x</a><script');
+    expect(html).toContain('<p>Week 11</p><a>x</a></tarvelo-mail><script');
     expect(html).not.toContain('pwn');
     expect(page().channels).toEqual([MAIL_CHANNEL]);
 
