@@ -149,6 +149,33 @@ test('a mail whose style ties its height to the view’s settles: at its content
   expect(await settled()).toBeLessThan(400);
 });
 
+test('a link to a place in the mail brings that place into view and loads nothing', async ({ page, baseURL }) => {
+  await signInAs(page, baseURL!);
+  const filler = Array.from({ length: 40 }, (_, i) => `<p>Line ${i + 1} of the delivery notes.</p>`).join('');
+  await storeSentMail(page.context().request, {
+    subject: 'Delivery notes',
+    html: `<p><a href="#totals">See the totals</a></p>${filler}<h2 id="totals">Totals</h2><p>Forty trucks, no damage.</p>`,
+  });
+  const inbox = await openFolder(page, 'sent');
+  await inbox.rows().filter({ hasText: 'Delivery notes' }).first().click();
+  const mail = new MailMessagePage(page);
+  const totals = mail.body().locator('#totals');
+  await expect(totals).toHaveText('Totals');
+  await expect(totals).not.toBeInViewport();
+  const shownAt = page.url();
+  const loads: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f !== page.mainFrame()) loads.push(f.url());
+  });
+
+  await mail.body().getByText('See the totals').click();
+  // the message page scrolls, as the body is as high as the mail
+  await expect(totals).toBeInViewport();
+  expect(loads).toEqual([]);
+  expect(page.url()).toBe(shownAt);
+  expect(page.frames().filter((f) => f.url() === 'about:srcdoc')).toHaveLength(1);
+});
+
 test('a task made from a mail opens, and the mail shows the link to it', async ({ page, baseURL }) => {
   const { mail } = await openMail(page, baseURL!, 'Visitor parking');
   await expect(page.getByTestId('mailMessage.body.html')).toBeVisible();

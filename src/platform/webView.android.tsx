@@ -22,6 +22,7 @@ import {
   readEnvelope,
   TEXT_PAGE,
   textPageNavigation,
+  textPageScript,
   withHeadScript,
 } from './webViewRules';
 
@@ -137,7 +138,7 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, onLeftOri
 function TextPageView({ source, channels, onMessage, onPageFinished, backgroundColor, style, testID }: WebViewProps & { source: WebViewTextPage }) {
   const token = useMemo(newToken, []);
   const html = useMemo(
-    () => withHeadScript(source.html, source.nonce, channelShim(channels, token, 'function(t){window.ReactNativeWebView.postMessage(t);}')),
+    () => withHeadScript(source.html, source.nonce, textPageScript(channels, token, 'function(t){window.ReactNativeWebView.postMessage(t);}')),
     // one page per view: it is not loaded again when its text changes
     [],
   );
