@@ -13,6 +13,7 @@ import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage } from './webView.types';
 import {
   acceptMessage,
+  askTextPageAgain,
   channelShim,
   isTextPageMessage,
   leftOrigin,
@@ -136,6 +137,7 @@ function ServerPageView({ source, channels, onMessage, onPageFinished, onLeftOri
  * know, whatever its scheme, to the system.
  */
 function TextPageView({ source, channels, onMessage, onPageFinished, backgroundColor, style, testID }: WebViewProps & { source: WebViewTextPage }) {
+  const native = useRef<NativeWebView>(null);
   const token = useMemo(newToken, []);
   const html = useMemo(
     () => withHeadScript(source.html, source.nonce, textPageScript(channels, token, 'function(t){window.ReactNativeWebView.postMessage(t);}')),
@@ -143,8 +145,20 @@ function TextPageView({ source, channels, onMessage, onPageFinished, backgroundC
     [],
   );
   const loaded = useRef(false);
+  // The library hears the page from an effect of its own, and drops what the page posted before
+  // it ran: once both it listens and the page has loaded, the page is asked to say again what it
+  // said from the start. Its effect runs before this one, a child's before its parent's.
+  const listening = useRef(false);
+  const askWhenHeard = () => {
+    if (listening.current && loaded.current) native.current?.injectJavaScript(askTextPageAgain);
+  };
+  useEffect(() => {
+    listening.current = true;
+    askWhenHeard();
+  }, []);
   return (
     <NativeWebView
+      ref={native}
       // an explicit blank base: the page has no address of its own to resolve links against
       source={{ html, baseUrl: TEXT_PAGE }}
       originWhitelist={['*']}
@@ -164,7 +178,9 @@ function TextPageView({ source, channels, onMessage, onPageFinished, backgroundC
       mediaCapturePermissionGrantType="deny"
       mediaPlaybackRequiresUserAction
       onLoad={({ nativeEvent }) => {
+        const first = !loaded.current;
         loaded.current = true;
+        if (first) askWhenHeard();
         onPageFinished?.(nativeEvent.url);
       }}
       onMessage={({ nativeEvent }) => {

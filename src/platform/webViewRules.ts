@@ -170,6 +170,15 @@ export function textPageScript(channels: readonly string[], token: string, deliv
   return channelShim(channels, token, deliver) + _inPageLinks;
 }
 
+/**
+ * What a text page that says something from the start (a mail's height) defines, as a
+ * function of its window, to say it again; the device's view calls it once it hears the page.
+ */
+export const TEXT_PAGE_AGAIN = '__tarveloAgain';
+
+/** The view's call of the page's `TEXT_PAGE_AGAIN`, when the page has one. */
+export const askTextPageAgain = `(function(){try{var f=window[${JSON.stringify(TEXT_PAGE_AGAIN)}];if(typeof f==='function')f();}catch(e){}})();true;`;
+
 /** The channel on which the preview's frame reports a link the user followed. */
 export const LINK_CHANNEL = '__tarveloLink';
 

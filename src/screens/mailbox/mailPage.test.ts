@@ -2,6 +2,7 @@
 // making: a viewport, the box the mail sits in, its pictures, and turns of the rendering loop
 // in the browser's order (resize events, then animation frames, then size observations).
 import vm from 'node:vm';
+import { askTextPageAgain } from '../../platform/webViewRules';
 import { MAIL_CHANNEL, mailPage } from './mailPage';
 
 type Turn = { width?: number; height?: number; content?: number };
@@ -64,6 +65,8 @@ function frame(start: { width?: number; height?: number; content?: number } = {}
       }
     },
     load: () => listeners.window.load(),
+    /** The view's question, once it hears the page. */
+    ask: () => vm.runInNewContext(askTextPageAgain, win),
     pictureLoaded: () => listeners.picture.load(),
   };
 }
@@ -78,6 +81,9 @@ describe('the mail page’s height reports', () => {
     expect(f.posted).toEqual(['0', '0', '720']);
     f.turn({ content: 840 });
     expect(f.posted).toEqual(['0', '0', '720', '840']);
+    // the view asks again (it may have missed what was posted before it listened)
+    f.ask();
+    expect(f.posted).toEqual(['0', '0', '720', '840', '840']);
   });
 
   it('measures nothing while the viewport has no width yet', () => {

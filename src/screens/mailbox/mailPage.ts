@@ -4,6 +4,8 @@
 // script and the height script), loads pictures from anywhere and nothing else: no fonts,
 // frames, style sheets, media or connections of the mail's, no form that posts, no base.
 
+import { TEXT_PAGE_AGAIN } from '../../platform/webViewRules';
+
 /** The channel the page reports its height on. */
 export const MAIL_CHANNEL = 'TarveloMail';
 
@@ -47,17 +49,17 @@ const _boxStyle =
 
 // Posts the height of the mail's content (not the document's, which is never less than the
 // view's own height): at once, when the page has loaded, when a picture has loaded or failed,
-// and whenever the content's size changes, which also covers a first layout that comes after
-// the load on a slow device and a view laid out at another width. A change that follows the
-// view's own growth to a height the page reported (the viewport got higher, no wider, in the
-// same frame) is not reported: a mail whose content grows with the view (a block of
-// min-height:100vh) would otherwise feed on its own reports without end. Nothing is measured
-// while the viewport has no width yet. The script reads only what the mail cannot stand in
-// for: the channel is the window's own property, set before the mail; the mail carries no
-// named elements that could take the place of the document's properties, nor elements of the
-// box's tag; and the window's listener is called from its prototype, as an element's id could
-// shadow the window's own. The mail may leave a table open, which then holds the script, so
-// the box is found by its tag.
+// whenever the content's size changes (which also covers a first layout that comes after the
+// load on a slow device, and a view laid out at another width), and when the view asks (it
+// may have missed the first). A change that follows the view's own growth to a height the
+// page reported (the viewport got higher, no wider, in the same frame) is not reported: a mail
+// whose content grows with the view (a block of min-height:100vh) would otherwise feed on its
+// own reports without end. Nothing is measured while the viewport has no width yet.
+// The script reads only what the mail cannot stand in for: the channel is the window's own
+// property, set before the mail; the mail carries no named elements that could take the place
+// of the document's properties, nor elements of the box's tag; and the window's listener is
+// called from its prototype, as an element's id could shadow the window's own. The mail may
+// leave a table open, which then holds the script, so the box is found by its tag.
 const _heightScript =
   '(function(){' +
   `var ch=window[${JSON.stringify(MAIL_CHANNEL)}],doc=document,root=doc.documentElement,box=doc.getElementsByTagName(${JSON.stringify(_boxTag)})[0],` +
@@ -76,6 +78,7 @@ const _heightScript =
   "var imgs=doc.getElementsByTagName('img');" +
   "for(var i=0;i<imgs.length;i++){on.call(imgs[i],'load',report);on.call(imgs[i],'error',report);}" +
   'try{new ResizeObserver(function(){if(!own)report();}).observe(box);}catch(e){}' +
+  `window[${JSON.stringify(TEXT_PAGE_AGAIN)}]=report;` +
   'report();' +
   '})();';
 
