@@ -109,7 +109,7 @@ test('on a slow phone the body still takes its mail’s height every time the ma
     await inbox.rows().filter({ hasText: 'Twelve paragraphs' }).first().click();
     await expect(mail.body().locator('p').last()).toHaveText(/^Paragraph 12/);
     // as high as the mail: the last paragraph and its margin, no more and no less
-    await expect.poll(async () => Math.abs((await mail.bodyBox().boundingBox())!.height - (await mail.contentHeight())), { timeout: 4000 }).toBeLessThanOrEqual(2);
+    await expect.poll(async () => Math.abs((await mail.bodyBox().boundingBox())!.height - (await mail.contentHeight()))).toBeLessThanOrEqual(2);
     await page.getByTestId('mailMessage.bar.back').click();
     await expect(inbox.shown()).toBeVisible();
   }
