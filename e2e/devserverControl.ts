@@ -88,3 +88,18 @@ export async function callOnServer(
   const q = new URLSearchParams({ channel: String(channelId), ...(opts.end ? { end: opts.end } : {}) });
   return (await request.post(`/__devserver/call?${q}`)).json();
 }
+
+/**
+ * A mail in the sent folder of the signed-in user's current mailbox, sent through the
+ * stand-in's own mailbox route with the session of `request` (a page's `context().request`
+ * after the sign-in): the body is stored as given.
+ */
+export async function storeSentMail(request: APIRequestContext, mail: { subject: string; html: string }) {
+  const config = (await (await request.post('/tarvelo/mobile/config', { form: {} })).json()) as { result: { api_key: string } };
+  const res = await request.post('/tarvelo_mailbox/api/send', {
+    headers: { Authorization: `Bearer ${config.result.api_key}` },
+    data: { jsonrpc: '2.0', method: 'call', params: { to: 'records@partner.example', subject: mail.subject, body_html: mail.html } },
+  });
+  const answer = (await res.json()) as { result?: { ok?: boolean } };
+  if (answer.result?.ok !== true) throw new Error(`the mail was not stored: ${JSON.stringify(answer)}`);
+}

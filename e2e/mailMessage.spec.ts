@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { mailLink, resetServer } from './devserverControl';
+import { mailLink, resetServer, storeSentMail } from './devserverControl';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 import { MailboxPage } from './pages/mailboxPage';
@@ -10,15 +10,27 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-/** Sarah's inbox, then the mail of that subject. */
-async function openMail(page: Page, baseURL: string, subject: string) {
+/** Sarah signed in, at the launcher. */
+async function signInAs(page: Page, baseURL: string) {
   const signIn = new LoginPage(page);
-  const home = new HomePage(page);
   await signIn.open();
   await signIn.signIn(baseURL, 'demo-en', 'demo');
-  await home.expectShown();
-  await home.tile('mailbox').click();
+  await new HomePage(page).expectShown();
+}
+
+/** The mailbox from the launcher, at one of its folders. */
+async function openFolder(page: Page, folder: string) {
+  await new HomePage(page).tile('mailbox').click();
   const inbox = new MailboxPage(page);
+  await expect(inbox.shown()).toBeVisible();
+  if (folder !== 'inbox') await inbox.folder(folder).click();
+  return inbox;
+}
+
+/** Sarah's inbox, then the mail of that subject. */
+async function openMail(page: Page, baseURL: string, subject: string) {
+  await signInAs(page, baseURL);
+  const inbox = await openFolder(page, 'inbox');
   await inbox.rows().filter({ hasText: subject }).first().click();
   const mail = new MailMessagePage(page);
   await expect(mail.subject()).toHaveText(asShown(subject));
@@ -84,19 +96,84 @@ test('a mail with a script and an outside link: nothing of the sender’s runs, 
   await expect.poll(() => plainText(inbox.rows().first())).toContain('Re: Weekly logistics report');
 });
 
-test('the body takes its page’s height every time the mail opens', async ({ page, baseURL }) => {
-  const { inbox, mail } = await openMail(page, baseURL!, 'Weekly logistics report');
+test('on a slow phone the body still takes its mail’s height every time the mail opens', async ({ page, baseURL }) => {
+  await signInAs(page, baseURL!);
+  const paragraphs = Array.from({ length: 12 }, (_, i) => `<p>Paragraph ${i + 1}: the trucks left the yard on time and the drivers report clear roads all the way to the port.</p>`);
+  await storeSentMail(page.context().request, { subject: 'Twelve paragraphs', html: paragraphs.join('') });
+  // a phone four times slower than this machine: the frame's first layout comes late
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const inbox = await openFolder(page, 'sent');
+  const mail = new MailMessagePage(page);
   for (let open = 0; open < 8; open++) {
-    if (open > 0) {
-      await inbox.rows().filter({ hasText: 'Weekly logistics report' }).first().click();
-      await expect(mail.subject()).toHaveText(asShown('Weekly logistics report'));
-    }
-    await expect(mail.body().locator('h2')).toHaveText('Week 11');
-    // the page's reports come at once and on load: the box must not stay at its first 120
-    await expect.poll(async () => (await mail.bodyBox().boundingBox())?.height, { timeout: 5000 }).toBeGreaterThan(120);
+    await inbox.rows().filter({ hasText: 'Twelve paragraphs' }).first().click();
+    await expect(mail.body().locator('p').last()).toHaveText(/^Paragraph 12/);
+    // as high as the mail: the last paragraph and its margin, no more and no less
+    await expect.poll(async () => Math.abs((await mail.bodyBox().boundingBox())!.height - (await mail.contentHeight()))).toBeLessThanOrEqual(2);
     await page.getByTestId('mailMessage.bar.back').click();
     await expect(inbox.shown()).toBeVisible();
   }
+});
+
+test('a mail whose style ties its height to the view’s settles: at its content’s height, or once for a block as high as the view', async ({ page, baseURL }) => {
+  await signInAs(page, baseURL!);
+  const request = page.context().request;
+  // the newsletter boilerplate: the page and a table as high as the view
+  await storeSentMail(request, {
+    subject: 'Full-height newsletter',
+    html: '<style>html, body {height:100% !important}</style><table width="100%" height="100%" style="height:100%"><tr><td><h2>Spring offers</h2><p>Forklifts at last year’s prices.</p></td></tr></table><p>Unsubscribe at any time.</p>',
+  });
+  await storeSentMail(request, { subject: 'Screen-high banner', html: '<div style="min-height:100vh"><h2>Welcome</h2></div><p>The rest of the letter.</p>' });
+  const inbox = await openFolder(page, 'sent');
+  const mail = new MailMessagePage(page);
+  const height = async () => (await mail.bodyBox().boundingBox())!.height;
+  /** The body's height once it has held for a second. */
+  const settled = async () => {
+    let last = -1;
+    await expect.poll(async () => {
+      const [before, now] = [last, await height()];
+      last = now;
+      return now === before;
+    }, { intervals: [1000] }).toBe(true);
+    return last;
+  };
+
+  await inbox.rows().filter({ hasText: 'Full-height newsletter' }).first().click();
+  await expect(mail.body().getByText('Unsubscribe at any time.')).toBeVisible();
+  expect(Math.abs((await settled()) - (await mail.contentHeight()))).toBeLessThanOrEqual(2);
+  await page.getByTestId('mailMessage.bar.back').click();
+
+  // no height of the view shows such a block and the text after it whole: the view takes it once
+  await inbox.rows().filter({ hasText: 'Screen-high banner' }).first().click();
+  await expect(mail.body().locator('h2')).toHaveText('Welcome');
+  expect(await settled()).toBeLessThan(400);
+});
+
+test('a link to a place in the mail brings that place into view and loads nothing', async ({ page, baseURL }) => {
+  await signInAs(page, baseURL!);
+  const filler = Array.from({ length: 40 }, (_, i) => `<p>Line ${i + 1} of the delivery notes.</p>`).join('');
+  await storeSentMail(page.context().request, {
+    subject: 'Delivery notes',
+    html: `<p><a href="#totals">See the totals</a></p>${filler}<h2 id="totals">Totals</h2><p>Forty trucks, no damage.</p>`,
+  });
+  const inbox = await openFolder(page, 'sent');
+  await inbox.rows().filter({ hasText: 'Delivery notes' }).first().click();
+  const mail = new MailMessagePage(page);
+  const totals = mail.body().locator('#totals');
+  await expect(totals).toHaveText('Totals');
+  await expect(totals).not.toBeInViewport();
+  const shownAt = page.url();
+  const loads: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f !== page.mainFrame()) loads.push(f.url());
+  });
+
+  await mail.body().getByText('See the totals').click();
+  // the message page scrolls, as the body is as high as the mail
+  await expect(totals).toBeInViewport();
+  expect(loads).toEqual([]);
+  expect(page.url()).toBe(shownAt);
+  expect(page.frames().filter((f) => f.url() === 'about:srcdoc')).toHaveLength(1);
 });
 
 test('a task made from a mail opens, and the mail shows the link to it', async ({ page, baseURL }) => {

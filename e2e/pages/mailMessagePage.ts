@@ -9,6 +9,15 @@ export class MailMessagePage {
   /** The web view of the body: its box, and the page inside it. */
   bodyBox = () => this.page.getByTestId('mailMessage.body.html');
   body = (): FrameLocator => this.page.frameLocator('[data-testid="mailMessage.body.html"] iframe');
+  /** How high the mail inside the body is: down to its last element's bottom margin. */
+  contentHeight = () =>
+    this.body()
+      .locator('body')
+      .evaluate((body) => {
+        const last = body.querySelectorAll('p, h1, h2, h3, table, div, img');
+        const el = last[last.length - 1];
+        return el.getBoundingClientRect().bottom + parseFloat(getComputedStyle(el).marginBottom) + window.scrollY;
+      });
   reply = () => this.page.getByTestId('mailMessage.reply');
   createTask = () => this.page.getByTestId('mailMessage.bar.createTask');
   linkButton = () => this.page.getByTestId('mailMessage.bar.link');

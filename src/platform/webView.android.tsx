@@ -17,6 +17,7 @@ import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewServerPage, WebViewService, WebViewTextPage } from './webView.types';
 import {
   acceptMessage,
+  askTextPageAgain,
   channelShim,
   isTextPageMessage,
   leftOrigin,
@@ -26,6 +27,7 @@ import {
   readEnvelope,
   TEXT_PAGE,
   textPageNavigation,
+  textPageScript,
   withHeadScript,
 } from './webViewRules';
 
@@ -165,9 +167,10 @@ function ServerPageView({
  * know, whatever its scheme, to the system.
  */
 function TextPageView({ source, channels, onMessage, onPageFinished, onRendererGone, onLoadError, backgroundColor, style, testID }: WebViewProps & { source: WebViewTextPage }) {
+  const native = useRef<NativeWebView>(null);
   const token = useMemo(newToken, []);
   const html = useMemo(
-    () => withHeadScript(source.html, source.nonce, channelShim(channels, token, 'function(t){window.ReactNativeWebView.postMessage(t);}')),
+    () => withHeadScript(source.html, source.nonce, textPageScript(channels, token, 'function(t){window.ReactNativeWebView.postMessage(t);}')),
     // one page per view: it is not loaded again when its text changes
     [],
   );
@@ -181,9 +184,21 @@ function TextPageView({ source, channels, onMessage, onPageFinished, onRendererG
     setShown(false);
     tell?.();
   };
+  // The library hears the page from an effect of its own, and drops what the page posted before
+  // it ran: once both it listens and the page has loaded, the page is asked to say again what it
+  // said from the start. Its effect runs before this one, a child's before its parent's.
+  const listening = useRef(false);
+  const askWhenHeard = () => {
+    if (listening.current && loaded.current) native.current?.injectJavaScript(askTextPageAgain);
+  };
+  useEffect(() => {
+    listening.current = true;
+    askWhenHeard();
+  }, []);
   if (!shown) return <View style={[backgroundColor !== undefined && { backgroundColor }, style]} testID={testID} />;
   return (
     <NativeWebView
+      ref={native}
       // an explicit blank base: the page has no address of its own to resolve links against
       source={{ html, baseUrl: TEXT_PAGE }}
       originWhitelist={['*']}
@@ -203,7 +218,9 @@ function TextPageView({ source, channels, onMessage, onPageFinished, onRendererG
       mediaCapturePermissionGrantType="deny"
       mediaPlaybackRequiresUserAction
       onLoad={({ nativeEvent }) => {
+        const first = !loaded.current;
         loaded.current = true;
+        if (first) askWhenHeard();
         onPageFinished?.(nativeEvent.url);
       }}
       onRenderProcessGone={() => end(onRendererGone)}

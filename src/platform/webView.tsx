@@ -10,7 +10,7 @@ import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import externalLinks from './externalLinks';
 import type { WebViewProps, WebViewService } from './webView.types';
-import { acceptMessage, channelShim, isTextPageMessage, leftOrigin, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
+import { acceptMessage, isTextPageMessage, leftOrigin, originOf, readEnvelope, TEXT_PAGE, textPageNavigation, textPageScript, withHeadScript } from './webViewRules';
 
 export type FakePage = {
   url: string;
@@ -97,7 +97,7 @@ function FakeWebView({ source, channels, onMessage, onPageFinished, onLeftOrigin
     };
     const p: FakePage = {
       url,
-      html: text === null ? undefined : withHeadScript(text.html, text.nonce, channelShim(channels, _token, 'deliver')),
+      html: text === null ? undefined : withHeadScript(text.html, text.nonce, textPageScript(channels, _token, 'deliver')),
       channels,
       media,
       evaluated: [],

@@ -10,8 +10,9 @@ export type WebViewServerPage = { url: string };
 
 /**
  * Or a page given as an HTML text (a mail), without a base address, that keeps to itself:
- * only its first load and anchors within it stay in the view; web, mail and phone links the
- * user follows open outside the app and anything else goes nowhere. Its channels are defined
+ * only its first load stays in the view, and a link to a place within it moves it there
+ * without a load; web, mail and phone links the user follows open outside the app and
+ * anything else goes nowhere. Its channels are defined
  * by a script that the view puts at the start of the document's head with `nonce`, so a page
  * whose Content-Security-Policy runs scripts by that nonce alone still has them. In the
  * preview the page runs in a frame of its own opaque origin, scripts allowed and nothing else.

@@ -4,9 +4,9 @@
 // page of the view's origin. Media is delegated to that origin alone, and a frame that went
 // to another site is emptied.
 // A text page (a mail) runs in a frame of its own opaque origin: scripts only, no forms,
-// popups, top navigation or same-origin access. Its channels, and a catcher that posts the
-// links the user follows instead of loading them, are scripts of the document itself; a
-// message counts only from that frame's window with the view's token.
+// popups, top navigation or same-origin access. Its channels, its in-page links and a catcher
+// that posts the links the user follows instead of loading them are scripts of the document
+// itself; a message counts only from that frame's window with the view's token.
 import { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import externalLinks from './externalLinks';
@@ -23,6 +23,7 @@ import {
   originOf,
   readEnvelope,
   textPageNavigation,
+  textPageScript,
   withHeadScript,
 } from './webViewRules';
 
@@ -115,7 +116,7 @@ function TextFrameView({ source, channels, onMessage, onPageFinished, background
   const token = useMemo(newToken, []);
   const all = useMemo(() => [...channels, LINK_CHANNEL], [channels]);
   const doc = useMemo(
-    () => withHeadScript(source.html, source.nonce, channelShim(all, token, `function(t){window.parent.postMessage(t,${JSON.stringify(window.location.origin)});}`) + linkCatcher),
+    () => withHeadScript(source.html, source.nonce, textPageScript(all, token, `function(t){window.parent.postMessage(t,${JSON.stringify(window.location.origin)});}`) + linkCatcher),
     // one page per view: it is not loaded again when its text changes
     [],
   );

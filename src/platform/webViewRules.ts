@@ -1,7 +1,8 @@
 // What every web view variant holds to: it shows one origin, lets the page's own addresses
 // load and sends others out of the app (or nowhere), and takes channel messages only from
 // that origin. Shared so the Android view, the preview's frame and the test stub decide alike.
-// A page given as a text (a mail) keeps to itself: only its first load and its anchors stay.
+// A page given as a text (a mail) keeps to itself: only its first load stays, and its own
+// script moves it to the places its links name within it.
 import { isOutsideLink } from './externalLinkRule';
 import randomBytes from './randomBytes';
 
@@ -140,22 +141,54 @@ export function isTextPageMessage(from: string | null | undefined): boolean {
 
 /**
  * What to do with a navigation of a view that shows a text page: load the page itself the
- * first time only, and anchors within it at any time; hand web, mail and phone links to the
- * system; drop everything else ("data:" pages, scripts, files, intents, the page loaded again).
+ * first time only; hand web, mail and phone links to the system; drop everything else ("data:"
+ * pages, scripts, files, intents, the page loaded again, and places within it: the page's own
+ * script moves it to those, `textPageScript`).
  */
 export function textPageNavigation(url: string, page: string, loaded: boolean): 'load' | 'outside' | 'block' {
   const target = url.trim();
-  const { base, fragment } = _splitFragment(target);
-  if (base === page && (fragment || !loaded)) return 'load';
+  if (target === page && !loaded) return 'load';
   return isOutsideLink(target) ? 'outside' : 'block';
 }
+
+// Page-side: a followed link to a place in the page itself ("#totals", "#top") moves the page
+// to it and loads nothing. Left to the view, such a link resolves against the page's base:
+// in the preview's frame that is the app's own page, which the frame would then load. The
+// target is the element of that id (as written, else decoded), and the page's top for an
+// empty one or "top"; where the view is as high as its page, the scroll reaches the screen
+// around it. The methods come from their prototypes, as an element's name could shadow the
+// document's own.
+const _inPageLinks =
+  "(function(){var D=Document.prototype,E=Element.prototype;document.addEventListener('click',function(e){" +
+  "var t=e.target,a=t&&t.closest?t.closest('a[href],area[href]'):null;if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)!=='#')return;" +
+  'e.preventDefault();var id=h.slice(1),el=D.getElementById.call(document,id);' +
+  'if(!el){try{el=D.getElementById.call(document,decodeURIComponent(id));}catch(x){}}' +
+  "if(!el&&(id===''||id.toLowerCase()==='top'))el=document.documentElement;" +
+  'if(el)E.scrollIntoView.call(el);},true);})();';
+
+/**
+ * The view's script for a text page, to go at the start of its head (`withHeadScript`): its
+ * named channels (`channelShim`), and its in-page links kept to the page.
+ */
+export function textPageScript(channels: readonly string[], token: string, deliver: string): string {
+  return channelShim(channels, token, deliver) + _inPageLinks;
+}
+
+/**
+ * What a text page that says something from the start (a mail's height) defines, as a
+ * function of its window, to say it again; the device's view calls it once it hears the page.
+ */
+export const TEXT_PAGE_AGAIN = '__tarveloAgain';
+
+/** The view's call of the page's `TEXT_PAGE_AGAIN`, when the page has one. */
+export const askTextPageAgain = `(function(){try{var f=window[${JSON.stringify(TEXT_PAGE_AGAIN)}];if(typeof f==='function')f();}catch(e){}})();true;`;
 
 /** The channel on which the preview's frame reports a link the user followed. */
 export const LINK_CHANNEL = '__tarveloLink';
 
 /**
- * Page-side: a followed link is not loaded in the page but posted, with its address, on
- * `LINK_CHANNEL` (defined by `channelShim`); anchors within the page still move the page.
+ * Page-side, after `textPageScript`: a followed link is not loaded in the page but posted,
+ * with its address, on `LINK_CHANNEL`; links within the page are that script's.
  */
 export const linkCatcher = `(function(){document.addEventListener('click',function(e){var t=e.target,a=t&&t.closest?t.closest('a[href],area[href]'):null;if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)==='#')return;e.preventDefault();window[${JSON.stringify(LINK_CHANNEL)}].postMessage(a.href);},true);})();`;
 

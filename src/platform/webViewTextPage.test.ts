@@ -1,7 +1,9 @@
 // A text page (a mail) keeps to itself: which navigations load, which leave the app and which
-// go nowhere; which addresses may leave the app at all; where the view's channel script goes.
+// go nowhere; which addresses may leave the app at all; where the view's channel script goes;
+// how its links to places within it move it.
+import { JSDOM } from 'jsdom';
 import { isOutsideLink } from './externalLinkRule';
-import { channelShim, isSamePage, isTextPageMessage, readEnvelope, TEXT_PAGE, textPageNavigation, withHeadScript } from './webViewRules';
+import { channelShim, isSamePage, isTextPageMessage, readEnvelope, TEXT_PAGE, textPageNavigation, textPageScript, withHeadScript } from './webViewRules';
 
 describe('isOutsideLink', () => {
   it.each([
@@ -37,8 +39,9 @@ describe('textPageNavigation of a text page', () => {
   it.each<[string, string, boolean, 'load' | 'outside' | 'block']>([
     ['the page itself, first', TEXT_PAGE, false, 'load'],
     ['the page itself again', TEXT_PAGE, true, 'block'],
-    ['an anchor within the page', `${TEXT_PAGE}#totals`, true, 'load'],
-    ['an anchor before the first load ends', `${TEXT_PAGE}#top`, false, 'load'],
+    // the page's own script moves it to a place within it: nothing is loaded for one
+    ['a place within the page', `${TEXT_PAGE}#totals`, true, 'block'],
+    ['a place within the page before the first load ends', `${TEXT_PAGE}#top`, false, 'block'],
     ['a web link', 'https://logistics.example/report/11', true, 'outside'],
     ['a web link before the first load ends', 'https://logistics.example/', false, 'outside'],
     ['a mail link', 'mailto:khalid@gulf-logistics.example', true, 'outside'],
@@ -102,5 +105,42 @@ describe('withHeadScript', () => {
     const tag = withHeadScript('<head>', 'n" onload="x', channelShim(['a</script><b>'], 'tok', 'deliver'));
     expect(tag.match(/<\/script>/g)).toHaveLength(1);
     expect(tag).toMatch(/^<head><script nonce="nonload=x">/);
+  });
+});
+
+describe('links to places within a text page', () => {
+  /** The page with the view's script, and what a click on the link of that text does: whether it loads, and where the page moved to. */
+  function follow(body: string, linkText: string) {
+    const dom = new JSDOM(withHeadScript(`<html><head></head><body>${body}</body></html>`, 'n', textPageScript(['TarveloMail'], 'tok', 'function(){}')), { runScripts: 'dangerously' });
+    const { document, MouseEvent, Element } = dom.window;
+    const moved: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      moved.push(this.id || this.tagName.toLowerCase());
+    };
+    const link = Array.from(document.querySelectorAll('a')).find((a) => a.textContent === linkText)!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    (link.querySelector('b') ?? link).dispatchEvent(click);
+    return { loads: !click.defaultPrevented, moved };
+  }
+
+  const page =
+    '<a href="#totals">to the totals</a><a href="#top"><b>to the top</b></a><a href="#">to the start</a><a href="#caf%C3%A9">to the café</a>' +
+    '<a href="#nowhere">to nowhere</a><a href="https://logistics.example/r">outside</a>' +
+    '<h2 id="totals">Totals</h2><p id="café">Café</p>';
+  it.each<[string, { loads: boolean; moved: string[] }]>([
+    ['to the totals', { loads: false, moved: ['totals'] }],
+    // a click on an element inside the link
+    ['to the top', { loads: false, moved: ['html'] }],
+    ['to the start', { loads: false, moved: ['html'] }],
+    ['to the café', { loads: false, moved: ['café'] }],
+    ['to nowhere', { loads: false, moved: [] }],
+    // not the script's: the view's own rule decides
+    ['outside', { loads: true, moved: [] }],
+  ])('%s', (linkText, result) => {
+    expect(follow(page, linkText)).toEqual(result);
+  });
+
+  it('takes an element of the id "top" over the page’s top', () => {
+    expect(follow('<a href="#top">up</a><div id="top">Top</div>', 'up')).toEqual({ loads: false, moved: ['top'] });
   });
 });

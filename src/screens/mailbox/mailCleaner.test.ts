@@ -274,10 +274,10 @@ describe('styles', () => {
     expect(shown.posted.length).toBeGreaterThan(0);
   });
 
-  it('reports the height again when the view is laid out at another size, whatever the mail names', async () => {
-    const shown = await show('<p id="addEventListener">x</p><img id="resize">');
+  it('reports the height again on the page’s own events, whatever the mail names', async () => {
+    const shown = await show('<p id="addEventListener">x</p><img id="load"><img id="ResizeObserver">');
     const before = shown.posted.length;
-    shown.window.dispatchEvent(new shown.window.Event('resize'));
+    shown.window.dispatchEvent(new shown.window.Event('load'));
     expect(shown.posted.length).toBe(before + 1);
   });
 

@@ -45,7 +45,7 @@ describe('the mail body view', () => {
     expect(nonce).toMatch(/^[0-9a-f]{32}$/);
     // the view's channel script first in the head, then the page's own after the mail
     expect(html.match(/<script nonce="([^"]+)">/g)).toEqual([`<script nonce="${nonce}">`, `<script nonce="${nonce}">`]);
-    expect(html).toContain('<p>Week 11</p><a>x</a><script');
+    expect(html).toContain('<p>Week 11</p><a>x</a></tarvelo-mail><script');
     expect(html).not.toContain('pwn');
     expect(page().channels).toEqual([MAIL_CHANNEL]);
 
@@ -89,7 +89,8 @@ describe('the mail body view', () => {
     const p = page();
     expect(p.navigate(TEXT_PAGE)).toBe('load');
     p.finish();
-    expect(p.navigate(`${TEXT_PAGE}#end`)).toBe('load');
+    // the page's own script moves it to a place within it; the view loads nothing for one
+    expect(p.navigate(`${TEXT_PAGE}#end`)).toBe('block');
     expect(p.navigate('https://logistics.example/report/11')).toBe('outside');
     expect(p.navigate('mailto:reports@logistics.example')).toBe('outside');
     for (const url of ['data:text/html,<script>x</script>', 'javascript:x', 'intent://x#Intent;end', 'file:///sdcard/a', 'content://x/1', TEXT_PAGE]) {

@@ -90,7 +90,7 @@ describe('showing a message', () => {
     // linked: no link button in the title bar
     expect(screen.queryByTestId('mailMessage.bar.link')).toBeNull();
     expect(textOf('mailMessage.body.attachments')).toBe('2');
-    expect(webViewFake.last()!.html).toContain('<p>We accept.</p><script nonce=');
+    expect(webViewFake.last()!.html).toContain('<p>We accept.</p></tarvelo-mail><script nonce=');
     expect(webViewFake.last()!.html).not.toContain('pwn');
 
     expect(textOf('mailMessage.thread.title')).toBe('Conversation (3)');
