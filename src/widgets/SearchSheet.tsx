@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 import { str, type Rec } from '../api/record';
 import { isolate } from '../l10n/appStrings';
-import { fonts, text } from '../theme/appTheme';
+import { text } from '../theme/appTheme';
 import { colors, withOpacity } from '../theme/colors';
 import { BottomSheet } from './BottomSheet';
 import type { Icon } from './icons';

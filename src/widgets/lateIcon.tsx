@@ -4,6 +4,7 @@
 // of who loads it.
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { Observable } from '../api/observable';
 import type { Icon } from './icons';
 import type { iconSet, IconSetName } from './iconSet';
 
@@ -12,27 +13,16 @@ type _IconSet = typeof iconSet;
 /** The tabler drawings' own default size. */
 const _defaultSize = 24;
 
-let _set: _IconSet | null = null;
-const _listeners = new Set<() => void>();
+const _set = new Observable<_IconSet | null>(null);
 
 /** The loaded icon set: every late icon draws from now on. */
 export function provideIconSet(set: _IconSet): void {
-  if (_set === set) return;
-  _set = set;
-  for (const l of [..._listeners]) l();
+  if (_set.value !== set) _set.value = set;
 }
-
-const _subscribe = (l: () => void) => {
-  _listeners.add(l);
-  return () => {
-    _listeners.delete(l);
-  };
-};
-const _current = () => _set;
 
 export function lateIcon(name: IconSetName): Icon {
   function LateIcon({ size = _defaultSize, color, strokeWidth }: { size?: number; color?: string; strokeWidth?: number }) {
-    const set = useSyncExternalStore(_subscribe, _current, _current);
+    const set = useSyncExternalStore(_set.subscribe, _set.getSnapshot, _set.getSnapshot);
     if (set === null) return <View style={{ width: size, height: size }} />;
     const Drawing: Icon = set[name];
     return <Drawing size={size} color={color} strokeWidth={strokeWidth} />;

@@ -1,8 +1,8 @@
 // One snack bar for the whole app: showSnack may be called from any screen or service. The
 // bar stands above the controls at the bottom edge of its page or sheet (a composer, a bottom
 // bar, an action bar, the sheet itself), so it never covers the control it is about.
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from './Text';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
