@@ -55,8 +55,10 @@ export type WebViewProps = {
   onRendererGone?: () => void;
   /**
    * The page could not be loaded (no connection, a name that does not resolve, a refused
-   * certificate). The view shows nothing of the platform's own error page from then on; the
-   * owner shows its own error view and mounts a new view to try again.
+   * certificate), or the server answered a server page's main frame with an HTTP error (404,
+   * 502); an error of a resource or a frame inside the page changes nothing. The view shows
+   * nothing of the platform's or the server's error page from then on; the owner shows its own
+   * error view and mounts a new view to try again.
    */
   onLoadError?: () => void;
   /** The page may take the microphone and the camera, and play media without a tap. */
