@@ -3,8 +3,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
  * What the view shows: a page of the server. The view keeps to that page's origin: other
- * addresses open outside the app (web, mail and phone links) or not at all, media is granted
- * to that origin only, and channel messages from any other page are dropped.
+ * addresses open outside the app (web, mail and phone links) or not at all, and channel
+ * messages from any other page are dropped. The preview's frame grants media to that origin
+ * only; on Android the library grants it to any page the view shows, so a page found on
+ * another origin is torn down (`onLeftOrigin`).
  */
 export type WebViewServerPage = { url: string };
 
