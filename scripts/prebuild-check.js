@@ -5,6 +5,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { mainManifestProblems } = require('./mainManifest');
 
 const root = path.join(__dirname, '..');
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'web-build', 'coverage', 'test-results', 'playwright-report']);
@@ -25,12 +26,10 @@ function placeholderGoogleServices(packageName) {
 }
 
 function check(copy) {
-  const problems = [];
   const app = path.join(copy, 'android', 'app');
   const manifest = path.join(app, 'src', 'main', 'AndroidManifest.xml');
   if (!fs.existsSync(manifest)) return [`no app manifest at ${path.relative(copy, manifest)}`];
-  const xml = fs.readFileSync(manifest, 'utf8');
-  if (!xml.includes('android.permission.USE_FULL_SCREEN_INTENT')) problems.push('the manifest lacks USE_FULL_SCREEN_INTENT');
+  const problems = mainManifestProblems(fs.readFileSync(manifest, 'utf8'));
   if (!fs.existsSync(path.join(app, 'google-services.json'))) problems.push('the Firebase file was not copied into android/app');
   const gradle = path.join(app, 'build.gradle');
   if (!fs.existsSync(gradle) || !fs.readFileSync(gradle, 'utf8').includes('com.google.gms.google-services')) {

@@ -9,7 +9,10 @@
 // microphone and camera to any page while the app holds them, so a server page whose main
 // frame is found on another origin by any road is torn down at once and the owner told.
 // Without handlers the library swallows the renderer's death (leaving a dead page) and draws
-// its own English view over a failed load: both are handed to the owner instead.
+// its own English view over a failed load: both are handed to the owner instead. A server page
+// whose main frame answers with an HTTP error (the library reports the main frame's only, never
+// a resource's or an inner frame's) shows the server's error page, not the page asked for: it
+// takes the failed load's way.
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
@@ -139,6 +142,10 @@ function ServerPageView({
         // the library draws its own view unless told not to
         e.preventDefault();
         end(onLoadError, false);
+      }}
+      // its address is the main frame's request: one on another origin is torn down as such
+      onHttpError={({ nativeEvent }) => {
+        if (!elsewhere(nativeEvent.url)) end(onLoadError, true);
       }}
       onMessage={({ nativeEvent }) => {
         // from a frame of another origin (the newer bridge names the posting frame): dropped

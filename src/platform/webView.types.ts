@@ -3,8 +3,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
  * What the view shows: a page of the server. The view keeps to that page's origin: other
- * addresses open outside the app (web, mail and phone links) or not at all, media is granted
- * to that origin only, and channel messages from any other page are dropped.
+ * addresses open outside the app (web, mail and phone links) or not at all, and channel
+ * messages from any other page are dropped. The preview's frame grants media to that origin
+ * only; on Android the library grants it to any page the view shows, so a page found on
+ * another origin is torn down (`onLeftOrigin`).
  */
 export type WebViewServerPage = { url: string };
 
@@ -55,8 +57,10 @@ export type WebViewProps = {
   onRendererGone?: () => void;
   /**
    * The page could not be loaded (no connection, a name that does not resolve, a refused
-   * certificate). The view shows nothing of the platform's own error page from then on; the
-   * owner shows its own error view and mounts a new view to try again.
+   * certificate), or the server answered a server page's main frame with an HTTP error (404,
+   * 502); an error of a resource or a frame inside the page changes nothing. The view shows
+   * nothing of the platform's or the server's error page from then on; the owner shows its own
+   * error view and mounts a new view to try again.
    */
   onLoadError?: () => void;
   /** The page may take the microphone and the camera, and play media without a tap. */

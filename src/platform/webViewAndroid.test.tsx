@@ -1,7 +1,8 @@
 // The phone's web view over a stand-in for react-native-webview that records the props it is
 // given, events fed as the library's Android side sends them: which events count for the
-// other-origin rule (the main frame's own, never a message), and the renderer's death and a
-// failed load handed to the owner instead of a dead page or the library's own error view.
+// other-origin rule (the main frame's own, never a message), and the renderer's death, a
+// failed load and a main frame the server answers with an error handed to the owner instead of
+// a dead page, the library's own error view or the server's error page.
 import { act, render, screen } from '@testing-library/react-native';
 import webView from './webView.android';
 import type { WebViewProps } from './webView.types';
@@ -32,12 +33,13 @@ const envelope = (message: string) => {
 };
 
 function setUp(source: WebViewProps['source'] = { url: `${server}/odoo/discuss` }) {
-  const got = { messages: [] as string[], left: 0, gone: 0, failed: 0 };
+  const got = { messages: [] as string[], finished: [] as string[], left: 0, gone: 0, failed: 0 };
   render(
     <webView.WebView
       source={source}
       channels={['TarveloCall']}
       onMessage={(_c, m) => got.messages.push(m)}
+      onPageFinished={(url) => got.finished.push(url)}
       onLeftOrigin={() => got.left++}
       onRendererGone={() => got.gone++}
       onLoadError={() => got.failed++}
@@ -61,7 +63,7 @@ describe('a server page', () => {
     for (const url of ['https://maps.other.example', 'https://erp.example.com.evil.test', 'null']) {
       fire('onMessage', { nativeEvent: { url, data: envelope('ended') } });
     }
-    expect(got).toEqual({ messages: ['joined', 'mute:1'], left: 0, gone: 0, failed: 0 });
+    expect(got).toEqual({ messages: ['joined', 'mute:1'], finished: [], left: 0, gone: 0, failed: 0 });
     expect(screen.getByTestId('native')).toBeTruthy();
   });
 
@@ -88,7 +90,7 @@ describe('a server page', () => {
     fire('onRenderProcessGone', { nativeEvent: { url: server, didCrash: false } });
     fire('onLoadStart', { nativeEvent: { url: 'https://evil.example/' } });
     fire('onMessage', { nativeEvent: { url: server, data: envelope('ended') } });
-    expect(got).toEqual({ messages: [], left: 0, gone: 1, failed: 0 });
+    expect(got).toEqual({ messages: [], finished: [], left: 0, gone: 1, failed: 0 });
     expect(mockStopped).toEqual([]);
     expect(screen.queryByTestId('native')).toBeNull();
     expect(screen.getByTestId('view')).toBeTruthy();
@@ -103,6 +105,44 @@ describe('a server page', () => {
     expect(preventDefault).toHaveBeenCalled();
     expect(got).toMatchObject({ failed: 1, left: 0 });
     expect(screen.queryByTestId('native')).toBeNull();
+  });
+
+  /** An HTTP error as the library's Android side reports one: for the main frame only. */
+  const httpError = (url: string, statusCode: number, forMainFrame: boolean) => {
+    if (forMainFrame) fire('onHttpError', { nativeEvent: { url, statusCode, description: statusCode === 404 ? 'Not Found' : 'Bad Gateway' } });
+  };
+
+  it.each([
+    ['the call page answering 404', `${server}/odoo/discuss?active_id=discuss.channel_7`, 404],
+    ['the call page answering 502 (a proxy before a stopped server)', `${server}/odoo/discuss?active_id=discuss.channel_7`, 502],
+  ])('takes the way of a failed load for %s, and hears nothing of the server’s error page', (_what, url, status) => {
+    const got = setUp();
+    httpError(url, status, true);
+    // the server's error page would then finish loading and could post
+    fire('onLoad', { nativeEvent: { url } });
+    fire('onMessage', { nativeEvent: { url: server, data: envelope('joined') } });
+    expect(got).toEqual({ messages: [], finished: [], left: 0, gone: 0, failed: 1 });
+    expect(mockStopped).toHaveLength(1);
+    expect(screen.queryByTestId('native')).toBeNull();
+    expect(screen.getByTestId('view')).toBeTruthy();
+  });
+
+  it('is torn down as having left its origin when the main frame’s error comes from another', () => {
+    const got = setUp();
+    httpError('https://evil.example/landing', 404, true);
+    expect(got).toMatchObject({ left: 1, failed: 0 });
+    expect(screen.queryByTestId('native')).toBeNull();
+  });
+
+  it('stays, and goes on, when a resource or an inner frame of the page answers with an error', () => {
+    const got = setUp();
+    httpError(`${server}/web/image/res.partner/3/avatar_128`, 404, false);
+    httpError(`${server}/web/static/lib/some.js`, 502, false);
+    httpError('https://maps.other.example/embed', 502, false);
+    fire('onLoad', { nativeEvent: { url: `${server}/odoo/discuss` } });
+    fire('onMessage', { nativeEvent: { url: server, data: envelope('joined') } });
+    expect(got).toEqual({ messages: ['joined'], finished: [`${server}/odoo/discuss`], left: 0, gone: 0, failed: 0 });
+    expect(screen.getByTestId('native')).toBeTruthy();
   });
 });
 
