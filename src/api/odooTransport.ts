@@ -12,6 +12,16 @@ type Sender = () => Promise<[HttpAnswer, string]>;
 
 const _pad2 = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * What UTS 46 maps to nothing (its "ignored" code points): the soft hyphen, the combining
+ * grapheme joiner, the Mongolian variation selectors, the zero-width space, the word joiner,
+ * the invisible plus, the variation selectors, the byte order mark and the shorthand format
+ * controls. A pasted address may carry them; Node and Chromium drop them from a host, the
+ * phone's URL keeps them (and the host would become another, non-existent "xn--" name).
+ */
+const _ignoredInHost = /[\u00AD\u034F\u180B-\u180D\u180F\u200B\u2060\u2064\uFE00-\uFE0F\uFEFF\u{1BCA0}-\u{1BCA3}\u{E0100}-\u{E01EF}]/gu;
+const _withoutIgnored = (host: string) => host.replace(_ignoredInHost, '');
+
 export class OdooTransport {
   config: ServerConfig;
   protected httpClient: HttpClient | null = null;
@@ -207,10 +217,13 @@ export class OdooTransport {
     const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(s);
     if (m) {
       try {
-        const u = new URL(s);
-        if (u.hostname !== '') {
-          // compatibility forms (full-width letters) folded first, as the browser's own mapping does
-          const host = toASCII(u.hostname.normalize('NFKC').toLowerCase());
+        // the parser sees the host UTS 46 maps (it reads a number there as an IPv4 address)
+        const u = new URL(`${m[1]}://${_withoutIgnored(m[2])}${s.slice(m[0].length)}`);
+        // and once more for what it percent-decoded
+        const mapped = _withoutIgnored(u.hostname);
+        if (mapped !== '') {
+          // compatibility forms (full-width letters) folded next, as the browser's own mapping does
+          const host = toASCII(mapped.normalize('NFKC').toLowerCase());
           return `${u.protocol}//${host}${u.port === '' ? '' : `:${u.port}`}`;
         }
       } catch {
