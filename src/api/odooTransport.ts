@@ -176,6 +176,16 @@ export class OdooTransport {
     return result;
   }
 
+  /**
+   * Ends the session on the server (its standard session-destroy call), so that the id stops
+   * working. Never through the silent re-login: signing in again only to sign out would leave
+   * a new session alive.
+   */
+  async destroySession(): Promise<void> {
+    if (this.sessionId === null) return;
+    this._decode(...(await this._sendJson('/web/session/destroy', {})));
+  }
+
   /** The database and API key of a server, asked without being signed in. */
   static async fetchConfig(url: string): Promise<{ apiKey: string; db: string }> {
     const client = http.createClient();

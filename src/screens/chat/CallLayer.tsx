@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { CallService, type CallState } from '../../api/callService';
 import { useSession } from '../../api/sessionContext';
+import { settleWithin } from '../../api/settleWithin';
 import systemCookies from '../../platform/systemCookies';
 import webView from '../../platform/webView';
 import type { WebViewHandle } from '../../platform/webView.types';
@@ -54,15 +55,6 @@ export const leaveWaitMs = 3000;
  * its renderer died). `failed`: it could not be opened; the error view shows in its place.
  */
 type _Page = { channelId: number; url: string; video: boolean; key: number; restored: boolean; failed: boolean };
-
-/** Settles when the promise does or the time is up, whichever comes first; never fails. */
-function _bounded(p: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([p.then(() => {}, () => {}), timeUp]).finally(() => clearTimeout(timer));
-}
 
 /**
  * The call's views, drawn over the whole app by the root view (it places this last in the box
@@ -159,7 +151,7 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
     const channelId = calls.channelId;
     try {
       // a frozen page or a lost connection must not keep the user in the call
-      if (page !== null && web.current !== null) await _bounded(web.current.evaluate(leaveCallScript), leaveWaitMs);
+      if (page !== null && web.current !== null) await settleWithin(web.current.evaluate(leaveCallScript), leaveWaitMs);
       // unless the page already reported the end meanwhile
       if (calls.channelId !== null && calls.channelId === channelId) await calls.hangUp();
     } finally {
