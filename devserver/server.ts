@@ -25,7 +25,7 @@ import { BadRequest, Router, ServerFault, UserError, type Match, type RecordedRe
 import { areas } from './routes';
 import { shown } from './params';
 import { accessRefusal } from './routes/apps';
-import { CONFIG_PATH } from './routes/auth';
+import { CONFIG_PATH, sessionIdOf } from './routes/auth';
 import { resetState, sampleState, userById, type DevState } from './state';
 
 export type { RecordedRequest } from './router';
@@ -150,14 +150,6 @@ function failureAnswer(mode: Exclude<FailureMode, 'drop' | 'drop-after' | 'hang'
   }
 }
 
-function cookie(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return undefined;
-}
-
 function headersOf(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
@@ -272,7 +264,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   const sessionUser = (cookieHeader: string | undefined): DevUser | undefined => {
-    const sid = cookie(cookieHeader, 'session_id');
+    const sid = sessionIdOf(cookieHeader);
     const uid = sid === undefined ? undefined : state.sessions.get(sid);
     return uid === undefined ? undefined : userById(state, uid);
   };
