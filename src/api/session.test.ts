@@ -2,9 +2,10 @@ import { devServerForTests } from '../../devserver/testing';
 import { memoryStore } from '../platform/memoryStore';
 import { makeSystemCookies } from '../platform/systemCookieRules';
 import { memoryCookieLibrary } from '../platform/systemCookies';
-import type { OdooClient } from './odooClient';
-import { OdooException } from './odooException';
+import { OdooClient } from './odooClient';
+import { OdooException, SessionExpiredException } from './odooException';
 import { PushService } from './pushService';
+import { serverConfig } from './serverConfig';
 import { Session, defaultFeatures } from './session';
 import { failureOf } from '../testing/failure';
 
@@ -312,13 +313,13 @@ describe('signing out', () => {
 describe('ending the session on the server at sign-out', () => {
   const destroyPath = '/web/session/destroy';
 
-  it('ends it after the unregister, with the session cookie', async () => {
+  it('ends it after the unregister, with the session cookie: the old id is refused from then on', async () => {
     const preferences = memoryStore();
     const session = new Session({ preferences, secureStore: memoryStore(), push: new PushService({ preferences }), cookies: makeSystemCookies(memoryCookieLibrary()) });
     await signIn(session);
     // the sign-in's registration runs on its own
     while (!srv.requests.some((r) => r.path === '/tarvelo/mobile/device/register')) await new Promise((r) => setTimeout(r, 5));
-    const { sessionId } = session.client!;
+    const { config, sessionId } = session.client!;
     srv.requests.length = 0;
     await session.logout();
     expect(srv.requests.map((r) => [r.path, r.headers.cookie])).toEqual([
@@ -328,6 +329,10 @@ describe('ending the session on the server at sign-out', () => {
     expect(srv.lastRequest(destroyPath)).toMatchObject({ method: 'POST', body: '{"jsonrpc":"2.0","method":"call","params":{}}' });
     expect(srv.lastRequest(destroyPath)!.headers['content-type']).toBe('application/json');
 
+    // an id that leaked, sent by one who holds no password to heal it with
+    const leaked = new OdooClient(serverConfig(config.url, config.db, config.login, '', config.apiKey));
+    leaked.sessionId = sessionId;
+    expect(await failureOf(leaked.account())).toBeInstanceOf(SessionExpiredException);
   });
 
   it.each<[string, () => void]>([
