@@ -3,6 +3,7 @@
 import { toASCII } from 'punycode/';
 import http from '../platform/http';
 import type { HttpAnswer, HttpClient } from '../platform/http.types';
+import { Observable } from './observable';
 import { HttpStatusException, OdooException, SessionExpiredException, WrongShapeError } from './odooException';
 import { isRec, type Rec } from './record';
 import type { ServerConfig } from './serverConfig';
@@ -25,12 +26,24 @@ const _withoutIgnored = (host: string) => host.replace(_ignoredInHost, '');
 export class OdooTransport {
   config: ServerConfig;
   protected httpClient: HttpClient | null = null;
-  sessionId: string | null = null;
+  private readonly _session = new Observable<string | null>(null);
   uid: number | null = null;
 
   constructor(config: ServerConfig) {
     this.config = config;
   }
+
+  /** The server's session id, once an answer carried it; a silent re-login replaces it. */
+  get sessionId(): string | null {
+    return this._session.value;
+  }
+
+  set sessionId(id: string | null) {
+    if (id !== this._session.value) this._session.value = id;
+  }
+
+  /** Calls `fn` at every change of the session id (also the one made by a silent re-login); gives the unsubscribe. */
+  subscribeSession = (fn: () => void): (() => void) => this._session.subscribe(fn);
 
   protected get _client(): HttpClient {
     this.httpClient ??= http.createClient();

@@ -16,6 +16,7 @@ import { ActivityIndicator, PanResponder, Pressable, StyleSheet, useWindowDimens
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { CallService, type CallState } from '../../api/callService';
+import type { OdooClient } from '../../api/odooClient';
 import { useSession } from '../../api/sessionContext';
 import { settleWithin } from '../../api/settleWithin';
 import systemCookies from '../../platform/systemCookies';
@@ -69,12 +70,24 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
   const pageChannel = useRef<number | null>(null);
   const pageKeys = useRef(0);
   const cookieHeld = useRef(false);
+  const stopFollowing = useRef<(() => void) | null>(null);
   const [loading, setLoading] = useState(true);
   const web = useRef<WebViewHandle>(null);
   const [hangingUp, setHangingUp] = useState(false);
   const hangUpRunning = useRef(false);
   // where the user dragged the floating card; kept from one call to the next
   const [cardOffset, setCardOffset] = useState<Point | null>(null);
+
+  // A silent re-login during the call: the store takes the client's new session, so the page
+  // and the chat photos (the image loader sends the store's cookie in place of their own) go on.
+  const followSession = (client: OdooClient) => {
+    stopFollowing.current?.();
+    stopFollowing.current = client.subscribeSession(() => {
+      const id = client.sessionId;
+      if (id !== null) void systemCookies.renewSession(client.config.url, id).catch(() => {});
+    });
+  };
+  useEffect(() => () => stopFollowing.current?.(), []);
 
   const buildWeb = async (channelId: number, video: boolean, restored = false) => {
     const client = session.client;
@@ -86,6 +99,7 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
     let signedIn = true;
     if (client.sessionId !== null) {
       cookieHeld.current = true;
+      followSession(client);
       signedIn = await systemCookies.holdSession(client.config.url, client.sessionId).then(
         () => true,
         () => false,
@@ -102,6 +116,8 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
     if (call.channelId === null) {
       pageChannel.current = null;
       setPage(null);
+      stopFollowing.current?.();
+      stopFollowing.current = null;
       // the bus's sockets read the same store: no session stays in it after the call
       if (cookieHeld.current) void systemCookies.release().catch(() => {});
       cookieHeld.current = false;
