@@ -192,10 +192,10 @@ export class OdooTransport {
   /**
    * Ends the session on the server (its standard session-destroy call), so that the id stops
    * working. Never through the silent re-login: signing in again only to sign out would leave
-   * a new session alive.
+   * a new session alive. Sent also without a known id: in the preview the browser holds the
+   * cookie, and adds it.
    */
   async destroySession(): Promise<void> {
-    if (this.sessionId === null) return;
     this._decode(...(await this._sendJson('/web/session/destroy', {})));
   }
 
