@@ -1,7 +1,8 @@
 // The stand-in's live message bus on "/websocket": the handshake checks of the server (origin,
 // session cookie), the version check, the subscribe frame with its "last" id, and
 // notifications with ever-growing ids to every subscribed socket of the users they concern.
-// Tests can drop, refuse or hold connections.
+// A socket whose session ended (expired or signed out) is closed, as the server's bus closes
+// it, at its next notification or frame. Tests can drop, refuse or hold connections.
 import type { WebSocket } from 'ws';
 import type { DevUser } from './data/users';
 import type { SocketContext, SocketVerdict } from './router';
@@ -11,7 +12,16 @@ export type BusNotification = { id: number; type: string; payload: unknown; /** 
 /** A subscribe frame the bus took: the channel names it asked for and the last id it had seen. */
 export type Subscribe = { userId: number; last: number; channels: string[] };
 
-type _Client = { ws: WebSocket; userId: number; subscribed: boolean };
+type _Client = {
+  ws: WebSocket;
+  userId: number;
+  subscribed: boolean;
+  /** The user of the session the socket was opened with, while that session lives. */
+  sessionUser: () => DevUser | null;
+};
+
+/** The close code of the server's bus for a socket whose session ended. */
+export const SESSION_EXPIRED_CLOSE = 4001;
 
 /** Notifications kept for sockets that come back with an older "last" id. */
 const _keep = 500;
@@ -80,18 +90,18 @@ export class DevBus {
     if (!origin || !host || (origin !== `http://${host}` && origin !== `https://${host}`)) return { refuse: 403 };
     const user = ctx.user();
     if (!user) return { refuse: 403 };
-    return { open: (ws) => this._attach(ws, user, ctx.query.get('version') ?? '') };
+    return { open: (ws) => this._attach(ws, user, ctx) };
   }
 
-  private _attach(ws: WebSocket, user: DevUser, version: string): void {
-    if (version !== this.currentVersion()) {
+  private _attach(ws: WebSocket, user: DevUser, ctx: SocketContext): void {
+    if ((ctx.query.get('version') ?? '') !== this.currentVersion()) {
       ws.close(1000, 'OUTDATED_VERSION');
       return;
     }
-    const client: _Client = { ws, userId: user.id, subscribed: false };
+    const client: _Client = { ws, userId: user.id, subscribed: false, sessionUser: ctx.user };
     this.clients.add(client);
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return;
+      if (this._sessionEnded(client) || isBinary) return;
       const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
       let frame: unknown;
       try {
@@ -115,12 +125,23 @@ export class DevBus {
       if (missed.length > 0) this._send(client, missed);
       if (!wasOnline) this.onPresence?.(user.id);
     });
-    ws.on('close', () => {
-      const wasOnline = this.isOnline(user.id);
-      this.clients.delete(client);
-      if (wasOnline && !this.isOnline(user.id)) this.onPresence?.(user.id);
-    });
+    ws.on('close', () => this._forget(client));
     ws.on('error', () => {});
+  }
+
+  /** The socket leaves the bus (once); its user goes offline with their last subscribed socket. */
+  private _forget(client: _Client): void {
+    const wasOnline = this.isOnline(client.userId);
+    if (!this.clients.delete(client)) return;
+    if (wasOnline && !this.isOnline(client.userId)) this.onPresence?.(client.userId);
+  }
+
+  /** True, and the socket closed as the server closes it, when its session no longer lives. */
+  private _sessionEnded(client: _Client): boolean {
+    if (client.sessionUser()?.id === client.userId) return false;
+    this._forget(client);
+    client.ws.close(SESSION_EXPIRED_CLOSE);
+    return true;
   }
 
   private _keepSubscribe(subscribe: Subscribe, size: number): void {
@@ -143,7 +164,7 @@ export class DevBus {
     const n: BusNotification = { id: this.nextId++, type, payload, to: [...new Set(userIds)] };
     this.log.push(n);
     if (this.log.length > _keep) this.log.splice(0, this.log.length - _keep);
-    for (const c of this.clients) if (c.subscribed && n.to.includes(c.userId)) this._send(c, [n]);
+    for (const c of [...this.clients]) if (this.clients.has(c) && c.subscribed && n.to.includes(c.userId) && !this._sessionEnded(c)) this._send(c, [n]);
     return n;
   }
 

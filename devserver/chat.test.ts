@@ -5,36 +5,12 @@ import type { OdooClient } from '../src/api/odooClient';
 import { OdooException } from '../src/api/odooException';
 import { failureOf } from '../src/testing/failure';
 import { BUS_KEEP_SUBSCRIBE_BYTES } from './bus';
-import { devServerForTests, signedInClient } from './testing';
+import { devServerForTests, listen as listenOn, signedInClient, until } from './testing';
 
 const srv = devServerForTests();
 const signedIn = (login: string) => signedInClient(srv, login);
 
-type Frame = Array<{ id: number; message: { type: string; payload: Record<string, unknown> } }>;
-
-/** A bus socket of the client's session, subscribed; collects the notifications it hears. */
-async function listen(c: OdooClient, last = 0) {
-  const heard: Frame = [];
-  const ws = new WebSocket(`${srv.url.replace('http', 'ws')}/websocket?version=${srv.state.settings.wsVersion}`, {
-    headers: { Cookie: `session_id=${c.sessionId}`, Origin: srv.url },
-  });
-  ws.on('message', (data) => heard.push(...(JSON.parse(String(data)) as Frame)));
-  await new Promise((resolve, reject) => {
-    ws.on('open', resolve);
-    ws.on('error', reject);
-  });
-  ws.send(JSON.stringify({ event_name: 'subscribe', data: { channels: [], last } }));
-  await until(() => srv.bus.isOnline(userId(c.config.login)));
-  return { heard, types: () => heard.map((n) => n.message.type), close: () => ws.close() };
-}
-
-async function until(cond: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+const listen = (c: OdooClient, last = 0) => listenOn(srv, c, last);
 
 const userId = (login: string) => srv.state.users.find((u) => u.login === login)!.id;
 

@@ -5,7 +5,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { WebSocket } from 'ws';
 import { request as httpRequest } from 'node:http';
-import { type DevServer, LOG_BODY_CHARS, LOG_REQUESTS, MAX_BODY_BYTES, startDevServer, type FailureMode } from './server';
+import { type DevServer, LOG_BODY_CHARS, LOG_REQUESTS, MAX_BODY_BYTES, RPC_ID_CHARS, startDevServer, type FailureMode } from './server';
 import { devServerForTests } from './testing';
 
 const KEY = 'tarvelo-devserver-key';
@@ -301,6 +301,43 @@ describe('bad input', () => {
     const text = await res.text();
     expect(JSON.parse(text).error.data).toEqual({ name: 'werkzeug.exceptions.BadRequest', message });
     expect(text.length).toBeLessThan(300);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 7],
+    ['a real', -1.5],
+    ['a short text', 'req-1'],
+    ['a text of the longest length', 'i'.repeat(RPC_ID_CHARS)],
+    ['null', null],
+  ])('echoes an id that is %s', async (_case, id) => {
+    const c = await signedIn();
+    const res = await c.jsonText('/tarvelo/mobile/account', `{}, "id": ${JSON.stringify(id)}`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ jsonrpc: '2.0', id, result: { login: 'demo' } });
+  });
+
+  const badIds: Array<[string, string]> = [
+    ['a list nested 5,000 deep', deep],
+    ['a text of 5 MB', JSON.stringify('i'.repeat(5 * 1024 * 1024))],
+    ['a text one past the longest', JSON.stringify('i'.repeat(RPC_ID_CHARS + 1))],
+    ['true', 'true'],
+    ['an object', '{"n":1}'],
+  ];
+
+  it.each(badIds)('answers an id that is %s with a short BadRequest on every JSON-RPC route, echoing none', async (_case, id) => {
+    const c = await signedIn('demo-en');
+    const routes = srv.router.routes.filter((r) => r.kind === 'json');
+    expect(routes.length).toBeGreaterThan(40);
+    for (const route of routes) {
+      const res = await c.jsonText(route.path.replace(/:\w+/g, '1'), `{}, "id": ${id}`);
+      const text = await res.text();
+      expect([route.path, res.status, JSON.parse(text)]).toEqual([
+        route.path,
+        400,
+        { jsonrpc: '2.0', id: null, error: expect.objectContaining({ data: { name: 'werkzeug.exceptions.BadRequest', message: 'Invalid JSON-RPC id' } }) },
+      ]);
+      expect(text.length).toBeLessThan(300);
+    }
   });
 
   const huge = 'x'.repeat(1024 * 1024);

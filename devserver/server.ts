@@ -25,7 +25,7 @@ import { BadRequest, Router, ServerFault, UserError, type Match, type RecordedRe
 import { areas } from './routes';
 import { shown } from './params';
 import { accessRefusal } from './routes/apps';
-import { CONFIG_PATH } from './routes/auth';
+import { CONFIG_PATH, sessionIdOf } from './routes/auth';
 import { resetState, sampleState, userById, type DevState } from './state';
 
 export type { RecordedRequest } from './router';
@@ -74,6 +74,8 @@ const _afterRoute = new Set<FailureMode>(['http-html-after', 'drop-after', 'wron
 
 /** A request body past this is refused with 413 and not read further (a receipt photo fits well). */
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** The longest text a JSON-RPC "id" may be; the answer carries it back. */
+export const RPC_ID_CHARS = 128;
 /** The request log keeps this many recent requests, each body cut to this many characters. */
 export const LOG_REQUESTS = 1000;
 export const LOG_BODY_CHARS = 64 * 1024;
@@ -148,14 +150,6 @@ function failureAnswer(mode: Exclude<FailureMode, 'drop' | 'drop-after' | 'hang'
     case 'http-html':
       return errorPage(502, '502 Bad Gateway');
   }
-}
-
-function cookie(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return undefined;
 }
 
 function headersOf(req: IncomingMessage): Record<string, string> {
@@ -272,7 +266,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   const sessionUser = (cookieHeader: string | undefined): DevUser | undefined => {
-    const sid = cookie(cookieHeader, 'session_id');
+    const sid = sessionIdOf(cookieHeader);
     const uid = sid === undefined ? undefined : state.sessions.get(sid);
     return uid === undefined ? undefined : userById(state, uid);
   };
@@ -313,7 +307,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON-RPC request'), 400);
       }
       const envelope = body as { params?: unknown; id?: unknown };
-      id = envelope.id ?? null;
+      // the answer echoes the id: only what JSON-RPC allows, and no more than a short text
+      const given = envelope.id ?? null;
+      if (!(given === null || typeof given === 'number' || (typeof given === 'string' && given.length <= RPC_ID_CHARS))) {
+        return rpcError(serverError('werkzeug.exceptions.BadRequest', 'Invalid JSON-RPC id'), 400);
+      }
+      id = given;
       // only a missing "params" reads as none; null, a list or a scalar is refused
       const raw = envelope.params === undefined ? {} : envelope.params;
       if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {

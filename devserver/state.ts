@@ -23,11 +23,12 @@ import { settings } from './settings';
 /** `fixedNow`: the sample data and the routes take that instant as the current time. */
 export function sampleState(fixedNow: Date | null = null) {
   const now = fixedNow ?? new Date();
+  const users = sampleUsers();
   const leads = sampleLeads(now);
-  const tasks = sampleTasks(now);
+  const tasks = sampleTasks(now, users.map((u) => u.id));
   return {
     settings: { ...settings, languages: settings.languages.map((l) => ({ ...l })) },
-    users: sampleUsers(),
+    users,
     /** Session id → user id. */
     sessions: new Map<string, number>(),
     clock: { fixed: fixedNow } as Clock,

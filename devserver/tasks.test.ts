@@ -151,6 +151,23 @@ describe('the to-dos', () => {
     expect(await messageOf(c.createTask({ name: 'Refused', todo: true }))).toBe('You are not allowed to create to-dos.');
   });
 
+  it.each([
+    ['omar', 'الوارد', 'اليوم'],
+    ['lina', 'Inbox', 'Today'],
+  ])('gives %s, who has no to-dos yet, personal stages of their own to make one in', async (login, inbox, today) => {
+    const c = await client(login);
+    const stages = records(await c.tasks(true), 'stages');
+    expect(stages.map((s) => s.name)).toEqual([inbox, today, expect.any(String), expect.any(String), expect.any(String)]);
+    await c.createTask({ name: 'First one', todo: true });
+    await c.createTask({ name: 'For today', todo: true, stageId: Number(stages[1].id) });
+    expect(records(await c.tasks(true), 'tasks').map((t) => [t.name, t.stage])).toEqual([
+      ['First one', inbox],
+      ['For today', today],
+    ]);
+    // their stages are theirs alone
+    expect(await messageOf((await client()).createTask({ name: 'Elsewhere', todo: true, stageId: Number(stages[0].id) }))).toBe('The selected stage does not belong to this record.');
+  });
+
   it('converts a to-do into a task of an offered project: the same record, now on the task paths, its chatter kept', async () => {
     const c = await client();
     const id = await idOf(c, 'Prepare the team lunch', true);

@@ -1,5 +1,6 @@
 // For the Jest files that talk to the stand-in over loopback: one server per file, the app's
 // own client signed in to it, and the readers of its answers those files share.
+import { WebSocket } from 'ws';
 import { OdooClient } from '../src/api/odooClient';
 import type { OdooException } from '../src/api/odooException';
 import { isRec, type Rec } from '../src/api/record';
@@ -47,3 +48,42 @@ export const records = (r: Rec, key: string) => (r[key] as unknown[]).filter(isR
 
 /** The message of the failure a request ends with. */
 export const messageOf = async (p: Promise<unknown>) => ((await failureOf(p)) as OdooException).message;
+
+/** Waits until the condition holds; fails after `ms`. */
+export async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+export type BusFrame = Array<{ id: number; message: { type: string; payload: Record<string, unknown> } }>;
+
+/**
+ * A bus socket of the client's session, subscribed with `last` (its user is online once this
+ * resolves): the notifications it hears, and its close once the server has closed it.
+ */
+export async function listen(srv: DevServer, c: OdooClient, last = 0) {
+  const heard: BusFrame = [];
+  let closed: { code: number; reason: string } | null = null;
+  const ws = new WebSocket(`${srv.url.replace('http', 'ws')}/websocket?version=${srv.state.settings.wsVersion}`, {
+    headers: { Cookie: `session_id=${c.sessionId}`, Origin: srv.url },
+  });
+  ws.on('message', (data) => heard.push(...(JSON.parse(String(data)) as BusFrame)));
+  ws.on('close', (code, reason) => (closed = { code, reason: String(reason) }));
+  await new Promise((resolve, reject) => {
+    ws.on('open', resolve);
+    ws.on('error', reject);
+  });
+  ws.send(JSON.stringify({ event_name: 'subscribe', data: { channels: [], last } }));
+  const user = userByLogin(srv.state, c.config.login);
+  await until(() => srv.bus.isOnline(user.id));
+  return {
+    heard,
+    types: () => heard.map((n) => n.message.type),
+    send: (frame: unknown) => ws.send(JSON.stringify(frame)),
+    closed: () => closed,
+    close: () => ws.close(),
+  };
+}

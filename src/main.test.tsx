@@ -173,6 +173,7 @@ describe('pushes that wait for the app', () => {
       unregisterDevice: async () => ({}),
       setDeviceSound: async () => ({}),
       callDecline: async () => ({}),
+      destroySession: async () => {},
       close: () => {},
     }) as unknown as OdooClient;
 

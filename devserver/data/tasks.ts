@@ -1,6 +1,7 @@
 // Sample projects, task stages and tasks, and each sample user's personal to-dos. As on the
-// real server a to-do is a task without a project, in one of its owner's personal stages, so
-// tasks and to-dos share one id space: a to-do's id answers "not found" as a task.
+// real server a to-do is a task without a project, in one of its owner's personal stages (every
+// user has a set of their own), so tasks and to-dos share one id space: a to-do's id answers
+// "not found" as a task.
 // Deadlines are relative to the moment the data is built: date-only ones (a local day) and
 // date-time ones (UTC), due today, overdue by a day or by an hour, ahead, or none.
 import { addDays, localDay, utcText } from './days';
@@ -59,7 +60,24 @@ export const DONE = '1_done';
 
 const HOUR = 3_600_000;
 
-export function sampleTasks(now: Date = new Date()): DevTasks {
+/** A user's own set of personal stages, added to `stages` with the next free ids; the first is the inbox. */
+export function addPersonalStages(stages: DevTaskStage[], userId: number) {
+  const stage = (names: Names, fold = false) => {
+    const s: DevTaskStage = { id: Math.max(0, ...stages.map((x) => x.id)) + 1, names, fold, projectId: null, userId };
+    stages.push(s);
+    return s.id;
+  };
+  return {
+    inbox: stage({ ar: 'الوارد', en: 'Inbox' }),
+    today: stage({ ar: 'اليوم', en: 'Today' }),
+    week: stage({ ar: 'هذا الأسبوع', en: 'This week' }),
+    later: stage({ ar: 'لاحقاً', en: 'Later' }),
+    done: stage({ ar: 'منجزة', en: 'Done' }, true),
+  };
+}
+
+/** `userIds`: the users who get personal stages; the first two sample users also get tasks and to-dos. */
+export function sampleTasks(now: Date, userIds: readonly number[]): DevTasks {
   const projects: DevProject[] = [
     { id: 1, names: { ar: 'إعادة تصميم الموقع', en: 'Website redesign' }, memberUserIds: [2, 3] },
     { id: 2, names: { ar: 'نقل المستودع', en: 'Warehouse move' }, memberUserIds: [2, 3] },
@@ -106,11 +124,7 @@ export function sampleTasks(now: Date = new Date()): DevTasks {
   for (const userId of [2, 3]) {
     const ar = userId === 2;
     const tx = (a: string, e: string) => (ar ? a : e);
-    const inbox = stage({ ar: 'الوارد', en: 'Inbox' }, null, userId);
-    const today = stage({ ar: 'اليوم', en: 'Today' }, null, userId);
-    const week = stage({ ar: 'هذا الأسبوع', en: 'This week' }, null, userId);
-    const later = stage({ ar: 'لاحقاً', en: 'Later' }, null, userId);
-    const done = stage({ ar: 'منجزة', en: 'Done' }, null, userId, true);
+    const { inbox, today, week, later, done } = addPersonalStages(stages, userId);
     const mine = { ownerUserId: userId, assigneeIds: [userId], projectId: null };
     add({ ...mine, name: tx('الاتصال بالبنك', 'Call the bank'), stageId: today, deadline: day(0), priority: '1', tags: [tx('مالية', 'Finance')] });
     add({ ...mine, name: tx('تجديد استمارة السيارة', 'Renew the car registration'), stageId: week, deadline: day(4), priority: '0' });
@@ -120,6 +134,9 @@ export function sampleTasks(now: Date = new Date()): DevTasks {
     add({ ...mine, name: tx('فرز الإيصالات القديمة', 'Sort the old receipts'), stageId: done, deadline: null, priority: '0' });
     add({ ...mine, name: tx('دفع فاتورة الكهرباء', 'Pay the electricity bill'), stageId: done, deadline: day(-1), priority: '0', state: DONE });
   }
+
+  // every other user's personal stages, as the server gives every user theirs
+  for (const userId of userIds) if (!stages.some((s) => s.userId === userId)) addPersonalStages(stages, userId);
 
   return { projects, stages, tasks, canCreate: true, canCreateTodo: true };
 }

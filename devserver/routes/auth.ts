@@ -1,4 +1,4 @@
-// Server configuration, sign-in and the server's own sign-in page.
+// Server configuration, sign-in and sign-out, and the server's own sign-in page.
 import { randomBytes } from 'node:crypto';
 import { loginPage, rpcResult } from '../answers';
 import type { DevUser } from '../data/users';
@@ -6,6 +6,17 @@ import type { Router } from '../router';
 import type { DevState } from '../state';
 
 export const CONFIG_PATH = '/tarvelo/mobile/config';
+
+const SESSION_COOKIE = 'session_id';
+
+/** The session id a request's Cookie header carries, if any. */
+export function sessionIdOf(cookieHeader: string | undefined): string | undefined {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === SESSION_COOKIE) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
 
 /** The sign-in answer: what the app keeps about the user. */
 export function loginProfile(user: DevUser, state: DevState): Record<string, unknown> {
@@ -37,7 +48,16 @@ export function register(router: Router, state: DevState): void {
     if (fields.db !== state.settings.db || !user) return { uid: null, message: 'Wrong login/password' };
     const sid = randomBytes(20).toString('hex');
     state.sessions.set(sid, user.id);
-    return rpcResult(loginProfile(user, state), null, { 'set-cookie': `session_id=${sid}; Path=/; HttpOnly` });
+    return rpcResult(loginProfile(user, state), null, { 'set-cookie': `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly` });
+  });
+
+  // The web client's sign-out: the session ends for every later call and for the bus, whose
+  // sockets of it close at their next notification. Like the server's route it needs a live
+  // session (without one: the expired-session error) and answers no value.
+  router.web('json', '/web/session/destroy', ({ request }) => {
+    const sid = sessionIdOf(request.headers.cookie);
+    if (sid !== undefined) state.sessions.delete(sid);
+    return null;
   });
 
   router.noAuth('get', '/web/login', () => loginPage());

@@ -16,6 +16,7 @@ import type { DevUser } from '../data/users';
 import { param, shown } from '../params';
 import { type Handler, UserError } from '../router';
 import type { DevState } from '../state';
+import { personalStages } from './tasks';
 
 type Lang = 'ar' | 'en';
 const langOf = (user: DevUser): Lang => (user.lang.startsWith('ar') ? 'ar' : 'en');
@@ -104,12 +105,6 @@ export function registerLinks({ state, route, mailOf, textOf }: LinkContext): vo
   const linkedOf = (user: DevUser, m: DevMail, model: string) =>
     m.resModel === model && m.resId >= 1 && recordName(state, user, model, m.resId) !== null ? m.resId : null;
 
-  const addInbox = (user: DevUser) => {
-    const stage = { id: Math.max(0, ...state.tasks.stages.map((x) => x.id)) + 1, names: { ar: 'الوارد', en: 'Inbox' }, fold: false, projectId: null, userId: user.id };
-    state.tasks.stages.push(stage);
-    return stage;
-  };
-
   route('link/models', ({ user }) => ({
     models: KINDS.map((k) => ({ model: k.model, label: k.labels[langOf(user)] })),
   }));
@@ -156,10 +151,7 @@ export function registerLinks({ state, route, mailOf, textOf }: LinkContext): vo
     }
     // a task of the first project the user works in; a personal to-do for a user in none
     const project = state.tasks.projects.find((p) => p.memberUserIds.includes(user.id));
-    const stage =
-      state.tasks.stages.find((s) => (project ? s.projectId === project.id : s.projectId === null && s.userId === user.id)) ??
-      // a user's personal stages are made on first use, as the server does
-      addInbox(user);
+    const stage = project ? state.tasks.stages.find((s) => s.projectId === project.id)! : personalStages(state, user)[0];
     const t: DevTask = {
       id: Math.max(0, ...state.tasks.tasks.map((x) => x.id)) + 1,
       projectId: project ? project.id : null,

@@ -5,7 +5,7 @@
 import { clockNow } from '../clock';
 import { threadKey } from '../data/chatter';
 import { parseDay, parseUtcText, utcText } from '../data/days';
-import { DONE, OPEN, type DevTask } from '../data/tasks';
+import { addPersonalStages, DONE, OPEN, type DevTask, type DevTaskStage } from '../data/tasks';
 import { type DevUser, grantApps } from '../data/users';
 import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
@@ -32,6 +32,13 @@ export function visibleWork(state: DevState, user: DevUser, id: number, kind: Wo
 /** The projects in which the user may create tasks: offered for a new task and a conversion. */
 function offeredProjects(state: DevState, user: DevUser) {
   return state.tasks.projects.filter((p) => p.memberUserIds.includes(user.id)).map((p) => ({ id: p.id, name: p.names[langOf(user)] }));
+}
+
+/** The user's personal stages, made on first use as the server makes them for a user who has none. */
+export function personalStages(state: DevState, user: DevUser): DevTaskStage[] {
+  const own = () => state.tasks.stages.filter((s) => s.projectId === null && s.userId === user.id);
+  if (own().length === 0) addPersonalStages(state.tasks.stages, user.id);
+  return own();
 }
 
 /** The stages a record can be in: its project's, or the owner's personal ones. */
@@ -133,7 +140,7 @@ export function register(router: Router, state: DevState): void {
 
   router.get('/tarvelo/mobile/biz/todo', ({ user }) => ({
     tasks: ordered(state.tasks.tasks.filter((t) => isOpen(t) && ownsTodo(user, t))).map((t) => summary(state, user, t)),
-    stages: state.tasks.stages.filter((s) => s.projectId === null && s.userId === user.id).map((s) => ({ id: s.id, name: s.names[langOf(user)], fold: s.fold })),
+    stages: personalStages(state, user).map((s) => ({ id: s.id, name: s.names[langOf(user)], fold: s.fold })),
     projects: offeredProjects(state, user),
     can_create: state.tasks.canCreateTodo,
   }));
@@ -165,7 +172,8 @@ export function register(router: Router, state: DevState): void {
       stageId: 0, deadline: null, priority: '0', state: OPEN, description: textOrNull(fields.description), tags: [],
     };
     // no stage given: the first personal stage
-    t.stageId = fields.stage_id !== undefined ? stageIn(state, t, fields.stage_id) : stagesOf(state, t)[0].id;
+    const first = personalStages(state, user)[0].id;
+    t.stageId = fields.stage_id !== undefined ? stageIn(state, t, fields.stage_id) : first;
     if (fields.deadline !== undefined) t.deadline = deadlineOf(fields.deadline);
     if (fields.priority !== undefined) t.priority = priorityOf(fields.priority);
     return created(state, user, t);

@@ -3,6 +3,7 @@
 import { toASCII } from 'punycode/';
 import http from '../platform/http';
 import type { HttpAnswer, HttpClient } from '../platform/http.types';
+import { Observable } from './observable';
 import { HttpStatusException, OdooException, SessionExpiredException, WrongShapeError } from './odooException';
 import { isRec, type Rec } from './record';
 import type { ServerConfig } from './serverConfig';
@@ -12,15 +13,37 @@ type Sender = () => Promise<[HttpAnswer, string]>;
 
 const _pad2 = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * What UTS 46 maps to nothing (its "ignored" code points): the soft hyphen, the combining
+ * grapheme joiner, the Mongolian variation selectors, the zero-width space, the word joiner,
+ * the invisible plus, the variation selectors, the byte order mark and the shorthand format
+ * controls. A pasted address may carry them; Node and Chromium drop them from a host, the
+ * phone's URL keeps them (and the host would become another, non-existent "xn--" name).
+ */
+const _ignoredInHost = /[\u00AD\u034F\u180B-\u180D\u180F\u200B\u2060\u2064\uFE00-\uFE0F\uFEFF\u{1BCA0}-\u{1BCA3}\u{E0100}-\u{E01EF}]/gu;
+const _withoutIgnored = (host: string) => host.replace(_ignoredInHost, '');
+
 export class OdooTransport {
   config: ServerConfig;
   protected httpClient: HttpClient | null = null;
-  sessionId: string | null = null;
+  private readonly _session = new Observable<string | null>(null);
   uid: number | null = null;
 
   constructor(config: ServerConfig) {
     this.config = config;
   }
+
+  /** The server's session id, once an answer carried it; a silent re-login replaces it. */
+  get sessionId(): string | null {
+    return this._session.value;
+  }
+
+  set sessionId(id: string | null) {
+    if (id !== this._session.value) this._session.value = id;
+  }
+
+  /** Calls `fn` at every change of the session id (also the one made by a silent re-login); gives the unsubscribe. */
+  subscribeSession = (fn: () => void): (() => void) => this._session.subscribe(fn);
 
   protected get _client(): HttpClient {
     this.httpClient ??= http.createClient();
@@ -166,6 +189,16 @@ export class OdooTransport {
     return result;
   }
 
+  /**
+   * Ends the session on the server (its standard session-destroy call), so that the id stops
+   * working. Never through the silent re-login: signing in again only to sign out would leave
+   * a new session alive. Sent also without a known id: in the preview the browser holds the
+   * cookie, and adds it.
+   */
+  async destroySession(): Promise<void> {
+    this._decode(...(await this._sendJson('/web/session/destroy', {})));
+  }
+
   /** The database and API key of a server, asked without being signed in. */
   static async fetchConfig(url: string): Promise<{ apiKey: string; db: string }> {
     const client = http.createClient();
@@ -207,10 +240,13 @@ export class OdooTransport {
     const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(s);
     if (m) {
       try {
-        const u = new URL(s);
-        if (u.hostname !== '') {
-          // compatibility forms (full-width letters) folded first, as the browser's own mapping does
-          const host = toASCII(u.hostname.normalize('NFKC').toLowerCase());
+        // the parser sees the host UTS 46 maps (it reads a number there as an IPv4 address)
+        const u = new URL(`${m[1]}://${_withoutIgnored(m[2])}${s.slice(m[0].length)}`);
+        // and once more for what it percent-decoded
+        const mapped = _withoutIgnored(u.hostname);
+        if (mapped !== '') {
+          // compatibility forms (full-width letters) folded next, as the browser's own mapping does
+          const host = toASCII(mapped.normalize('NFKC').toLowerCase());
           return `${u.protocol}//${host}${u.port === '' ? '' : `:${u.port}`}`;
         }
       } catch {

@@ -37,11 +37,16 @@ describe('the silent re-login', () => {
     },
   );
 
-  it('heals a session the server forgot', async () => {
+  it('heals a session the server forgot, and tells who follows the session of the new one', async () => {
     const c = await signedIn();
+    const before = c.sessionId;
+    const seen: Array<string | null> = [];
+    c.subscribeSession(() => seen.push(c.sessionId));
     srv.expireSessions();
     await c.account();
     expect(paths()).toEqual(['/tarvelo/mobile/account', '/tarvelo/mobile/login', '/tarvelo/mobile/account']);
+    expect(seen).toEqual([null, c.sessionId]);
+    expect(c.sessionId).not.toBe(before);
   });
 
   it('signs in at most once per request', async () => {

@@ -5,6 +5,8 @@
 // typed; Node's URL, like the browser and the web view (Chromium), gives its Punycode form.
 // Each rule runs under both parsers; the phone's is imported from the very file it runs.
 import { URL as ExpoURL } from 'expo/src/winter/url';
+import fs from 'node:fs';
+import { domainToASCII } from 'node:url';
 import { devServerForTests } from '../../devserver/testing';
 import { memoryStore } from '../platform/memoryStore';
 import { leftOrigin, navigationFor, originOf } from '../platform/webViewRules';
@@ -49,6 +51,17 @@ const hosts: Array<[string, string]> = [
   ['https://مثال。example', 'https://xn--mgbh0fb.example'],
   ['https://xn--mgbh0fb.example/', 'https://xn--mgbh0fb.example'],
   ['https://XN--MGBH0FB.example', 'https://xn--mgbh0fb.example'],
+  // invisible characters a paste carries in: UTS 46 maps them to nothing, as Node and Chromium do
+  ['http://exa\u00ADmple.com', 'http://example.com'],
+  ['http://exa\u200Bmple.com:8069/web', 'http://example.com:8069'],
+  ['https://\u2060erp.example\uFEFF', 'https://erp.example'],
+  ['https://مثا\u200Bل.example', 'https://xn--mgbh0fb.example'],
+  ['https://erp.exa\u{E0100}mple\u034F.com', 'https://erp.example.com'],
+  // removed before the letters are composed, as UTS 46 maps first and normalises after
+  ['https://e\u034F\u0301cole.example', 'https://xn--cole-9oa.example'],
+  // and before a number is read as an IPv4 address; also when percent-encoded
+  ['http://1\u00AD27.0.0.1:8069', 'http://127.0.0.1:8069'],
+  ['http://exa%C2%ADmple.com', 'http://example.com'],
   ['http://127.0.0.1:8069/web', 'http://127.0.0.1:8069'],
   ['http://[::1]:8069/x', 'http://[::1]:8069'],
 ];
@@ -74,6 +87,45 @@ describe.each(parsers)('with the URL parser of %s', (_name, Parser) => {
     const reported = new NodeURL(`${typed.trim().replace(/\/+$/, '')}/odoo/discuss?active_id=discuss.channel_7`).href;
     expect(navigationFor(reported, originOf(page))).toBe('load');
     expect(leftOrigin(reported, originOf(page))).toBe(false);
+  });
+});
+
+describe('the characters UTS 46 maps to nothing', () => {
+  const chars = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i).filter((cp) => cp < 0xd800 || cp > 0xdfff);
+  const all = chars(0, 0x10ffff);
+  const bmp = chars(0, 0xffff);
+
+  // as the ecosystem's implementation lists them (tr46, which jsdom brings): "ignored", or, in
+  // later versions of the standard, mapped to an empty text
+  const table = JSON.parse(fs.readFileSync(require.resolve('tr46/lib/mappingTable.json'), 'utf8')) as Array<[number | [number, number], number, string?]>;
+  const { STATUS_MAPPING: status } = require('tr46/lib/statusMapping.js') as { STATUS_MAPPING: Record<string, number> };
+  const listed = table.flatMap(([at, kind, mapping]) => {
+    const [from, to] = Array.isArray(at) ? at : [at, at];
+    const mapsToNothing = kind === status.ignored || ([status.mapped, status.disallowed_STD3_mapped].includes(kind) && mapping === '');
+    return mapsToNothing ? chars(from, to) : [];
+  });
+  // the URL standard takes tabs and line breaks out of a whole address before its host is read
+  const dropsOfTheParser = [0x09, 0x0a, 0x0d];
+  const dropped = [...dropsOfTheParser, ...listed].sort((a, b) => a - b);
+  const between = (cp: number) => `a${String.fromCodePoint(cp)}b.example`;
+
+  it('are those Node (ICU, as in Chromium) drops from a host', () => {
+    expect(listed).toEqual(expect.arrayContaining([0xad, 0x200b, 0x2060, 0xfeff]));
+    expect(all.filter((cp) => domainToASCII(between(cp)) === 'ab.example')).toEqual(dropped);
+  });
+
+  describe('on the phone', () => {
+    withGlobalURL(ExpoURL as unknown as typeof URL);
+    const keptOnThePhone = (cp: number) => OdooClient.normalizeUrl(`http://${between(cp)}:8069/web`) !== 'http://ab.example:8069';
+
+    it('are each dropped from the address', () => {
+      expect(dropped.filter(keptOnThePhone)).toEqual([]);
+    });
+
+    it('are the only characters dropped from it', () => {
+      expect(bmp.filter((cp) => !keptOnThePhone(cp))).toEqual(dropped.filter((cp) => cp <= 0xffff));
+    });
   });
 });
 

@@ -2,8 +2,10 @@ import { devServerForTests } from '../../devserver/testing';
 import { memoryStore } from '../platform/memoryStore';
 import { makeSystemCookies } from '../platform/systemCookieRules';
 import { memoryCookieLibrary } from '../platform/systemCookies';
-import type { OdooClient } from './odooClient';
-import { OdooException } from './odooException';
+import { OdooClient } from './odooClient';
+import { OdooException, SessionExpiredException } from './odooException';
+import { PushService } from './pushService';
+import { serverConfig } from './serverConfig';
 import { Session, defaultFeatures } from './session';
 import { failureOf } from '../testing/failure';
 
@@ -305,6 +307,52 @@ describe('signing out', () => {
     expect(await preferences.get('chat_sound')).toBe('false');
     // the phone's cookie store, which the web views and the bus read, is empty
     expect(cookieStore.jar.size).toBe(0);
+  });
+});
+
+describe('ending the session on the server at sign-out', () => {
+  const destroyPath = '/web/session/destroy';
+
+  it('ends it after the unregister, with the session cookie: the old id is refused from then on', async () => {
+    const preferences = memoryStore();
+    const session = new Session({ preferences, secureStore: memoryStore(), push: new PushService({ preferences }), cookies: makeSystemCookies(memoryCookieLibrary()) });
+    await signIn(session);
+    // the sign-in's registration runs on its own
+    while (!srv.requests.some((r) => r.path === '/tarvelo/mobile/device/register')) await new Promise((r) => setTimeout(r, 5));
+    const { config, sessionId } = session.client!;
+    srv.requests.length = 0;
+    await session.logout();
+    expect(srv.requests.map((r) => [r.path, r.headers.cookie])).toEqual([
+      ['/tarvelo/mobile/device/unregister', `session_id=${sessionId}`],
+      [destroyPath, `session_id=${sessionId}`],
+    ]);
+    expect(srv.lastRequest(destroyPath)).toMatchObject({ method: 'POST', body: '{"jsonrpc":"2.0","method":"call","params":{}}' });
+    expect(srv.lastRequest(destroyPath)!.headers['content-type']).toBe('application/json');
+
+    // an id that leaked, sent by one who holds no password to heal it with
+    const leaked = new OdooClient(serverConfig(config.url, config.db, config.login, '', config.apiKey));
+    leaked.sessionId = sessionId;
+    expect(await failureOf(leaked.account())).toBeInstanceOf(SessionExpiredException);
+  });
+
+  it.each<[string, () => void]>([
+    ['fails', () => srv.failNext('error', destroyPath)],
+    ['loses its connection', () => srv.failNext('drop', destroyPath)],
+    ['never answers', () => srv.failNext('hang', destroyPath)],
+    // signing in again only to sign out would leave a new session alive
+    ['meets a session the server already forgot', () => srv.expireSessions()],
+  ])('signs out all the same when the call %s, and signs in for nothing', async (_case, arrange) => {
+    const { session, preferences } = setup();
+    await signIn(session);
+    arrange();
+    srv.requests.length = 0;
+    let notified = 0;
+    session.subscribe(() => notified++);
+    await session.logout();
+    expect(srv.requests.map((r) => r.path)).toEqual([destroyPath]);
+    expect(session.isAuthenticated).toBe(false);
+    expect(notified).toBe(1);
+    expect(await preferences.get('server_user')).toBeNull();
   });
 });
 

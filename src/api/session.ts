@@ -14,8 +14,12 @@ import { OdooException } from './odooException';
 import { PushService } from './pushService';
 import { isRec, type Rec } from './record';
 import { type ServerConfig, serverConfig } from './serverConfig';
+import { settleWithin } from './settleWithin';
 
 export const defaultFeatures: readonly string[] = ['attendance', 'leaves', 'payslips', 'expenses', 'field_sales'];
+
+/** How long sign-out waits for the server to end the session before it shows the sign-in. */
+export const destroyWaitMs = 1000;
 
 const _keys = {
   url: 'server_url',
@@ -311,6 +315,9 @@ export class Session {
     const client = this.client;
     if (client) {
       await this.push.unregister(client).catch(() => {});
+      // then the session (the unregister may have signed in again): an id that leaked stops
+      // working. A server slow to answer still hears it, but the sign-in does not wait for it.
+      await settleWithin(client.destroySession(), destroyWaitMs);
       client.close();
     }
     // the phone's cookie store also opens the bus: the next user must find no session in it

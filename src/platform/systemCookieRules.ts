@@ -74,6 +74,12 @@ export function makeSystemCookies(lib: CookieLibrary): SystemCookies {
         await write(origin, [['session_id', sessionId]]);
         held = origin;
       }),
+    renewSession: (serverUrl, sessionId) =>
+      inTurn(async () => {
+        const origin = originOf(serverUrl);
+        // the page's other cookies stay; its session cookie is host-only, as ours, so this replaces it
+        if (origin !== null && origin === held) await write(origin, [['session_id', sessionId]]);
+      }),
     release: () =>
       inTurn(async () => {
         held = null;

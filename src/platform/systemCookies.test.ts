@@ -99,6 +99,24 @@ describe('the store and the bus handshake', () => {
     expect(stored()).toMatchObject({ session_id: 'sid-B' });
   });
 
+  it('takes the client’s new session in place of the one a call page runs on, and nothing outside a call or for another server', async () => {
+    const { cookies, store, stored } = make();
+    await cookies.renewSession(server, 'sid-B');
+    expect(stored()).toEqual({});
+
+    await cookies.holdSession(server, 'sid-A');
+    await store.setFromResponse(server, 'frontend_lang=en_US; path=/');
+    await cookies.renewSession('https://other.example', 'sid-B');
+    expect(stored()).toEqual({ session_id: 'sid-A', frontend_lang: 'en_US' });
+    await cookies.renewSession(server, 'sid-B');
+    // the line the page and the image loader's jar send from now on
+    expect(store.line(server)).toBe('session_id=sid-B; frontend_lang=en_US');
+
+    await cookies.release();
+    await cookies.renewSession(server, 'sid-C');
+    expect(stored()).toEqual({});
+  });
+
   // left by a call the process did not live to end, or by a page of the server: whatever it
   // is, it would travel as a line of its own before the app's
   it.each([

@@ -9,6 +9,13 @@ export type SystemCookies = {
    * nothing older (a session of an earlier sign-in, or of the client before a silent re-login).
    */
   holdSession(serverUrl: string, sessionId: string): Promise<void>;
+  /**
+   * The client's session changed (a silent re-login) while a call page runs on the store's
+   * session for this server: the store takes the new one in its place, as the page's own
+   * traffic and React Native's image loader (whose cookie jar is this store, and whose line
+   * replaces a request's own Cookie header) send what it holds. Outside a call, nothing.
+   */
+  renewSession(serverUrl: string, sessionId: string): Promise<void>;
   /** The call ended, or the user signs out: the store keeps nothing of the session. */
   release(): Promise<void>;
   /**

@@ -4,6 +4,7 @@ import type { SystemCookies } from './systemCookies.types';
 
 const systemCookies: SystemCookies = {
   holdSession: async () => {},
+  renewSession: async () => {},
   release: async () => {},
   openSocket: async (_url, headers, open) => open(headers),
 };

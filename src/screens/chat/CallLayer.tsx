@@ -16,7 +16,9 @@ import { ActivityIndicator, PanResponder, Pressable, StyleSheet, useWindowDimens
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { CallService, type CallState } from '../../api/callService';
+import type { OdooClient } from '../../api/odooClient';
 import { useSession } from '../../api/sessionContext';
+import { settleWithin } from '../../api/settleWithin';
 import systemCookies from '../../platform/systemCookies';
 import webView from '../../platform/webView';
 import type { WebViewHandle } from '../../platform/webView.types';
@@ -55,15 +57,6 @@ export const leaveWaitMs = 3000;
  */
 type _Page = { channelId: number; url: string; video: boolean; key: number; restored: boolean; failed: boolean };
 
-/** Settles when the promise does or the time is up, whichever comes first; never fails. */
-function _bounded(p: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([p.then(() => {}, () => {}), timeUp]).finally(() => clearTimeout(timer));
-}
-
 /**
  * The call's views, drawn over the whole app by the root view (it places this last in the box
  * that holds every page): nothing while there is no call.
@@ -77,12 +70,24 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
   const pageChannel = useRef<number | null>(null);
   const pageKeys = useRef(0);
   const cookieHeld = useRef(false);
+  const stopFollowing = useRef<(() => void) | null>(null);
   const [loading, setLoading] = useState(true);
   const web = useRef<WebViewHandle>(null);
   const [hangingUp, setHangingUp] = useState(false);
   const hangUpRunning = useRef(false);
   // where the user dragged the floating card; kept from one call to the next
   const [cardOffset, setCardOffset] = useState<Point | null>(null);
+
+  // A silent re-login during the call: the store takes the client's new session, so the page
+  // and the chat photos (the image loader sends the store's cookie in place of their own) go on.
+  const followSession = (client: OdooClient) => {
+    stopFollowing.current?.();
+    stopFollowing.current = client.subscribeSession(() => {
+      const id = client.sessionId;
+      if (id !== null) void systemCookies.renewSession(client.config.url, id).catch(() => {});
+    });
+  };
+  useEffect(() => () => stopFollowing.current?.(), []);
 
   const buildWeb = async (channelId: number, video: boolean, restored = false) => {
     const client = session.client;
@@ -94,6 +99,7 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
     let signedIn = true;
     if (client.sessionId !== null) {
       cookieHeld.current = true;
+      followSession(client);
       signedIn = await systemCookies.holdSession(client.config.url, client.sessionId).then(
         () => true,
         () => false,
@@ -110,6 +116,8 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
     if (call.channelId === null) {
       pageChannel.current = null;
       setPage(null);
+      stopFollowing.current?.();
+      stopFollowing.current = null;
       // the bus's sockets read the same store: no session stays in it after the call
       if (cookieHeld.current) void systemCookies.release().catch(() => {});
       cookieHeld.current = false;
@@ -159,7 +167,7 @@ export function CallOverlay({ calls = CallService.instance }: { calls?: CallServ
     const channelId = calls.channelId;
     try {
       // a frozen page or a lost connection must not keep the user in the call
-      if (page !== null && web.current !== null) await _bounded(web.current.evaluate(leaveCallScript), leaveWaitMs);
+      if (page !== null && web.current !== null) await settleWithin(web.current.evaluate(leaveCallScript), leaveWaitMs);
       // unless the page already reported the end meanwhile
       if (calls.channelId !== null && calls.channelId === channelId) await calls.hangUp();
     } finally {

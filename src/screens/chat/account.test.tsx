@@ -43,6 +43,7 @@ function fakeServer(answers: { account?: Answer[]; update?: Answer[]; password?:
     sessionId: null,
     authenticate: jest.fn(async () => ({})),
     close: jest.fn(),
+    destroySession: async () => {},
     account: () => next('account', 'account', undefined),
     updateAccount: (changes: Rec) => next('update', 'update', changes),
     changePassword: (current: string, next_: string) => next('password', 'password', [current, next_]),

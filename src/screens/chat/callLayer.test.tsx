@@ -6,7 +6,7 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CallService } from '../../api/callService';
-import type { OdooClient } from '../../api/odooClient';
+import { OdooClient } from '../../api/odooClient';
 import { serverConfig } from '../../api/serverConfig';
 import { callAudioFake } from '../../platform/callAudio';
 import { callPermissionsFake } from '../../platform/callPermissions';
@@ -21,16 +21,15 @@ import { CallOverlay, leaveWaitMs } from './CallLayer';
 
 const server = 'https://erp.example.com';
 
+/** The app's client, holding a session as a sign-in leaves it; the leave-call request is only recorded. */
 function fakeClient(sessionId: string | null = 'sid-1') {
   const left: number[] = [];
-  const client = {
-    config: serverConfig(server, 'tarvelo', 'demo', 'demo', 'key'),
-    sessionId,
-    leaveCall: async (channelId: number) => {
-      left.push(channelId);
-      return {};
-    },
-  } as unknown as OdooClient;
+  const client = new OdooClient(serverConfig(server, 'tarvelo', 'demo', 'demo', 'key'));
+  client.sessionId = sessionId;
+  client.leaveCall = async (channelId: number) => {
+    left.push(channelId);
+    return {};
+  };
   return { client, left };
 }
 
@@ -140,7 +139,7 @@ describe('the forms of the call', () => {
     const first = page();
     expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-1' });
     // the client signed in again on its own: the next call's page opens with its new session
-    (client as { sessionId: string }).sessionId = 'sid-2';
+    client.sessionId = 'sid-2';
     await open(calls, client, 6, 'Falcon launch', false);
     expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-2' });
     expect(first.shown).toBe(false);
@@ -154,6 +153,33 @@ describe('the forms of the call', () => {
     expect(screen.queryByTestId('call.full')).toBeNull();
     // the bus reads the same store: no session stays in it after the call
     expect(systemCookiesFake.store.jar.size).toBe(0);
+  });
+
+  it('gives the cookie store the client’s new session when it signs in again during the call, and only then', async () => {
+    const { calls, client } = setUp();
+    // outside a call the store keeps what it holds (the bus's own rule empties it)
+    await systemCookiesFake.store.setFromResponse(server, 'frontend_lang=en_US; path=/');
+    client.sessionId = 'sid-0';
+    await flush();
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ frontend_lang: 'en_US' });
+
+    client.sessionId = 'sid-1';
+    await open(calls, client);
+    // the page's own cookies beside the session
+    await systemCookiesFake.store.setFromResponse(server, 'tz=Asia/Riyadh; path=/');
+    // the silent re-login: the old id is dropped, then the new one comes
+    client.sessionId = null;
+    client.sessionId = 'sid-2';
+    await flush();
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ session_id: 'sid-2', tz: 'Asia/Riyadh' });
+    expect(webViewFake.pages).toHaveLength(1);
+
+    await act(() => calls.hangUp());
+    await flush();
+    await systemCookiesFake.store.setFromResponse(server, 'frontend_lang=en_US; path=/');
+    client.sessionId = 'sid-3';
+    await flush();
+    expect(systemCookiesFake.cookiesOf('erp.example.com')).toEqual({ frontend_lang: 'en_US' });
   });
 
   it('builds no page without a signed-in client, and still shows the bar and the spinner', async () => {

@@ -73,6 +73,7 @@ describe('the launcher’s chat tile', () => {
     const calls: string[] = [];
     const client = {
       close: () => {},
+      destroySession: async () => {},
       chatUnread: async () => {
         calls.push('unread');
         const a = answers.length > 1 ? answers.shift()! : answers[0];
@@ -137,7 +138,7 @@ describe('the launcher’s chat tile', () => {
     await act(async () => session.logout());
 
     let linas!: (summary: Rec) => void;
-    const lina = { close: () => {}, chatUnread: () => new Promise<Rec>((r) => (linas = r)) } as unknown as OdooClient;
+    const lina = { close: () => {}, destroySession: async () => {}, chatUnread: () => new Promise<Rec>((r) => (linas = r)) } as unknown as OdooClient;
     await act(async () => signInAs(session, { login: 'lina', uid: 7 }, { lang: 'en_US', features: ['chat'], ws_version: '' }, lina));
     await flush();
     expect(screen.getByTestId('home.tile.chat')).toBeTruthy();
