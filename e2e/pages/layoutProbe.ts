@@ -72,3 +72,55 @@ export async function cutTexts(locator: Locator): Promise<string[]> {
     return out;
   });
 }
+
+/**
+ * Each line of an element's text with the direction it reads in, as a reader sees it: "ltr"
+ * when the line's first character stands left of its last, "rtl" when right of it. Lines of
+ * fewer than two characters besides blanks are left out. The lines of a text field are those of its value, probed where the
+ * caret would go at the left and at the right end of each (one line each, no wrapping);
+ * those of any other element are its text split at line breaks, each block's text a line of
+ * its own.
+ */
+export async function lineDirections(locator: Locator): Promise<Array<[string, 'ltr' | 'rtl']>> {
+  return locator.evaluate((el) => {
+    const out: Array<[string, 'ltr' | 'rtl']> = [];
+    if (el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement) {
+      const s = getComputedStyle(el);
+      const px = (v: string) => parseFloat(v) || 0;
+      const r = el.getBoundingClientRect();
+      const top = r.top + px(s.borderTopWidth) + px(s.paddingTop) - el.scrollTop;
+      const left = r.left + px(s.borderLeftWidth) + px(s.paddingLeft) + 1;
+      const right = r.right - px(s.borderRightWidth) - px(s.paddingRight) - 1;
+      const lineHeight = px(s.lineHeight) || r.height;
+      el.value.split('\n').forEach((line, i) => {
+        if (line.trim().length < 2) return;
+        const y = top + lineHeight * (i + 0.5);
+        const [atLeft, atRight] = [document.caretPositionFromPoint(left, y), document.caretPositionFromPoint(right, y)];
+        if (atLeft === null || atRight === null) throw new Error(`no caret on line ${i}`);
+        // the line's logical start stands at the left when it reads left to right
+        out.push([line, atLeft.offset < atRight.offset ? 'ltr' : 'rtl']);
+      });
+      return out;
+    }
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      let at = 0;
+      for (const line of text.split('\n')) {
+        const start = at + (line.length - line.trimStart().length);
+        const end = at + line.trimEnd().length;
+        at += line.length + 1;
+        if (end - start < 2) continue;
+        const x = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(n, offset);
+          range.setEnd(n, offset + 1);
+          const rect = range.getBoundingClientRect();
+          return rect.left + rect.width / 2;
+        };
+        out.push([line.trim(), x(start) < x(end - 1) ? 'ltr' : 'rtl']);
+      }
+    }
+    return out;
+  });
+}

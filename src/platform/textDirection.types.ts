@@ -4,10 +4,12 @@ import type { TextStyle } from 'react-native';
 /** A paragraph to hold to a reading direction. */
 export type Paragraph = {
   children: ReactNode;
-  /** The direction it reads in: the session's for an app text, its own for a value. */
+  /** The direction it reads in: the session's for an app text, its own (its first line's) for a value. */
   rtl: boolean;
-  /** How the platform would lay it out by itself: by its first strong letter, else by the row's direction. */
+  /** How the platform would lay its first line out by itself: by its first strong letter, else by the row's direction. */
   natural: boolean;
+  /** For each line, whether it shows something but has no letter (`letterlessLines`); more than one entry: several paragraphs. */
+  letterless: readonly boolean[];
   sessionRtl: boolean;
   isValue: boolean;
   /** The user can select and copy it. */
@@ -25,6 +27,11 @@ export type TextDirection = {
   startAlign(sessionRtl: boolean): TextStyle['textAlign'] | undefined;
   /** Extra host props of a text input whose text is laid out `rtl`. */
   inputProps(rtl: boolean): Record<string, unknown>;
+  /**
+   * The style under a free-text input's own that lays each of its lines out as the phone
+   * does: by the line's first strong letter, left to right when it has none.
+   */
+  freeInput: TextStyle;
   /** A value inside a sentence, isolated from the words around it: its host props and children. */
   run(children: ReactNode): { props: Record<string, unknown>; children: ReactNode };
 };

@@ -94,6 +94,24 @@ describe('a value from the server', () => {
     expect(t.props.children).toBe(value);
   });
 
+  // [session right to left, a value of several lines]
+  it.each([
+    [true, 'مرحبا، كيف الحال؟\nHello, world!\n+966 50 555 0111'],
+    [false, 'مرحبا، كيف الحال؟\nHello, world!\n+966 50 555 0111'],
+    [true, '+966 50 555 0111\nمرحبا'],
+  ] as const)('of several lines (session right to left: %p) lays %j out line by line, each by its own first letter, unmarked', (rtl, value) => {
+    shown(rtl, <Text isValue testID="t">{value}</Text>);
+    expect(layout('t')).toMatchObject({ unicodeBidi: 'plaintext', textAlign: rtl ? 'right' : 'left' });
+    expect(screen.getByTestId('t').props.children).toBe(value);
+  });
+
+  it('of one line, and a text of the app of several, keep one direction', () => {
+    shown(true, <Text isValue testID="t">Hello, world!</Text>);
+    expect(layout('t').unicodeBidi).toBeUndefined();
+    shown(true, <Text testID="t2">{'الحضور\nالانصراف'}</Text>);
+    expect(layout('t2').unicodeBidi).toBeUndefined();
+  });
+
   it('takes its direction from its first letter through nested runs', () => {
     shown(false, (
       <Text isValue testID="t">
@@ -140,9 +158,9 @@ describe('what is typed into an input', () => {
     for (const rtl of [true, false]) {
       shown(rtl, <TextInput testID="field" keyboardType={keyboardType} secureTextEntry={secureTextEntry} value="+966 50 555 0199" />);
       const field = screen.getByTestId('field');
-      const own = ltr || !rtl ? 'ltr' : 'rtl';
-      expect(StyleSheet.flatten(field.props.style)).toMatchObject({ writingDirection: own, textAlign: own === 'ltr' ? 'left' : 'right' });
-      expect(field.props.dir).toBe(own);
+      // a number reads left to right in any field; one typed left to right stands at the left too
+      expect(StyleSheet.flatten(field.props.style)).toMatchObject({ writingDirection: 'ltr', textAlign: ltr || !rtl ? 'left' : 'right' });
+      expect(field.props.dir).toBe('ltr');
       screen.unmount();
     }
   });
@@ -160,14 +178,23 @@ describe('what is typed into an input', () => {
     [false, 'مرحبا يا لينا!', 'rtl'],
     [false, '12 شارع الملك فهد', 'rtl'],
     [false, 'Hello', 'ltr'],
-    // empty or without a letter: the session's, so the placeholder and the caret start there
+    // empty: the session's, so the placeholder and the caret start there
     [true, '', 'rtl'],
     [false, '', 'ltr'],
-    [true, '12', 'rtl'],
+    // without a letter: left to right in both languages, as on the phone
+    [true, '12', 'ltr'],
+    [true, '+966 50 555 0111\nمرحبا', 'ltr'],
   ] as const)('of free text (session right to left: %p) lays %j out %s, in the field at the session\'s side', (rtl, value, own) => {
     shown(rtl, <TextInput testID="field" value={value} placeholder="…" />);
     expect(layout('field')).toMatchObject({ writingDirection: own, textAlign: rtl ? 'right' : 'left' });
     expect(screen.getByTestId('field').props.dir).toBe(own);
+  });
+
+  it('of free text lays each line out by its own first letter; one typed left to right keeps its one direction', () => {
+    shown(true, <TextInput testID="field" multiline value={'مرحبا\nHello, world!'} />);
+    expect(layout('field')).toMatchObject({ unicodeBidi: 'plaintext', writingDirection: 'rtl' });
+    shown(true, <TextInput testID="mail" keyboardType="email-address" value="omar@co.sa" />);
+    expect(layout('mail').unicodeBidi).toBeUndefined();
   });
 
   it('follows what is typed: the direction of the first letter once there is one', () => {

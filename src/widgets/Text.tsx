@@ -1,12 +1,13 @@
 // The app's text element. Every paragraph starts at the session's side (the start of the row
 // it stands in). The app's own texts read in the session's direction, whatever their first
 // letter; a value from the server (`isValue`) reads in the direction of its own first strong
-// letter, so a line in the other script keeps its order and is cut at its own end. Screens
-// use it in place of React Native's Text.
+// letter, so a line in the other script keeps its order and is cut at its own end, and each
+// line of a value of several lines (a message, a comment) in the direction of its own, as the
+// phone lays them out. Screens use it in place of React Native's Text.
 import { createContext, isValidElement, type ReactNode, useContext } from 'react';
 import { Text as NativeText, type TextProps, type TextStyle, StyleSheet } from 'react-native';
 import textDirection from '../platform/textDirection';
-import { firstStrongRtl, hasLtrLetter, hasRtlLetter, useRtl } from './direction';
+import { firstStrongRtl, hasLtrLetter, hasRtlLetter, letterlessLines, useRtl } from './direction';
 
 // A nested text is a run of its parent's paragraph and keeps the parent's direction.
 const _Nested = createContext(false);
@@ -59,7 +60,8 @@ export function Text({ isValue = false, ...props }: AppTextProps) {
       </NativeText>
     );
   }
-  const strong = firstStrongRtl(_plain(props.children));
+  const plain = _plain(props.children);
+  const strong = firstStrongRtl(plain);
   const value = isValue || _readsAsValue(props.children, sessionRtl);
   const rtl = value ? strong === true : sessionRtl;
   const paragraph = textDirection.paragraph({
@@ -69,6 +71,7 @@ export function Text({ isValue = false, ...props }: AppTextProps) {
     sessionRtl,
     isValue: value,
     copyable: props.selectable === true,
+    letterless: letterlessLines(plain),
   });
   const align = StyleSheet.flatten(props.style)?.textAlign;
   const start = textDirection.startAlign(sessionRtl);

@@ -1,7 +1,8 @@
 // The app's text input. The field stands and aligns by the session's direction; free text
-// is laid out in the direction of its first strong letter, as a phone's text field does, so a
-// Latin sentence typed in Arabic keeps its "!" at its end and a name prefilled in the other
-// script shows its start (empty, the field reads in the session's direction, its placeholder
+// is laid out line by line in the direction of each line's first strong letter, as a phone's
+// text field does, so a Latin sentence typed in Arabic keeps its "!" at its end, a name
+// prefilled in the other script shows its start, and a line without a letter (a number)
+// reads left to right (empty, the field reads in the session's direction, its placeholder
 // too). Phone numbers, e-mail and server addresses, passwords and amounts are typed left to
 // right in both languages: such an input lays itself out left to right (its own layout
 // direction, so Android reads a number without letters left to right too), while the field
@@ -47,6 +48,14 @@ export type AppTextInputProps = TextInputProps & {
 export function TextInput({ ref, style, isLtr, ...props }: AppTextInputProps) {
   const sessionRtl = useRtl();
   const ltr = isLtr ?? typedLtr(props.keyboardType, props.secureTextEntry);
-  const rtl = !ltr && (firstStrongRtl(props.value ?? props.defaultValue ?? '') ?? sessionRtl);
-  return <NativeTextInput ref={ref} {...textDirection.inputProps(rtl)} {...props} style={[ltr ? _ownLtr : _free(rtl, sessionRtl), style]} />;
+  const typed = props.value ?? props.defaultValue ?? '';
+  const rtl = !ltr && (typed === '' ? sessionRtl : firstStrongRtl(typed) === true);
+  return (
+    <NativeTextInput
+      ref={ref}
+      {...textDirection.inputProps(rtl)}
+      {...props}
+      style={[ltr ? _ownLtr : [_free(rtl, sessionRtl), textDirection.freeInput], style]}
+    />
+  );
 }

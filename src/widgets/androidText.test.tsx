@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { DirectionView } from './DirectionView';
 import { Text } from './Text';
+import { TextInput } from './TextInput';
 
 jest.mock('../platform/textDirection', () => jest.requireActual('../platform/textDirection.android'));
 
@@ -45,6 +46,30 @@ describe('a value on Android', () => {
     expect(StyleSheet.flatten(t.props.style)).toMatchObject({ direction: 'ltr', textAlign: 'right' });
   });
 
+  // [session right to left, a value of several lines, what is drawn]. Each line is a
+  // paragraph of its own, laid out by its first strong letter, else by the row's direction.
+  it.each([
+    [true, 'مرحبا، كيف الحال؟\nHello, world!\n+966 50 555 0111', `مرحبا، كيف الحال؟\nHello, world!\n${_lrm}+966 50 555 0111`],
+    [true, '+966 50 555 0111\nمرحبا', [_lrm, '+966 50 555 0111\nمرحبا']],
+    // an empty line shows nothing to turn
+    [true, 'Hello\n\n١٢٥٠', `Hello\n\n${_lrm}١٢٥٠`],
+    [true, 'Hello\nمرحبا', 'Hello\nمرحبا'],
+    [false, 'مرحبا\n+966 50 555 0111', 'مرحبا\n+966 50 555 0111'],
+  ] as const)('of several lines, in a session right to left: %p, draws %j as %j: a line without a letter reads left to right', (rtl, value, drawn) => {
+    const t = shown(rtl, <Text isValue testID="t">{value}</Text>);
+    expect(t.props.children).toEqual(drawn);
+  });
+
+  it('of several lines that can be copied lays itself out left to right when a line has no letter, unmarked, at the row\'s right', () => {
+    const t = shown(true, <Text isValue selectable testID="t">{'مرحبا\n+966 50 555 0111'}</Text>);
+    expect(t.props.children).toBe('مرحبا\n+966 50 555 0111');
+    expect(StyleSheet.flatten(t.props.style)).toMatchObject({ direction: 'ltr', textAlign: 'right' });
+    screen.unmount();
+    // every line with a letter: the row's own layout
+    const u = shown(true, <Text isValue selectable testID="t">{'مرحبا\nHello'}</Text>);
+    expect(StyleSheet.flatten(u.props.style).direction).toBeUndefined();
+  });
+
   it('inside a sentence of the app stands between isolates, once', () => {
     render(
       <DirectionView rtl>
@@ -83,5 +108,18 @@ describe('a text of the app on Android', () => {
     const t = shown(false, <Text testID="t" style={{ textAlign: 'center' }}>Attendance</Text>);
     expect(t.props.children).toBe('Attendance');
     expect(StyleSheet.flatten(t.props.style).textAlign).toBe('center');
+  });
+});
+
+describe('a free-text input on Android', () => {
+  // the EditText falls back to its own layout direction for a line without a letter: a
+  // number typed alone on a line of the Arabic chat field reads left to right
+  it.each([true, false])('lays itself out left to right, at the session\'s side (session right to left: %p)', (rtl) => {
+    render(
+      <DirectionView rtl={rtl}>
+        <TextInput testID="field" multiline value={'مرحبا\n+966 50 555 0111'} />
+      </DirectionView>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toMatchObject({ direction: 'ltr', textAlign: rtl ? 'right' : 'left' });
   });
 });

@@ -1,4 +1,4 @@
-import { firstStrongRtl, hasLtrLetter, hasRtlLetter } from './direction';
+import { firstStrongRtl, hasLtrLetter, hasRtlLetter, letterlessLines } from './direction';
 
 // [value, the direction of its first strong letter: true right to left, false left to right, null none]
 const values: ReadonlyArray<readonly [string, boolean | null]> = [
@@ -39,6 +39,9 @@ const values: ReadonlyArray<readonly [string, boolean | null]> = [
   // a direction mark is a letter of its direction
   ['\u200F12', true],
   ['\u200E١٢', false],
+  // of the first line only: each line is a paragraph of its own
+  ['+966 50 555 0111\nمرحبا', null],
+  ['Hello\nمرحبا', false],
 ];
 
 describe('the first strong letter', () => {
@@ -56,5 +59,15 @@ describe('the first strong letter', () => {
   ] as const)('%j has a right-to-left letter: %p, a left-to-right one: %p', (value, rtl, ltr) => {
     expect(hasRtlLetter(value)).toBe(rtl);
     expect(hasLtrLetter(value)).toBe(ltr);
+  });
+});
+
+describe('the lines without a letter', () => {
+  it.each([
+    ['مرحبا\n+966 50 555 0111\n\n  \n١٢٥٠ ريال\n١٢٥٠', [false, true, false, false, false, true]],
+    ['Hello', [false]],
+    ['', [false]],
+  ])('of %j', (text, letterless) => {
+    expect(letterlessLines(text)).toEqual(letterless);
   });
 });

@@ -112,11 +112,22 @@ export const hasRtlLetter = (text: string): boolean => _scan(text, (c) => c === 
 export const hasLtrLetter = (text: string): boolean => _scan(text, (c) => c === 'L') !== null;
 
 /**
- * The direction of a value's first strong letter, as the browser's and Android's "first
- * strong" rule reads it: true right to left, false left to right, null when it has no letter
- * (a number of either kind of digits, an amount, a date, a phone number).
+ * The direction of the first strong letter of a value's first line, as the browser's and
+ * Android's "first strong" rule reads a paragraph (each line of a text is one): true right to
+ * left, false left to right, null when it has no letter (a number of either kind of digits,
+ * an amount, a date, a phone number).
  */
 export function firstStrongRtl(text: string): boolean | null {
-  const cls = _scan(text, (c) => c !== 'N', true);
+  const end = text.indexOf('\n');
+  const cls = _scan(end < 0 ? text : text.slice(0, end), (c) => c !== 'N', true);
   return cls === null ? null : cls === 'R';
+}
+
+/**
+ * For each line of a text, whether it shows something but has no letter (a number, an
+ * amount, a phone number alone on its line): such a line has no direction of its own and
+ * reads left to right. One entry per line, so more than one means several paragraphs.
+ */
+export function letterlessLines(text: string): boolean[] {
+  return text.split('\n').map((line) => line.trim() !== '' && firstStrongRtl(line) === null);
 }

@@ -51,7 +51,7 @@ const snackColor = () => StyleSheet.flatten(snack().props.style).backgroundColor
 const sent = (s: FakeMailServer) => s.calls.filter((c) => c.startsWith('mailboxSend')).map((c) => JSON.parse(c.slice('mailboxSend('.length, -1)) as Rec);
 
 describe('writing a new message', () => {
-  it('sends what was typed escaped, each line break a <br>, and closes with true', async () => {
+  it('sends what was typed escaped, each line a block of its own direction, and closes with true', async () => {
     const s = new FakeMailServer();
     const { result } = await open(s);
     expect(title()).toBe('New message');
@@ -62,7 +62,9 @@ describe('writing a new message', () => {
       {
         to: 'omar@co.sa',
         subject: '',
-        bodyHtml: '<div dir="auto">Hello "team",<br>&lt;script&gt;alert(1)&lt;/script&gt; &amp; &lt;b&gt;bold&lt;/b&gt;<br><br>Bye</div>',
+        bodyHtml:
+          '<div dir="auto">Hello "team",</div><div dir="auto">&lt;script&gt;alert(1)&lt;/script&gt; &amp; &lt;b&gt;bold&lt;/b&gt;</div>' +
+          '<div><br></div><div dir="auto">Bye</div>',
         cc: '',
         inReplyTo: null,
       },
@@ -157,7 +159,9 @@ describe('a reply and a forward', () => {
     expect(sent(s)[0]).toEqual({
       to: 'desk@gulf.example',
       subject: 'Re: Offer',
-      bodyHtml: '<div dir="auto">Agreed<br><br>----------<br>Desk:<br>Please quote<br>40 units</div>',
+      bodyHtml:
+        '<div dir="auto">Agreed</div><div><br></div><div dir="auto">----------</div><div dir="auto">Desk:</div>' +
+        '<div dir="auto">Please quote</div><div dir="auto">40 units</div>',
       cc: '',
       inReplyTo: '<m1@gulf.example>',
     });
@@ -179,7 +183,10 @@ describe('a reply and a forward', () => {
     type('compose.to', 'omar@co.sa');
     await press('compose.send');
     expect(sent(s)[0]).toMatchObject({ to: 'omar@co.sa', inReplyTo: null });
-    expect(sent(s)[0].bodyHtml).toBe('<div dir="auto"><br><br>----------<br>إلى: sarah@co.sa<br>Desk<br><br>نص الرسالة</div>');
+    expect(sent(s)[0].bodyHtml).toBe(
+      '<div><br></div><div><br></div><div dir="auto">----------</div><div dir="auto">إلى: sarah@co.sa</div>' +
+        '<div dir="auto">Desk</div><div><br></div><div dir="auto">نص الرسالة</div>',
+    );
   });
 
   it('opens from a plain page target too', async () => {

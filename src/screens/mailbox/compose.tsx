@@ -106,7 +106,8 @@ export function MailboxComposeScreen({ preset, onSent }: Props) {
           />
           {quoted !== undefined && quoted !== '' && (
             <View style={styles.quote}>
-              <Text style={styles.quoteText} testID="compose.quoted">
+              {/* the mail's own text: each line in its own direction, as it goes out */}
+              <Text isValue style={styles.quoteText} testID="compose.quoted">
                 {quoted.trim()}
               </Text>
             </View>

@@ -50,13 +50,15 @@ describe('the forward preset', () => {
 
 describe('composeHtml', () => {
   it.each([
-    ['a < b & c\nd', '<div dir="auto">a &lt; b &amp; c<br>d</div>'],
+    ['a < b & c\nd', '<div dir="auto">a &lt; b &amp; c</div><div dir="auto">d</div>'],
     ['<script>alert("x")</script>', '<div dir="auto">&lt;script&gt;alert("x")&lt;/script&gt;</div>'],
     ['<b>bold</b>', '<div dir="auto">&lt;b&gt;bold&lt;/b&gt;</div>'],
     ['&lt; stays written out', '<div dir="auto">&amp;lt; stays written out</div>'],
-    ['one\r\ntwo\n\nthree', '<div dir="auto">one<br>two<br><br>three</div>'],
-    ['a lone CR\rbreaks the line too\r\r', '<div dir="auto">a lone CR<br>breaks the line too<br><br></div>'],
-    ['', '<div dir="auto"></div>'],
+    ['one\r\ntwo\n\nthree', '<div dir="auto">one</div><div dir="auto">two</div><div><br></div><div dir="auto">three</div>'],
+    ['a lone CR\rbreaks the line too\r\r', '<div dir="auto">a lone CR</div><div dir="auto">breaks the line too</div><div><br></div><div><br></div>'],
+    ['a line of blanks\n   \nis an empty one', '<div dir="auto">a line of blanks</div><div><br></div><div dir="auto">is an empty one</div>'],
+    ['', ''],
+    [' \n\t', ''],
   ])('of %j', (typed, html) => {
     expect(composeHtml(typed)).toBe(html);
   });

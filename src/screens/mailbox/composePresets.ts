@@ -1,7 +1,7 @@
 // What the compose screen starts with for a reply or a forward, and the HTML body it sends.
 import { type Rec, str } from '../../api/record';
 import type { MailboxL10n } from './mailboxL10n';
-import { bareAddress, LINE_BREAK, replySubject, senderName } from './mailCommon';
+import { bareAddress, replySubject, senderName, textLinesHtml } from './mailCommon';
 
 /** The compose screen's presets; all optional (a new message has none). */
 export type ComposePreset = {
@@ -45,7 +45,7 @@ export function forwardPreset(m: Rec, bodyText: string, l10n: MailboxL10n): Comp
 // Only what would change the markup; quotes stay as typed.
 const _escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The HTML body of what the user typed: escaped, a <br> per line break, in one block of its own direction. */
+/** The HTML body of what the user typed (the quote included): escaped, each line a block of its own direction. */
 export function composeHtml(text: string): string {
-  return `<div dir="auto">${_escape(text).replace(LINE_BREAK, '<br>')}</div>`;
+  return textLinesHtml(text, _escape);
 }

@@ -1,6 +1,10 @@
+import { JSDOM } from 'jsdom';
 import { HttpStatusException, OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
+import { firstStrongRtl } from '../../widgets/direction';
+import { composeHtml } from './composePresets';
 import { MailboxL10n } from './mailboxL10n';
+import { cleanMailHtml } from './mailCleaner';
 import {
   answerError,
   applySeen,
@@ -17,6 +21,7 @@ import {
   replySubject,
   senderName,
 } from './mailCommon';
+import { mailPage } from './mailPage';
 
 describe('MailboxL10n', () => {
   it.each([
@@ -175,13 +180,61 @@ describe('htmlToText', () => {
 describe('mailBodyHtml', () => {
   it.each([
     ['an HTML part as it is', '<p onclick="x">Hi</p>', 'ignored', '<p onclick="x">Hi</p>'],
-    ['a blank HTML part: the text escaped', '   ', 'a<b\nc', 'a&lt;b<br>c'],
-    ['every special character and the slash', '', `& < > " ' /`, '&amp; &lt; &gt; &quot; &apos; &#47;'],
-    ['line breaks of any kind', '', 'a\r\nb\nc\rd', 'a<br>b<br>c<br>d'],
-    ['a script in the text part', '', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;&#47;script&gt;'],
+    ['a blank HTML part: the text escaped, a block per line', '   ', 'a<b\nc', '<div dir="auto">a&lt;b</div><div dir="auto">c</div>'],
+    ['every special character and the slash', '', `& < > " ' /`, '<div dir="auto">&amp; &lt; &gt; &quot; &apos; &#47;</div>'],
+    ['line breaks of any kind', '', 'a\r\nb\nc\rd', '<div dir="auto">a</div><div dir="auto">b</div><div dir="auto">c</div><div dir="auto">d</div>'],
+    ['a script in the text part', '', '<script>alert(1)</script>', '<div dir="auto">&lt;script&gt;alert(1)&lt;&#47;script&gt;</div>'],
     ['nothing', '', '', ''],
+    ['blanks only', '', ' \n ', ''],
   ])('%s', (_name, html, text, shown) => {
     expect(mailBodyHtml(html, text)).toBe(shown);
+  });
+});
+
+// [what, the text, each line as the body view shows it: the direction its first strong letter
+// gives it (null: an empty line) and its text]
+type _Line = ['rtl' | 'ltr' | null, string];
+const mixedMails: Array<[string, string, _Line[]]> = [
+  [
+    'Arabic first',
+    'مرحبا، كيف الحال؟\nHello, world!\nرقمي +966 50 555 0111',
+    [['rtl', 'مرحبا، كيف الحال؟'], ['ltr', 'Hello, world!'], ['rtl', 'رقمي +966 50 555 0111']],
+  ],
+  ['Latin first', 'Hello, world!\nمرحبا، كيف الحال؟\nRegards', [['ltr', 'Hello, world!'], ['rtl', 'مرحبا، كيف الحال؟'], ['ltr', 'Regards']]],
+  // no letter: left to right, so the number's groups keep their order in both sessions
+  [
+    'lines of digits only, of both kinds',
+    'رقمي:\n+966 50 555 0111\n١٢٥٠ ريال\n١٢٥٠',
+    [['rtl', 'رقمي:'], ['ltr', '+966 50 555 0111'], ['rtl', '١٢٥٠ ريال'], ['ltr', '١٢٥٠']],
+  ],
+  [
+    'blank lines, CR LF and a last line break',
+    'Hello\r\n\r\n  \r\nمرحبا\n',
+    [['ltr', 'Hello'], [null, ''], [null, ''], ['rtl', 'مرحبا'], [null, '']],
+  ],
+  ['markup typed as text', 'a <b>bold</b> & "x" </div><p>\nشكرا', [['ltr', 'a <b>bold</b> & "x" </div><p>'], ['rtl', 'شكرا']]],
+];
+
+describe('a mail whose lines mix the two scripts', () => {
+  const ways: Array<[string, (text: string) => string]> = [
+    ['as sent', composeHtml],
+    ['received as plain text', (text) => mailBodyHtml('', text)],
+  ];
+  const cases = ways.flatMap(([way, toHtml]) => mixedMails.map(([what, text, lines]) => [way, what, toHtml, text, lines] as const));
+
+  it.each(cases)('%s, %s: each line is a block of its own direction in the body view', (_way, _what, toHtml, text, lines) => {
+    // through the cleaner into the body view's page, as the app shows it (the sent folder too)
+    const page = new JSDOM(mailPage(cleanMailHtml(toHtml(text)), 'n0nce')).window.document;
+    const blocks = Array.from(page.getElementsByTagName('tarvelo-mail')[0].children);
+    const shown = blocks.map((b): _Line | string => {
+      if (b.outerHTML === '<div><br></div>') return [null, ''];
+      // a block with dir="auto" takes the direction of its first strong letter, else left to right
+      if (b.tagName === 'DIV' && b.getAttribute('dir') === 'auto' && b.children.length === 0) {
+        return [firstStrongRtl(b.textContent ?? '') === true ? 'rtl' : 'ltr', b.textContent ?? ''];
+      }
+      return b.outerHTML;
+    });
+    expect(shown).toEqual(lines);
   });
 });
 

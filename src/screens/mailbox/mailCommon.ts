@@ -130,7 +130,7 @@ export function replySubject(subject: string): string {
 // ---- HTML
 
 /** A line break as typed or sent: CR LF, a lone LF or a lone CR. */
-export const LINE_BREAK = /\r\n?|\n/g;
+const _lineBreak = /\r\n?|\n/;
 
 // closing tags that end a line of text
 const _blockEnds = new Set(['p', 'div', 'tr', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
@@ -227,14 +227,31 @@ export function htmlToText(html: string): string {
 }
 
 /**
- * The HTML to show: the HTML part when it has any content, else the text part escaped with
- * its line breaks kept.
+ * Lines of plain text as HTML: a block per line, each in the direction of its own first
+ * strong letter (left to right when it has none, a phone number alone), an empty line kept as
+ * a block of one line break; a text of blanks only gives an empty text. A mail client lays a
+ * block with `dir="auto"` out by the first letter of its whole text and a <br> starts no new
+ * paragraph, so one block for all the lines would give them all the first line's direction;
+ * a style that does it per line (`unicode-bidi: plaintext`) is stripped by many clients.
+ * `escape` makes a line's text markup-free.
+ */
+export function textLinesHtml(text: string, escape: (line: string) => string): string {
+  if (text.trim() === '') return '';
+  return text
+    .split(_lineBreak)
+    .map((line) => (line.trim() === '' ? '<div><br></div>' : `<div dir="auto">${escape(line)}</div>`))
+    .join('');
+}
+
+const _escapeAll = (line: string) => encode(line, { mode: 'specialChars', level: 'html5' }).replace(/\//g, '&#47;');
+
+/**
+ * The HTML to show: the HTML part when it has any content, else the text part escaped, a
+ * block of its own direction per line.
  */
 export function mailBodyHtml(html: string, text: string): string {
   if (html.trim() !== '') return html;
-  return encode(text, { mode: 'specialChars', level: 'html5' })
-    .replace(/\//g, '&#47;')
-    .replace(LINE_BREAK, '<br>');
+  return textLinesHtml(text, _escapeAll);
 }
 
 // ---- provisioning

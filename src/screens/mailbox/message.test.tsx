@@ -103,14 +103,18 @@ describe('showing a message', () => {
     expect(routes()).toEqual(['Home', 'MailboxMessage', 'MailboxMessage']);
   });
 
-  it.each<[string, Rec | Error, (s: FakeMailServer) => void]>([
-    ['no HTML part: the text part in the body view, its line breaks kept', { html: '  ', text: 'Hello all,\nparking moves <north>' }, () => {}],
-    ['"body" in place of a missing "html"', { html: null, body: 'Hello all,<br>parking moves &lt;north&gt;' }, () => {}],
-  ])('%s', async (_name, answer) => {
+  it.each<[string, Rec, string]>([
+    [
+      'no HTML part: the text part in the body view, a block per line',
+      { html: '  ', text: 'Hello all,\nparking moves <north>' },
+      '<div dir="auto">Hello all,</div><div dir="auto">parking moves &lt;north&gt;</div>',
+    ],
+    ['"body" in place of a missing "html"', { html: null, body: 'Hello all,<br>parking moves &lt;north&gt;' }, 'Hello all,<br>parking moves &lt;north&gt;'],
+  ])('%s', async (_name, answer, shown) => {
     const s = server();
-    s.bodies['inbox:7'] = answer as Rec;
+    s.bodies['inbox:7'] = answer;
     await open(s);
-    expect(webViewFake.last()!.html).toContain('Hello all,<br>parking moves &lt;north&gt;');
+    expect(webViewFake.last()!.html).toContain(shown);
     expect(screen.queryByTestId('mailMessage.body.text')).toBeNull();
     expect(screen.queryByTestId('mailMessage.body.attachments')).toBeNull();
   });
