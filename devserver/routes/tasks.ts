@@ -18,13 +18,13 @@ const seesTask = (user: DevUser, t: DevTask) => t.projectId !== null && (t.assig
 const ownsTodo = (user: DevUser, t: DevTask) => t.projectId === null && t.ownerUserId === user.id;
 const mayChange = (user: DevUser, t: DevTask) => (t.projectId === null ? t.ownerUserId === user.id : t.assigneeIds.includes(user.id));
 
-/** 'task' or 'todo': the record as the app's task or to-do paths see it; 'either': a record of the chatter's. */
-export type WorkKind = 'task' | 'todo' | 'either';
+/** The record as the app's task or to-do paths see it. */
+type WorkKind = 'task' | 'todo';
 
 /** A task or to-do the user may see, closed ones included; anything else is not found. */
 export function visibleWork(state: DevState, user: DevUser, id: number, kind: WorkKind): DevTask {
   const t = state.tasks.tasks.find((x) => x.id === id);
-  const seen = t && ((kind !== 'todo' && seesTask(user, t)) || (kind !== 'task' && ownsTodo(user, t)));
+  const seen = t && (kind === 'task' ? seesTask(user, t) : ownsTodo(user, t));
   if (!t || !seen) throw new UserError(kind === 'todo' ? 'The to-do does not exist or you cannot see it.' : 'The task does not exist or you cannot see it.');
   return t;
 }
