@@ -5,7 +5,7 @@
 // routes (typing, calls, chat pictures, the bus) check membership, not apps. The test API grants
 // a sample user more apps.
 import { rpcError, serverError, type Answer } from '../answers';
-import { appsOf, grantApps, launcherApps, type DevUser } from '../data/users';
+import { appsOf, grantApps, langOf, launcherApps, type DevUser } from '../data/users';
 import { type FormAndQuery, formOrQuery, shown } from '../params';
 import { BadRequest, type Router } from '../router';
 import { type DevState, userByLogin } from '../state';
@@ -76,7 +76,7 @@ const refusal = {
 export function accessRefusal(state: DevState, user: DevUser, asked: Asked, id: unknown): Answer | null {
   const apps = appsForRequest(state, asked);
   if (apps === null || apps.some((app) => appsOf(user).includes(app))) return null;
-  const message = refusal[user.lang.startsWith('ar') ? 'ar' : 'en'];
+  const message = refusal[langOf(user)];
   return rpcError(serverError('odoo.exceptions.AccessError', message), 200, id);
 }
 

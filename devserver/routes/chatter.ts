@@ -4,7 +4,7 @@
 import { clockNow } from '../clock';
 import { type DevThread, threadKey } from '../data/chatter';
 import { localDay, parseDay, utcText } from '../data/days';
-import type { DevUser } from '../data/users';
+import { type DevUser, langOf } from '../data/users';
 import { shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
@@ -15,7 +15,6 @@ import { visibleWork } from './tasks';
 const MODELS = ['crm', 'tasks', 'todo'] as const;
 type Model = (typeof MODELS)[number];
 
-const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
 /** The thread of a record the user may see; refused like the record itself otherwise. */
 function threadOf(state: DevState, user: DevUser, model: Model, id: number): DevThread {

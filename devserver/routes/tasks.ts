@@ -6,12 +6,11 @@ import { clockNow } from '../clock';
 import { threadKey } from '../data/chatter';
 import { parseDay, parseUtcText, utcText } from '../data/days';
 import { addPersonalStages, DONE, OPEN, type DevTask, type DevTaskStage } from '../data/tasks';
-import { type DevUser, grantApps } from '../data/users';
+import { type DevUser, grantApps, langOf } from '../data/users';
 import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
 import { type DevState, userByLogin } from '../state';
 
-const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
 const isOpen = (t: DevTask) => t.state !== DONE && t.state !== '1_canceled';
 const seesTask = (user: DevUser, t: DevTask) => t.projectId !== null && (t.assigneeIds.includes(user.id) || t.followerUserIds.includes(user.id));
