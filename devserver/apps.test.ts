@@ -2,7 +2,7 @@
 // server's access error, in the user's language; those of an app it has, and of no app, answer.
 import type { OdooClient } from '../src/api/odooClient';
 import { launcherApps } from './data/users';
-import { devServerForTests, grant, messageOf, signedInClient } from './testing';
+import { devServerForTests, grant, messageOf, records, signedInClient } from './testing';
 
 const srv = devServerForTests({ now: new Date('2025-03-18T07:00:00Z'), testApi: true });
 
@@ -93,4 +93,53 @@ it('grants apps through the test API, which answers the user’s apps', async ()
   const ahmed = await signedInClient(srv, 'demo');
   await expect(ahmed.crm()).resolves.toHaveProperty('leads');
   await expect(ahmed.chatUnread()).resolves.toHaveProperty('total');
+});
+
+/** A form post with the client's session, with a query of the caller's choosing (the app puts the kind in the form). */
+const formPost = async (c: OdooClient, p: string, body: string) =>
+  (
+    await fetch(srv.url + p, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${srv.state.settings.apiKey}`, Cookie: `session_id=${c.sessionId}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    })
+  ).json();
+
+it('judges a document write on the kind the route acts on, the form’s, whatever the query names', async () => {
+  launcher('demo-en', ['quotations']);
+  const c = await signedInClient(srv, 'demo-en');
+  const before = JSON.stringify(srv.state.docs);
+  const purchase = `kind=purchase&partner_id=5&lines=${encodeURIComponent('[{"product_id":108,"qty":1.0,"unit_price":640.0}]')}`;
+  for (const [p, body] of [
+    ['/tarvelo/mobile/biz/docs/13/update?kind=quotation', 'kind=out_invoice&confirm=1'],
+    ['/tarvelo/mobile/biz/docs/create?kind=quotation', purchase],
+  ]) {
+    expect((await formPost(c, p, body)).error.data).toEqual({ name: 'odoo.exceptions.AccessError', message: REFUSED.en });
+  }
+  expect(JSON.stringify(srv.state.docs)).toBe(before);
+  // the other way round the route acts on a quotation, which the user's app opens
+  expect((await formPost(c, '/tarvelo/mobile/biz/docs/4/update?kind=purchase', 'kind=quotation&confirm=1')).result).toMatchObject({ id: 4, state: 'sale' });
+  // with the app of the kind, the same requests go through
+  grant(srv, 'demo-en', 'purchases');
+  expect((await formPost(c, '/tarvelo/mobile/biz/docs/create?kind=quotation', purchase)).result).toMatchObject({ name: 'P00015', state: 'draft' });
+});
+
+it('judges marking an activity done on the app of the record it belongs to', async () => {
+  // Lina is assigned to task 8, whose open activities are 9 and 10, but has no tasks app
+  const lina = await signedInClient(srv, 'lina');
+  expect(await messageOf(lina.chatter('tasks', 8))).toBe(REFUSED.en);
+  expect(await messageOf(lina.activityDone(9, ''))).toBe(REFUSED.en);
+  expect(srv.state.chatter.threads['tasks/8'].activities.map((a) => a.id)).toEqual([9, 10]);
+  grant(srv, 'lina', 'tasks');
+  expect(records(await lina.activityDone(9, ''), 'activities').map((a) => a.id)).toEqual([10]);
+
+  // a to-do's activity is the to-do app's, and a lead's the CRM's
+  launcher('demo-en', ['todo']);
+  const sarah = await signedInClient(srv, 'demo-en');
+  const todo = Number(records(await sarah.tasks(true), 'tasks')[0].id);
+  const planned = records(await sarah.scheduleActivity('todo', todo, { activityTypeId: 4, deadline: new Date(2025, 2, 20) }), 'activities');
+  expect(records(await sarah.activityDone(Number(planned[0].id), 'done'), 'activities')).toEqual([]);
+  expect(await messageOf(sarah.activityDone(1, ''))).toBe(REFUSED.en);
+  // an activity no record holds is the route's own answer, for a user with any of the three apps
+  expect(await messageOf(sarah.activityDone(999, ''))).toBe('The activity does not exist or is already done.');
 });

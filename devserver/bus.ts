@@ -3,6 +3,7 @@
 // notifications with ever-growing ids to every subscribed socket of the users they concern.
 // A socket whose session ended (expired or signed out) is closed, as the server's bus closes
 // it, at its next notification or frame. Tests can drop, refuse or hold connections.
+import { clearTimeout, setTimeout } from 'node:timers';
 import type { WebSocket } from 'ws';
 import type { DevUser } from './data/users';
 import type { SocketContext, SocketVerdict } from './router';
@@ -22,6 +23,8 @@ type _Client = {
 
 /** The close code of the server's bus for a socket whose session ended. */
 export const SESSION_EXPIRED_CLOSE = 4001;
+/** The close code of the server's bus for a socket that stayed idle too long: here, one that never subscribed. */
+export const KEEP_ALIVE_TIMEOUT_CLOSE = 4002;
 
 /** Notifications kept for sockets that come back with an older "last" id. */
 const _keep = 500;
@@ -67,7 +70,11 @@ export class DevBus {
   private keptBytes = 0;
   private held: Array<() => void> | null = null;
 
-  constructor(private readonly currentVersion: () => string) {}
+  constructor(
+    private readonly currentVersion: () => string,
+    /** A socket that has not subscribed after this long is closed. */
+    private readonly idleMs: number,
+  ) {}
 
   /** The decision on one handshake, as the route of "/websocket" gives it. */
   handshake = (ctx: SocketContext): SocketVerdict | Promise<SocketVerdict> => {
@@ -100,6 +107,13 @@ export class DevBus {
     }
     const client: _Client = { ws, userId: user.id, subscribed: false, sessionUser: ctx.user };
     this.clients.add(client);
+    // a socket that never subscribes holds a connection for nothing
+    const unsubscribed = setTimeout(() => {
+      if (client.subscribed || !this.clients.has(client)) return;
+      this._forget(client);
+      ws.close(KEEP_ALIVE_TIMEOUT_CLOSE);
+    }, this.idleMs);
+    unsubscribed.unref();
     ws.on('message', (data, isBinary) => {
       if (this._sessionEnded(client) || isBinary) return;
       const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
@@ -125,7 +139,10 @@ export class DevBus {
       if (missed.length > 0) this._send(client, missed);
       if (!wasOnline) this.onPresence?.(user.id);
     });
-    ws.on('close', () => this._forget(client));
+    ws.on('close', () => {
+      clearTimeout(unsubscribed);
+      this._forget(client);
+    });
     ws.on('error', () => {});
   }
 

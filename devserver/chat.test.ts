@@ -52,12 +52,23 @@ describe('channels and the unread summary', () => {
   });
 
   it.each([
-    ['a closed channel', 10, 'This channel is not open to you.'],
-    ['an unknown channel', 999, 'This channel is not open to you.'],
-    ['an id that is no integer', '8', '"channel_id" must be an integer.'],
-  ])('refuses to join %s', async (_case, id, message) => {
-    const omar = await signedIn('omar');
-    expect(await failureOf(omar.chatJoin(id as number))).toEqual(new OdooException(message));
+    ['a closed channel', 'demo-en', 11, 'This channel is not open to you.'],
+    ['a closed channel, in Arabic for an Arabic user', 'omar', 10, 'هذه القناة غير متاحة لك.'],
+    ['an unknown channel', 'omar', 999, 'هذه القناة غير متاحة لك.'],
+    ['an id that is no integer', 'omar', '8', '"channel_id" must be an integer.'],
+  ])('refuses to join %s', async (_case, login, id, message) => {
+    const c = await signedIn(login);
+    expect(await failureOf(c.chatJoin(id as number))).toEqual(new OdooException(message));
+  });
+
+  it.each([
+    ['demo-en', 4, 'You are not a member of this conversation.'],
+    ['omar', 2, 'لست عضواً في هذه المحادثة.'],
+  ])('refuses %s a conversation they are not in, in their language', async (login, channel, message) => {
+    const c = await signedIn(login);
+    for (const refused of [c.chatMessages(channel), c.chatPost(channel, 'hi'), c.chatSeen(channel, 1)]) {
+      expect(await failureOf(refused)).toEqual(new OdooException(message));
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import type { DevBus } from './bus';
 import { photoType } from './data/avatar';
 import type { ChatAttachment, ChatChannel, ChatMessage } from './data/chat';
 import { utcText } from './data/days';
-import type { DevUser } from './data/users';
+import { type DevUser, langOf } from './data/users';
 import { param, shown } from './params';
 import { UserError } from './router';
 import { clockNow } from './clock';
@@ -123,11 +123,17 @@ export function unreadSummary(state: DevState, user: DevUser): Rec {
   return { total: chats + groups, chats, groups, live_call: liveCall };
 }
 
+/** The refusals of a conversation the user cannot see, in the user's language as the server answers. */
+const _hidden = {
+  notMember: { en: 'You are not a member of this conversation.', ar: 'لست عضواً في هذه المحادثة.' },
+  notOpen: { en: 'This channel is not open to you.', ar: 'هذه القناة غير متاحة لك.' },
+};
+
 /** The channel of a member; anything else is refused as the server would. */
 export function memberChannel(state: DevState, user: DevUser, channelId: unknown): ChatChannel {
   const id = param.int(channelId, 'channel_id');
   const channel = state.chat.channels.find((c) => c.id === id);
-  if (!channel || !_isMember(channel, user.partnerId)) throw new UserError('You are not a member of this conversation.');
+  if (!channel || !_isMember(channel, user.partnerId)) throw new UserError(_hidden.notMember[langOf(user)]);
   return channel;
 }
 
@@ -267,7 +273,7 @@ export function browse(state: DevState, user: DevUser, q: unknown): Rec[] {
 export function joinChannel(state: DevState, bus: DevBus, user: DevUser, channelId: unknown): ChatChannel {
   const id = param.int(channelId, 'channel_id');
   const channel = state.chat.channels.find((c) => c.id === id);
-  if (!channel || (!channel.open && !_isMember(channel, user.partnerId))) throw new UserError('This channel is not open to you.');
+  if (!channel || (!channel.open && !_isMember(channel, user.partnerId))) throw new UserError(_hidden.notOpen[langOf(user)]);
   if (_isMember(channel, user.partnerId)) return channel;
   const chat = state.chat;
   const notice: ChatMessage = {

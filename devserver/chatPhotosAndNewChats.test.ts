@@ -1,10 +1,9 @@
 // The stand-in's chat photos (stored from a post, served back to members with their session
 // cookie), the people search, new chats, groups and meetings, and leaving a call.
-import { WebSocket } from 'ws';
 import type { OdooClient } from '../src/api/odooClient';
 import { OdooException } from '../src/api/odooException';
 import { failureOf } from '../src/testing/failure';
-import { devServerForTests, signedInClient } from './testing';
+import { devServerForTests, listen, signedInClient, until } from './testing';
 
 const srv = devServerForTests();
 const signedIn = (login: string) => signedInClient(srv, login);
@@ -76,14 +75,7 @@ describe('people and new conversations', () => {
     const [sarah, fatima] = [await signedIn('demo-en'), 23];
     expect(((await sarah.chatOpen(12)).channel as { id: number }).id).toBe(1);
     const omar = await signedIn('omar');
-    const heard: string[] = [];
-    const ws = new WebSocket(`${srv.url.replace('http', 'ws')}/websocket?version=${srv.state.settings.wsVersion}`, {
-      headers: { Cookie: `session_id=${omar.sessionId}`, Origin: srv.url },
-    });
-    ws.on('message', (data) => heard.push(...(JSON.parse(String(data)) as Array<{ message: { type: string } }>).map((n) => n.message.type)));
-    await new Promise((resolve) => ws.on('open', resolve));
-    ws.send(JSON.stringify({ event_name: 'subscribe', data: { channels: [], last: 0 } }));
-    while (!srv.bus.isOnline(4)) await new Promise((r) => setTimeout(r, 5));
+    const heard = await listen(srv, omar);
 
     const made = (await omar.chatOpen(13)).channel as { id: number; type: string; name: string };
     expect(made.id).toBe(4);
@@ -93,9 +85,9 @@ describe('people and new conversations', () => {
     expect(((await sarah.chatChannels('chats')).channels as Array<{ id: number }>).map((c) => c.id)).toContain(fresh.id);
 
     const group = (await sarah.chatCreateGroup('  Van crew ', [12, 13])).channel as { id: number };
-    while (!heard.includes('discuss.channel/joined')) await new Promise((r) => setTimeout(r, 5));
+    await until(() => heard.types().includes('discuss.channel/joined'));
     expect((await omar.chatChannels('groups')).channels).toContainEqual(expect.objectContaining({ id: group.id, type: 'group', name: 'Van crew', members: 3 }));
-    ws.close();
+    heard.close();
   });
 
   it.each([

@@ -71,6 +71,18 @@ export const param = {
   },
 };
 
+/** What a form or GET route was sent: the form's fields (none for a GET) and the query. */
+export type FormAndQuery = { fields: Record<string, string>; query: URLSearchParams };
+
+/**
+ * A value of a form or GET route as the server reads its params: the form's field, else the
+ * query's (the server merges the two, the form winning). The apps a route belongs to are judged
+ * on the kind read this same way, so they are judged on what the route acts on.
+ */
+export function formOrQuery(asked: FormAndQuery, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(asked.fields, key) ? asked.fields[key] : (asked.query.get(key) ?? undefined);
+}
+
 /**
  * Readers of the test API's query values. A switch reads every value before it changes
  * anything, so a value it cannot use is refused (400) with nothing changed.

@@ -5,7 +5,8 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { WebSocket } from 'ws';
 import { request as httpRequest } from 'node:http';
-import { type DevServer, LOG_BODY_CHARS, LOG_REQUESTS, MAX_BODY_BYTES, RPC_ID_CHARS, startDevServer, type FailureMode } from './server';
+import { MAX_BODY_BYTES } from './bodies';
+import { type DevServer, LOG_BODY_CHARS, LOG_REQUESTS, RPC_ID_CHARS, startDevServer, type FailureMode } from './server';
 import { devServerForTests } from './testing';
 
 const KEY = 'tarvelo-devserver-key';
@@ -229,14 +230,14 @@ function rawPost(p: string, headers: Record<string, string>, write: (req: Return
       res.resume();
       resolve(res.statusCode ?? 0);
     });
-    // the stand-in closes the connection once it has answered: later writes fail
+    // a body too long to throw away loses its connection once answered: later writes fail
     req.on('error', (e: NodeJS.ErrnoException) => (e.code === 'EPIPE' || e.code === 'ECONNRESET' ? undefined : reject(e)));
     write(req);
   });
 }
 
 describe('bad input', () => {
-  it('refuses a body declared past the limit with 413 without reading it', async () => {
+  it('refuses a body declared past the limit with 413 at once, without waiting for it or passing it on', async () => {
     const c = await signedIn();
     const status = await rawPost('/tarvelo/mobile/expenses/create', { 'Content-Type': FORM, 'Content-Length': String(MAX_BODY_BYTES + 1), Cookie: c.cookie, Authorization: `Bearer ${KEY}` }, (req) => {
       req.write('name=x');
@@ -247,7 +248,7 @@ describe('bad input', () => {
     expect(srv.state.expenses.expenses.some((e) => e.name === 'x')).toBe(false);
   });
 
-  it('stops reading a streamed body once it passes the limit', async () => {
+  it('refuses a streamed body once it passes the limit, and takes a large photo after it', async () => {
     const chunk = Buffer.alloc(1024 * 1024, 'a');
     let sent = 0;
     const status = await rawPost('/tarvelo/mobile/config', { 'Content-Type': FORM, 'Transfer-Encoding': 'chunked' }, (req) => {

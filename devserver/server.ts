@@ -20,6 +20,7 @@ import {
   userError,
 } from './answers';
 import type { DevUser } from './data/users';
+import { BodyGone, BodyReader, BodyRefused } from './bodies';
 import { DevBus } from './bus';
 import { BadRequest, Router, ServerFault, UserError, type Match, type RecordedRequest } from './router';
 import { areas } from './routes';
@@ -72,8 +73,12 @@ function clockInstant(value: string | Date): Date {
 
 const _afterRoute = new Set<FailureMode>(['http-html-after', 'drop-after', 'wrong-shape']);
 
-/** A request body past this is refused with 413 and not read further (a receipt photo fits well). */
-export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/**
+ * A connection that sends and receives nothing for this long is closed, and so is a bus socket
+ * that has not subscribed by then: a minute, as a proxy in front of the server closes an idle
+ * connection (and the server's bus pings a quiet one).
+ */
+export const IDLE_MS = 60_000;
 /** The longest text a JSON-RPC "id" may be; the answer carries it back. */
 export const RPC_ID_CHARS = 128;
 /** The request log keeps this many recent requests, each body cut to this many characters. */
@@ -89,6 +94,8 @@ export type DevServerOptions = {
   quiet?: boolean;
   /** Lets browser tests reset the data and queue failures over HTTP (POST /__devserver/...). */
   testApi?: boolean;
+  /** How long a connection may stay idle, and a bus socket unsubscribed (`IDLE_MS`); tests make it short. */
+  idleMs?: number;
 };
 
 export type DevServer = {
@@ -106,6 +113,8 @@ export type DevServer = {
   router: Router;
   /** The live message bus: what it received, and switches to drop, refuse or hold connections. */
   bus: DevBus;
+  /** The bytes of the request bodies being read now, all connections together. */
+  bodyBytesInFlight(): number;
 };
 
 /** Paths that belong to the server; everything else may be a file of the web preview. */
@@ -172,49 +181,24 @@ function recordOf(req: IncomingMessage, body: string): RecordedRequest {
   };
 }
 
-class _TooLarge extends Error {}
-
-/** The whole body, or `_TooLarge` as soon as it passes the limit (nothing more is read then). */
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
-      reject(new _TooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY_BYTES) {
-        req.off('data', onData);
-        req.pause();
-        reject(new _TooLarge());
-        return;
-      }
-      chunks.push(c);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 /**
- * 413, then the connection is closed: the rest of the body is never read. The close is gentle
- * first (the answer goes out ahead of our end of the stream) and hard a moment later: a hard
- * close at once, with the client's data still unread, resets the connection and can throw
- * the answer away before the client reads it. The answer does not say "connection: close":
- * Node closes hard at once after such an answer, ahead of the gentle close here.
+ * The answer to a refused body. The rest of the body is being thrown away, so the connection
+ * serves the next request. One whose rest is too long for that is closed after the answer:
+ * gently first (the answer goes out ahead of our end of the stream) and hard a moment later,
+ * since a hard close at once, with the client's data still unread, resets the connection and
+ * can throw the answer away before the client reads it. Such an answer does not say
+ * "connection: close": Node then closes hard at once, ahead of the gentle close here.
  */
-function refuseTooLarge(res: ServerResponse): void {
-  const page = errorPage(413, '413 Request Entity Too Large');
-  const socket = res.socket;
-  res.on('finish', () => {
-    socket?.end();
-    setTimeout(() => socket?.destroy(), 1000).unref();
-  });
-  send(res, new Answer(413, page.headers, page.body));
+function refuseBody(res: ServerResponse, refused: BodyRefused): void {
+  const page = refused.status === 413 ? errorPage(413, '413 Request Entity Too Large') : errorPage(503, '503 Service Unavailable');
+  if (refused.closes) {
+    const socket = res.socket;
+    res.on('finish', () => {
+      socket?.end();
+      setTimeout(() => socket?.destroy(), 1000).unref();
+    });
+  }
+  send(res, new Answer(page.status, refused.status === 503 ? { ...page.headers, 'retry-after': '1' } : page.headers, page.body));
 }
 
 /**
@@ -241,7 +225,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const webRoot = opts.webRoot === undefined ? undefined : path.resolve(opts.webRoot);
   const state = sampleState();
   const router = new Router();
-  const bus = new DevBus(() => state.settings.wsVersion);
+  const idleMs = opts.idleMs ?? IDLE_MS;
+  const bus = new DevBus(() => state.settings.wsVersion, idleMs);
+  const bodies = new BodyReader();
   for (const area of areas) area.register(router, state, bus);
   const requests: RecordedRequest[] = [];
   let failures: Failure[] = [];
@@ -377,12 +363,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     let body: string;
     try {
-      body = await readBody(req);
+      body = await bodies.read(req);
     } catch (e) {
-      if (!(e instanceof _TooLarge)) throw e;
+      if (e instanceof BodyGone) return;
+      if (!(e instanceof BodyRefused)) throw e;
       record(recordOf(req, ''));
-      log(`${req.method} ${req.url} 413 (body over ${MAX_BODY_BYTES} bytes)`);
-      refuseTooLarge(res);
+      log(`${req.method} ${req.url} ${e.status} (${e.message})`);
+      refuseBody(res, e);
       return;
     }
     const rec = recordOf(req, body);
@@ -409,6 +396,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         log(`${rec.method} ${rec.path} held without an answer`);
         held.add(res);
         res.on('close', () => held.delete(res));
+        req.socket.setTimeout(0);
         return;
       }
       if (failure) return send(res, failureAnswer(failure.mode, rec));
@@ -492,6 +480,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
   server.on('upgrade', upgrade);
+  // a connection that never sends a request, or stops halfway, goes after the idle time
+  // (one waiting between requests goes after Node's keep-alive time, 5 s, which it announces)
+  server.timeout = idleMs;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -516,6 +507,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       failures.push({ mode: failureMode(mode), prefix: pathPrefix });
     },
     expireSessions: () => state.sessions.clear(),
+    bodyBytesInFlight: () => bodies.bytesInFlight,
     reset: (now) => reset(now ? clockInstant(now) : null),
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -31,7 +31,7 @@ describe('refused values', () => {
     ['mailbox?enabled=0&mail=first', /"mail" must be a whole number/],
     ['chat/post?login=nobody&channel=1&body=Hi', /No user "nobody"\./],
     ['chat/post?login=omar&channel=one&body=Hi', /"channel" must be a whole number/],
-    ['chat/post?login=omar&channel=10&body=Hi', /You are not a member of this conversation\./],
+    ['chat/post?login=omar&channel=10&body=Hi', /لست عضواً في هذه المحادثة\./],
     ['chat/typing?login=omar&channel=1&typing=maybe', /"typing" must be 1 or 0/],
     ['bus?down=yes', /"down" must be 1 or 0/],
     ['bus?down=1&drop=please', /"drop" must be 1 or 0/],

@@ -151,6 +151,9 @@ export function sampleUsers(): DevUser[] {
   ];
 }
 
+/** The language the server answers the user in: Arabic for any Arabic locale, else English. */
+export const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
+
 /** The apps enabled for the user: their own list, or the default one. */
 export const appsOf = (user: DevUser): readonly string[] => user.features ?? defaultApps;
 

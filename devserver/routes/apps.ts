@@ -5,12 +5,13 @@
 // routes (typing, calls, chat pictures, the bus) check membership, not apps. The test API grants
 // a sample user more apps.
 import { rpcError, serverError, type Answer } from '../answers';
-import { appsOf, grantApps, launcherApps, type DevUser } from '../data/users';
-import { shown } from '../params';
+import { appsOf, grantApps, langOf, launcherApps, type DevUser } from '../data/users';
+import { type FormAndQuery, formOrQuery, shown } from '../params';
 import { BadRequest, type Router } from '../router';
 import { type DevState, userByLogin } from '../state';
+import { activityRecord } from './chatter';
 
-type Asked = { path: string; query: URLSearchParams; fields: Record<string, string> };
+type Asked = FormAndQuery & { path: string };
 
 /** Any one of these apps opens the route; null: the route belongs to no app. */
 type Rule = [prefix: string, apps: (asked: Asked, state: DevState) => readonly string[] | null];
@@ -18,7 +19,8 @@ type Rule = [prefix: string, apps: (asked: Asked, state: DevState) => readonly s
 const docApps = ['invoices', 'quotations', 'purchases'];
 /** The document apps that list each kind: both invoice kinds are one app. */
 const docAppOf: Record<string, string[]> = { out_invoice: ['invoices'], in_invoice: ['invoices'], quotation: ['quotations'], purchase: ['purchases'] };
-const kindOf = (asked: Asked) => asked.query.get('kind') ?? asked.fields.kind ?? '';
+// read as the routes read it: a kind in the form wins over one in the query
+const kindOf = (asked: Asked) => formOrQuery(asked, 'kind') ?? '';
 const only = (...apps: string[]) => () => apps;
 
 const rules: Rule[] = [
@@ -33,8 +35,16 @@ const rules: Rule[] = [
   ['/tarvelo/mobile/biz/crm', only('crm')],
   ['/tarvelo/mobile/biz/tasks', only('tasks')],
   ['/tarvelo/mobile/biz/todo', only('todo')],
-  // an activity is marked done in the chatter of a lead, a task or a to-do
-  ['/tarvelo/mobile/biz/activities/', only('crm', 'tasks', 'todo')],
+  // an activity is marked done in the chatter of its lead, task or to-do: that record's app
+  // (one no record holds: the route's own refusal, for a user with any of them)
+  [
+    '/tarvelo/mobile/biz/activities/',
+    (a, state) => {
+      const id = /^\/tarvelo\/mobile\/biz\/activities\/(\d+)\//.exec(a.path)?.[1];
+      const owner = id === undefined ? null : activityRecord(state, Number(id));
+      return owner ? [owner.model] : ['crm', 'tasks', 'todo'];
+    },
+  ],
   // the pickers: customers for a lead and for sales, vendors for purchases; invoices hold both
   [
     '/tarvelo/mobile/biz/partners',
@@ -66,7 +76,7 @@ const refusal = {
 export function accessRefusal(state: DevState, user: DevUser, asked: Asked, id: unknown): Answer | null {
   const apps = appsForRequest(state, asked);
   if (apps === null || apps.some((app) => appsOf(user).includes(app))) return null;
-  const message = refusal[user.lang.startsWith('ar') ? 'ar' : 'en'];
+  const message = refusal[langOf(user)];
   return rpcError(serverError('odoo.exceptions.AccessError', message), 200, id);
 }
 

@@ -3,13 +3,12 @@
 // user's own events.
 import { localDay, parseDay, parseUtcText } from '../data/days';
 import { eventTimes, type DevEvent } from '../data/calendar';
-import type { DevUser } from '../data/users';
+import { type DevUser, langOf } from '../data/users';
 import { clockNow } from '../clock';
 import { shown } from '../params';
 import { ServerFault, UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
-const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
 const sees = (user: DevUser, e: DevEvent) => e.ownerUserId === user.id || e.attendeeUserIds.includes(user.id);
 

@@ -4,27 +4,38 @@
 import { clockNow } from '../clock';
 import { type DevThread, threadKey } from '../data/chatter';
 import { localDay, parseDay, utcText } from '../data/days';
-import type { DevUser } from '../data/users';
+import { type DevUser, langOf } from '../data/users';
 import { shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 import { visibleLead } from './crm';
-import { visibleWork, type WorkKind } from './tasks';
+import { visibleWork } from './tasks';
 
 /** The model keys of the app's chatter paths. */
 const MODELS = ['crm', 'tasks', 'todo'] as const;
 type Model = (typeof MODELS)[number];
 
-const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
+
+/** The thread of a record the user may see; refused like the record itself otherwise. */
+function threadOf(state: DevState, user: DevUser, model: Model, id: number): DevThread {
+  if (model === 'crm') visibleLead(state, user, id);
+  else visibleWork(state, user, id, model === 'todo' ? 'todo' : 'task');
+  return (state.chatter.threads[threadKey(model, id)] ??= { messages: [], activities: [] });
+}
 
 /**
- * The thread of a record the user may see; refused like the record itself otherwise. `kind`
- * widens a task's check to to-dos (an activity is found by its own id, under either key).
+ * The record an open activity belongs to, by the model key of its chatter paths (which is also
+ * its app); null when no record holds it. A to-do's thread is kept under "tasks".
  */
-function threadOf(state: DevState, user: DevUser, model: Model, id: number, kind?: WorkKind): DevThread {
-  if (model === 'crm') visibleLead(state, user, id);
-  else visibleWork(state, user, id, kind ?? (model === 'todo' ? 'todo' : 'task'));
-  return (state.chatter.threads[threadKey(model, id)] ??= { messages: [], activities: [] });
+export function activityRecord(state: DevState, activityId: number): { model: Model; id: number } | null {
+  for (const [key, thread] of Object.entries(state.chatter.threads)) {
+    if (!thread.activities.some((a) => a.id === activityId)) continue;
+    const slash = key.indexOf('/');
+    const id = Number(key.slice(slash + 1));
+    if (key.slice(0, slash) === 'crm') return { model: 'crm', id };
+    return { model: state.tasks.tasks.find((t) => t.id === id)?.projectId === null ? 'todo' : 'tasks', id };
+  }
+  return null;
 }
 
 function activityState(deadline: string, today: string): string {
@@ -94,12 +105,10 @@ export function register(router: Router, state: DevState): void {
   }
 
   router.form('/tarvelo/mobile/biz/activities/:id/done', ({ user, fields, pathParams }) => {
-    const entry = Object.entries(state.chatter.threads).find(([, t]) => t.activities.some((a) => a.id === pathParams.id));
-    if (!entry) throw new UserError('The activity does not exist or is already done.');
-    const [key, found] = entry;
-    const [model, id] = key.split('/');
-    const thread = threadOf(state, user, model as Model, Number(id), 'either');
-    const activity = found.activities.find((a) => a.id === pathParams.id)!;
+    const owner = activityRecord(state, pathParams.id);
+    if (!owner) throw new UserError('The activity does not exist or is already done.');
+    const thread = threadOf(state, user, owner.model, owner.id);
+    const activity = thread.activities.find((a) => a.id === pathParams.id)!;
     thread.activities = thread.activities.filter((a) => a !== activity);
     const ar = langOf(user) === 'ar';
     const type = state.chatter.types.find((t) => t.id === activity.typeId)?.names[ar ? 'ar' : 'en'] ?? '';

@@ -5,12 +5,11 @@ import { clockNow } from '../clock';
 import { threadKey } from '../data/chatter';
 import { parseDay, utcText } from '../data/days';
 import type { DevLead } from '../data/crm';
-import { type DevUser, grantApps } from '../data/users';
+import { type DevUser, grantApps, langOf } from '../data/users';
 import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
 import { type DevState, userByLogin } from '../state';
 
-const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
 const sees = (user: DevUser, lead: DevLead) => lead.ownerUserId === user.id || lead.followerUserIds.includes(user.id);
 

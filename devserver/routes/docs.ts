@@ -17,14 +17,16 @@ import {
   nextDocName,
 } from '../data/docs';
 import { grantApps } from '../data/users';
-import { shown } from '../params';
+import { type FormAndQuery, formOrQuery, shown } from '../params';
 import { BadRequest, UserError, type Router } from '../router';
 import { type DevState, userByLogin } from '../state';
 
 /** At most this many products per answer, as the server's search does. */
 const LIMIT = 40;
 
-function kindOf(text: string | null | undefined): DocKindCode {
+/** The kind a request names (a form field, else the query), as the apps it belongs to are judged on. */
+function kindOf(asked: FormAndQuery): DocKindCode {
+  const text = formOrQuery(asked, 'kind');
   const kind = docKindCodes.find((k) => k === text);
   if (!kind) throw new UserError(`Unknown document kind "${shown(text ?? '')}".`);
   return kind;
@@ -131,8 +133,9 @@ function confirm(state: DevState, doc: DevDoc): void {
 }
 
 export function register(router: Router, state: DevState): void {
-  router.get('/tarvelo/mobile/biz/products', ({ query }) => {
-    const kind = query.get('kind') ?? '';
+  router.get('/tarvelo/mobile/biz/products', (asked) => {
+    const { query } = asked;
+    const kind = formOrQuery(asked, 'kind') ?? '';
     if (kind !== 'sale' && kind !== 'purchase') throw new UserError(`Unknown product kind "${shown(kind)}".`);
     const q = (query.get('q') ?? '').trim().toLocaleLowerCase();
     const products = state.docs.products
@@ -144,8 +147,8 @@ export function register(router: Router, state: DevState): void {
   });
 
   // newest first
-  router.get('/tarvelo/mobile/biz/docs', ({ query }) => {
-    const kind = kindOf(query.get('kind'));
+  router.get('/tarvelo/mobile/biz/docs', (asked) => {
+    const kind = kindOf(asked);
     return {
       docs: state.docs.docs
         .filter((d) => d.kind === kind)
@@ -155,10 +158,11 @@ export function register(router: Router, state: DevState): void {
     };
   });
 
-  router.get('/tarvelo/mobile/biz/docs/:id', ({ query, pathParams }) => docRecord(state, docOf(state, kindOf(query.get('kind')), pathParams.id)));
+  router.get('/tarvelo/mobile/biz/docs/:id', (asked) => docRecord(state, docOf(state, kindOf(asked), asked.pathParams.id)));
 
-  router.form('/tarvelo/mobile/biz/docs/create', ({ fields }) => {
-    const kind = kindOf(fields.kind);
+  router.form('/tarvelo/mobile/biz/docs/create', (asked) => {
+    const { fields } = asked;
+    const kind = kindOf(asked);
     if (!state.docs.canCreate[kind]) throw new UserError('You are not allowed to create documents of this kind.');
     const partnerId = partnerIdOf(state, kind, fields.partner_id);
     const lines = readLines(state, kind, fields.lines, null);
@@ -183,8 +187,9 @@ export function register(router: Router, state: DevState): void {
     return docRecord(state, doc);
   });
 
-  router.form('/tarvelo/mobile/biz/docs/:id/update', ({ fields, pathParams }) => {
-    const doc = docOf(state, kindOf(fields.kind), pathParams.id);
+  router.form('/tarvelo/mobile/biz/docs/:id/update', (asked) => {
+    const { fields, pathParams } = asked;
+    const doc = docOf(state, kindOf(asked), pathParams.id);
     const has = (key: string) => Object.prototype.hasOwnProperty.call(fields, key);
     const changes = ['partner_id', 'lines', 'ref', 'note'].filter(has);
     if (changes.length > 0) {

@@ -3,11 +3,10 @@
 // request lowers it at once.
 import { daysBetween, parseDay } from '../data/days';
 import { COUNTED_STATES, type DevLeave, type DevLeaveType } from '../data/leaves';
-import type { DevUser } from '../data/users';
+import { type DevUser, langOf } from '../data/users';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
-const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
 function usedDays(state: DevState, user: DevUser, typeId: number): number {
   return state.leaves

@@ -12,14 +12,13 @@ import type { DevLead } from '../data/crm';
 import { utcText } from '../data/days';
 import type { DevMail } from '../data/mailbox';
 import { OPEN, type DevTask } from '../data/tasks';
-import type { DevUser } from '../data/users';
+import { type DevUser, langOf } from '../data/users';
 import { param, shown } from '../params';
 import { type Handler, UserError } from '../router';
 import type { DevState } from '../state';
 import { personalStages } from './tasks';
 
 type Lang = 'ar' | 'en';
-const langOf = (user: DevUser): Lang => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
 type LinkKind = {
   model: string;

@@ -1,5 +1,5 @@
 // The partner search of the pickers: customers or vendors whose name holds the typed text.
-import { shown } from '../params';
+import { formOrQuery, shown } from '../params';
 import { UserError, type Router } from '../router';
 import type { DevState } from '../state';
 
@@ -7,8 +7,9 @@ import type { DevState } from '../state';
 const LIMIT = 40;
 
 export function register(router: Router, state: DevState): void {
-  router.get('/tarvelo/mobile/biz/partners', ({ query }) => {
-    const kind = query.get('kind') ?? '';
+  router.get('/tarvelo/mobile/biz/partners', (asked) => {
+    const { query } = asked;
+    const kind = formOrQuery(asked, 'kind') ?? '';
     if (kind !== 'customer' && kind !== 'vendor') throw new UserError(`Unknown partner kind "${shown(kind)}".`);
     const q = (query.get('q') ?? '').trim().toLocaleLowerCase();
     const partners = state.partners

@@ -6,25 +6,24 @@ import { clockNow } from '../clock';
 import { threadKey } from '../data/chatter';
 import { parseDay, parseUtcText, utcText } from '../data/days';
 import { addPersonalStages, DONE, OPEN, type DevTask, type DevTaskStage } from '../data/tasks';
-import { type DevUser, grantApps } from '../data/users';
+import { type DevUser, grantApps, langOf } from '../data/users';
 import { queryParam, shown } from '../params';
 import { UserError, type Router } from '../router';
 import { type DevState, userByLogin } from '../state';
 
-const langOf = (user: DevUser): 'ar' | 'en' => (user.lang.startsWith('ar') ? 'ar' : 'en');
 
 const isOpen = (t: DevTask) => t.state !== DONE && t.state !== '1_canceled';
 const seesTask = (user: DevUser, t: DevTask) => t.projectId !== null && (t.assigneeIds.includes(user.id) || t.followerUserIds.includes(user.id));
 const ownsTodo = (user: DevUser, t: DevTask) => t.projectId === null && t.ownerUserId === user.id;
 const mayChange = (user: DevUser, t: DevTask) => (t.projectId === null ? t.ownerUserId === user.id : t.assigneeIds.includes(user.id));
 
-/** 'task' or 'todo': the record as the app's task or to-do paths see it; 'either': a record of the chatter's. */
-export type WorkKind = 'task' | 'todo' | 'either';
+/** The record as the app's task or to-do paths see it. */
+type WorkKind = 'task' | 'todo';
 
 /** A task or to-do the user may see, closed ones included; anything else is not found. */
 export function visibleWork(state: DevState, user: DevUser, id: number, kind: WorkKind): DevTask {
   const t = state.tasks.tasks.find((x) => x.id === id);
-  const seen = t && ((kind !== 'todo' && seesTask(user, t)) || (kind !== 'task' && ownsTodo(user, t)));
+  const seen = t && (kind === 'task' ? seesTask(user, t) : ownsTodo(user, t));
   if (!t || !seen) throw new UserError(kind === 'todo' ? 'The to-do does not exist or you cannot see it.' : 'The task does not exist or you cannot see it.');
   return t;
 }
