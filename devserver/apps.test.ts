@@ -143,3 +143,29 @@ it('judges marking an activity done on the app of the record it belongs to', asy
   // an activity no record holds is the route's own answer, for a user with any of the three apps
   expect(await messageOf(sarah.activityDone(999, ''))).toBe('The activity does not exist or is already done.');
 });
+
+it('judges a record made or linked from a mail on that record’s app as well as the mailbox', async () => {
+  // Omar has the mailbox and to-dos, no CRM, and works in no project
+  const omar = await signedInClient(srv, 'omar');
+  await omar.mailboxConnect({ emailAddress: 'omar@tarvelo.example', password: 'mail-omar' });
+  const mail = Number(records(await omar.mailboxMessages('inbox'), 'messages')[0].id);
+  const leads = srv.state.crm.leads.length;
+  for (const refused of [omar.mailboxCreateLead(mail), omar.mailboxLinkSearch('crm.lead', ''), omar.mailboxLinkCreate(mail, 'crm.lead', 1)]) {
+    expect(await messageOf(refused)).toBe(REFUSED.ar);
+  }
+  expect(srv.state.crm.leads).toHaveLength(leads);
+  // a task made from his mail is a personal to-do, and contacts belong to no app
+  await expect(omar.mailboxLinkSearch('project.task', '')).resolves.toHaveProperty('results');
+  await expect(omar.mailboxLinkSearch('res.partner', '')).resolves.toHaveProperty('results');
+  await expect(omar.mailboxCreateTask(mail)).resolves.toMatchObject({ created: true, todo: true });
+  grant(srv, 'omar', 'crm');
+  await expect(omar.mailboxCreateLead(mail)).resolves.toMatchObject({ created: true });
+
+  // Sarah works in a project, so a task from her mail is a project task: the tasks app's
+  launcher('demo-en', ['mailbox', 'todo']);
+  const sarah = await signedInClient(srv, 'demo-en');
+  const hers = Number(records(await sarah.mailboxMessages('inbox'), 'messages')[0].id);
+  expect(await messageOf(sarah.mailboxCreateTask(hers))).toBe(REFUSED.en);
+  grant(srv, 'demo-en', 'tasks');
+  await expect(sarah.mailboxCreateTask(hers)).resolves.toMatchObject({ created: true, todo: false });
+});

@@ -310,7 +310,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     const query = new URLSearchParams(rec.query);
     // the apps of the user's launcher are all the server lets them open
-    const refused = user && route.auth === 'user' ? accessRefusal(state, user, { path: rec.path, query, fields }, id) : null;
+    const refused = user && route.auth === 'user' ? accessRefusal(state, user, { path: rec.path, query, fields, params }, id) : null;
     if (refused) return refused;
     try {
       const result = await route.handler({ user, fields, params, query, pathParams, request: rec });

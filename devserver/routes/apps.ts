@@ -11,10 +11,10 @@ import { BadRequest, type Router } from '../router';
 import { type DevState, userByLogin } from '../state';
 import { activityRecord } from './chatter';
 
-type Asked = FormAndQuery & { path: string };
+type Asked = FormAndQuery & { path: string; params: Record<string, unknown> };
 
 /** Any one of these apps opens the route; null: the route belongs to no app. */
-type Rule = [prefix: string, apps: (asked: Asked, state: DevState) => readonly string[] | null];
+type Rule = [prefix: string, apps: (asked: Asked, state: DevState, user: DevUser) => readonly string[] | null];
 
 const docApps = ['invoices', 'quotations', 'purchases'];
 /** The document apps that list each kind: both invoice kinds are one app. */
@@ -61,10 +61,30 @@ const rules: Rule[] = [
   ],
 ];
 
+/**
+ * The app of the record a mailbox route makes or links, which the user needs beside the
+ * mailbox: a lead is the CRM's, a task of a project the tasks app's, a personal one the to-do
+ * app's. Null where the route touches no such record.
+ */
+function mailRecordApps(asked: Asked, state: DevState, user: DevUser): readonly string[] | null {
+  const prefix = '/tarvelo_mailbox/api/';
+  if (!asked.path.startsWith(prefix)) return null;
+  const route = asked.path.slice(prefix.length);
+  if (route === 'link/create_lead') return ['crm'];
+  // a task of the first project the user works in, else a personal to-do
+  if (route === 'link/create_task') return state.tasks.projects.some((p) => p.memberUserIds.includes(user.id)) ? ['tasks'] : ['todo'];
+  if (route === 'link/search' || route === 'link/create') {
+    const model = asked.params.res_model;
+    if (model === 'crm.lead') return ['crm'];
+    if (model === 'project.task') return ['tasks', 'todo'];
+  }
+  return null;
+}
+
 /** The apps any one of which opens this request's route; null for a route of no app. */
-export function appsForRequest(state: DevState, asked: Asked): readonly string[] | null {
+export function appsForRequest(state: DevState, asked: Asked, user: DevUser): readonly string[] | null {
   const rule = rules.find(([prefix]) => asked.path.startsWith(prefix));
-  return rule ? rule[1](asked, state) : null;
+  return rule ? rule[1](asked, state, user) : null;
 }
 
 const refusal = {
@@ -74,8 +94,9 @@ const refusal = {
 
 /** The server's answer to a user who asks for a route of an app they lack; null when they have one of its apps. */
 export function accessRefusal(state: DevState, user: DevUser, asked: Asked, id: unknown): Answer | null {
-  const apps = appsForRequest(state, asked);
-  if (apps === null || apps.some((app) => appsOf(user).includes(app))) return null;
+  const has = (apps: readonly string[] | null) => apps === null || apps.some((app) => appsOf(user).includes(app));
+  const apps = appsForRequest(state, asked, user);
+  if (has(apps) && (apps === null || has(mailRecordApps(asked, state, user)))) return null;
   const message = refusal[langOf(user)];
   return rpcError(serverError('odoo.exceptions.AccessError', message), 200, id);
 }
