@@ -1,7 +1,8 @@
 // Mail bodies shaped to make a cleaner slow (long tags, runs of blanks, deep nesting,
 // thousands of attributes, elements left open, runs of blanks inside an address, styles of
-// endless brackets, blocks or names), each about `bytes` long, and the time the cleaner takes
-// on each: shared by the cleaner's test and the benchmark. Each shape here once took the
+// endless brackets, blocks or names, a shape on which one engine's string search grew with
+// the square of its length), each about `bytes` long, and the time the cleaner takes on each:
+// shared by the cleaner's test and the benchmark. Each shape here once took the
 // cleaner time growing faster than its length, or is one a reader of its kind often trips on.
 import { cleanMailHtml } from './mailCleaner';
 
@@ -16,6 +17,7 @@ export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
     ['a style attribute of many declarations', `<p style="${'color:red;'.repeat(bytes / 10)}">x</p>`],
     ['a style sheet of deep blocks', `<style>${'@media x{'.repeat(bytes / 9)}</style>`],
     ['stray end tags and "<"', '</x>< a</>'.repeat(bytes / 10)],
+    ['comments, then stray end tags, then a run of "<"', '<!---->'.repeat(bytes / 21) + '</ x>'.repeat(bytes / 15) + '<'.repeat(bytes / 3)],
     ['a run of blanks inside a link’s address', `<a href="https://x.example/${' '.repeat(bytes)}y">x</a>`],
     ['a run of control characters inside a picture’s address', `<img src="https://x.example/${'\u0001'.repeat(bytes)}y">`],
     ['a run of tabs inside a background’s address', `<td background="https://x.example/${'\t'.repeat(bytes)}y">x</td>`],

@@ -354,6 +354,24 @@ describe('an element removed takes only itself', () => {
   });
 });
 
+describe('where a comment or an element of text ends, as a browser reads it', () => {
+  it.each([
+    ['a style closed in capitals with a blank', '<style>p{color:red}</STYLE >after', '<style>p{color:red}</style>after'],
+    ['a title closed past a longer name', '<title>a</titles>b</title>c', 'c'],
+    ['a text area closed with a slash', '<textarea>x</TEXTAREA/>y', 'y'],
+    ['a script whose end tag the text cuts', '<p>a</p><script>x</script', '<p>a</p>'],
+    ['a comment ending in three dashes', 'a<!-- x --->b', 'ab'],
+    ['a comment ending in "--!>"', 'a<!-- x --!>b', 'ab'],
+    ['a comment with dashes inside', 'a<!-- x -- y -->b', 'ab'],
+    ['a comment closed at once', 'a<!-->b<!--->c', 'abc'],
+    ['a comment left open', 'a<!-- x --', 'a'],
+    ['a stray end tag of no name', 'a</ x>b</ y', 'ab'],
+    ['a quoted ">" inside a tag', '<p title="a>b">c</p>', '<p title="a&gt;b">c</p>'],
+  ])('%s', (_name, mail, cleaned) => {
+    expect(cleanMailHtml(mail)).toBe(cleaned);
+  });
+});
+
 describe('addresses a mail cannot mean', () => {
   it('drops relative picture sources and backgrounds, keeps absolute ones', () => {
     expect(cleanMailHtml('<img src="/web/image/1" alt="a"><img src="logo.png"><img src="//x.example/a.png"><img src="https://x.example/a.png">')).toBe(

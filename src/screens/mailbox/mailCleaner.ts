@@ -12,12 +12,14 @@
 // to a script or load from a relative address. `name` attributes go too: a named image would
 // stand in for the page's own properties (document.images) that the height script reads.
 //
-// The mail is read in one pass (time in proportion to its length, whatever its shape) and
+// The mail is read in one pass (time in proportion to its length, whatever its shape: its
+// searches step forward by character, never through an engine's own string search) and
 // written out again from what was read: text with "<" and ">" escaped, kept elements with
 // their kept attributes quoted and escaped, nothing else. So what the page shows is only what
 // the cleaner wrote, even where its reading of a broken mail differs from a browser's.
 import { decode } from 'html-entities';
 import { cleanStyleDeclarations, cleanStyleSheet, cssUrl, isPictureAddress } from './mailCss';
+import { findChar, findText, isHtmlBlank } from './textScan';
 
 // Elements kept, with the attributes `_attribute` lets through; media, image maps and the
 // quoted-source attribute (`cite`) are not worth what they could load.
@@ -102,7 +104,6 @@ function _attribute(tag: string, name: string, raw: string): string {
 
 type _Tag = { name: string; closing: boolean; selfClosing: boolean; attrs: Array<[string, string]>; end: number };
 
-const _isBlank = (c: string | undefined) => c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
 const _isLetter = (c: string | undefined) => c !== undefined && ((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z'));
 
 /**
@@ -113,11 +114,11 @@ const _isLetter = (c: string | undefined) => c !== undefined && ((c >= 'a' && c 
 function _readTag(html: string, from: number, closing: boolean): _Tag | null {
   const n = html.length;
   let i = from;
-  while (i < n && !_isBlank(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
+  while (i < n && !isHtmlBlank(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
   const tag: _Tag = { name: html.slice(from, i).toLowerCase(), closing, selfClosing: false, attrs: [], end: n };
   const seen = new Set<string>();
   for (;;) {
-    while (i < n && (_isBlank(html[i]) || html[i] === '/')) {
+    while (i < n && (isHtmlBlank(html[i]) || html[i] === '/')) {
       if (html[i] === '/' && html[i + 1] === '>') tag.selfClosing = true;
       i++;
     }
@@ -128,23 +129,23 @@ function _readTag(html: string, from: number, closing: boolean): _Tag | null {
     }
     // the name: a "=" as its first character is part of it
     const nameFrom = i++;
-    while (i < n && !_isBlank(html[i]) && html[i] !== '/' && html[i] !== '>' && html[i] !== '=') i++;
+    while (i < n && !isHtmlBlank(html[i]) && html[i] !== '/' && html[i] !== '>' && html[i] !== '=') i++;
     const name = html.slice(nameFrom, i).toLowerCase();
-    while (i < n && _isBlank(html[i])) i++;
+    while (i < n && isHtmlBlank(html[i])) i++;
     let value = '';
     if (html[i] === '=') {
       i++;
-      while (i < n && _isBlank(html[i])) i++;
+      while (i < n && isHtmlBlank(html[i])) i++;
       if (i >= n) return null;
       const q = html[i];
       if (q === '"' || q === "'") {
-        const close = html.indexOf(q, i + 1);
+        const close = findChar(html, q, i + 1);
         if (close < 0) return null;
         value = html.slice(i + 1, close);
         i = close + 1;
       } else if (q !== '>') {
         const valueFrom = i;
-        while (i < n && !_isBlank(html[i]) && html[i] !== '>') i++;
+        while (i < n && !isHtmlBlank(html[i]) && html[i] !== '>') i++;
         value = html.slice(valueFrom, i);
       }
     }
@@ -155,19 +156,19 @@ function _readTag(html: string, from: number, closing: boolean): _Tag | null {
   }
 }
 
-// The end of a raw text element's content: its end tag, in any case.
-const _rawEnds = new Map(Array.from(_rawText, (name) => [name, new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'gi')]));
-
-/** Where the content of the raw text element `name` that starts at `from` ends: the index of its end tag, or the text's length. */
+/**
+ * Where the content of the raw text element `name` that starts at `from` ends: the index of
+ * its end tag (in any case, its name followed by a blank, "/" or ">"), or the text's length.
+ */
 function _rawTextEnd(html: string, from: number, name: string): number {
   if (name === 'plaintext') return html.length;
-  const end = _rawEnds.get(name)!;
-  end.lastIndex = from;
-  const m = end.exec(html);
-  return m === null ? html.length : m.index;
+  const end = `</${name}`;
+  for (let at = findText(html, end, from, true); at >= 0; at = findText(html, end, at + 1, true)) {
+    const after = html[at + end.length];
+    if (isHtmlBlank(after) || after === '/' || after === '>') return at;
+  }
+  return html.length;
 }
-
-const _commentEnd = /--!?>/g;
 
 /** Where a comment or other markup declaration that starts at `lt` ends (past its ">"), as a browser reads it. */
 function _declarationEnd(html: string, lt: number): number {
@@ -175,11 +176,14 @@ function _declarationEnd(html: string, lt: number): number {
     const from = lt + 4;
     if (html[from] === '>') return from + 1;
     if (html.startsWith('->', from)) return from + 2;
-    _commentEnd.lastIndex = from;
-    const m = _commentEnd.exec(html);
-    return m === null ? html.length : m.index + m[0].length;
+    // "-->" or "--!>"
+    for (let at = findText(html, '--', from); at >= 0; at = findText(html, '--', at + 1)) {
+      if (html[at + 2] === '>') return at + 3;
+      if (html[at + 2] === '!' && html[at + 3] === '>') return at + 4;
+    }
+    return html.length;
   }
-  const gt = html.indexOf('>', lt + 2);
+  const gt = findChar(html, '>', lt + 2);
   return gt < 0 ? html.length : gt + 1;
 }
 
@@ -235,7 +239,7 @@ export function cleanMailHtml(html: string): string {
   };
   let pos = 0;
   while (pos < n) {
-    const lt = html.indexOf('<', pos);
+    const lt = findChar(html, '<', pos);
     if (lt < 0) break;
     text(pos, lt);
     const next = html[lt + 1];
