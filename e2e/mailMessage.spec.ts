@@ -115,15 +115,13 @@ test('on a slow phone the body still takes its mail’s height every time the ma
   }
 });
 
-test('a mail whose style ties its height to the view’s settles: at its content’s height, or once for a block as high as the view', async ({ page, baseURL }) => {
+test('a mail whose style ties its height to the view’s settles at its content’s height', async ({ page, baseURL }) => {
   await signInAs(page, baseURL!);
-  const request = page.context().request;
   // the newsletter boilerplate: the page and a table as high as the view
-  await storeSentMail(request, {
+  await storeSentMail(page.context().request, {
     subject: 'Full-height newsletter',
     html: '<style>html, body {height:100% !important}</style><table width="100%" height="100%" style="height:100%"><tr><td><h2>Spring offers</h2><p>Forklifts at last year’s prices.</p></td></tr></table><p>Unsubscribe at any time.</p>',
   });
-  await storeSentMail(request, { subject: 'Screen-high banner', html: '<div style="min-height:100vh"><h2>Welcome</h2></div><p>The rest of the letter.</p>' });
   const inbox = await openFolder(page, 'sent');
   const mail = new MailMessagePage(page);
   const height = async () => (await mail.bodyBox().boundingBox())!.height;
@@ -141,12 +139,23 @@ test('a mail whose style ties its height to the view’s settles: at its content
   await inbox.rows().filter({ hasText: 'Full-height newsletter' }).first().click();
   await expect(mail.body().getByText('Unsubscribe at any time.')).toBeVisible();
   expect(Math.abs((await settled()) - (await mail.contentHeight()))).toBeLessThanOrEqual(2);
-  await page.getByTestId('mailMessage.bar.back').click();
+  expect(await mail.textsOutsideView()).toEqual([]);
+});
 
-  // no height of the view shows such a block and the text after it whole: the view takes it once
-  await inbox.rows().filter({ hasText: 'Screen-high banner' }).first().click();
-  await expect(mail.body().locator('h2')).toHaveText('Welcome');
-  expect(await settled()).toBeLessThan(400);
+test('a block as high as the screen shows whole with the text after it, every time the mail opens on a slow phone', async ({ page, baseURL }) => {
+  await signInAs(page, baseURL!);
+  await storeSentMail(page.context().request, { subject: 'Screen-high banner', html: '<div style="min-height:100vh"><h2>Welcome</h2></div><p>The rest of the letter.</p>' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const inbox = await openFolder(page, 'sent');
+  const mail = new MailMessagePage(page);
+  for (let open = 0; open < 8; open++) {
+    await inbox.rows().filter({ hasText: 'Screen-high banner' }).first().click();
+    await expect(mail.body().locator('p')).toHaveText('The rest of the letter.');
+    await expect.poll(() => mail.textsOutsideView()).toEqual([]);
+    await page.getByTestId('mailMessage.bar.back').click();
+    await expect(inbox.shown()).toBeVisible();
+  }
 });
 
 test('a link to a place in the mail brings that place into view and loads nothing', async ({ page, baseURL }) => {

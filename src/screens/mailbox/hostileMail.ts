@@ -6,6 +6,9 @@
 // cleaner time growing faster than its length, or is one a reader of its kind often trips on.
 import { cleanMailHtml } from './mailCleaner';
 
+/** The height of a phone's screen in CSS pixels, for a mail cleaned outside its view (tests, the benchmark). */
+export const PHONE_SCREEN_HEIGHT = 800;
+
 export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
   return [
     ['a tag with a run of attributes', `<a${' x'.repeat(bytes / 2)}>x</a>`],
@@ -35,7 +38,7 @@ export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
 export function timeMailCleaner(bytes = 1 << 20): Array<{ shape: string; ms: number }> {
   return hostileMails(bytes).map(([shape, html]) => {
     const started = performance.now();
-    cleanMailHtml(html);
+    cleanMailHtml(html, PHONE_SCREEN_HEIGHT);
     return { shape, ms: performance.now() - started };
   });
 }

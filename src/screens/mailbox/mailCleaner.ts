@@ -80,7 +80,7 @@ function _address(raw: string): string {
 // Links a reader may follow: web pages, mail, phone, and places within the mail.
 const _link = /^(https?:\/\/|mailto:|tel:|#)/i;
 
-function _attribute(tag: string, name: string, raw: string): string {
+function _attribute(tag: string, name: string, raw: string, screenHeight: number): string {
   if (name === 'href') {
     if (tag !== 'a') return '';
     const url = _address(raw);
@@ -92,7 +92,7 @@ function _attribute(tag: string, name: string, raw: string): string {
     return isPictureAddress(url) ? `${name}="${_escapeAttr(url)}"` : '';
   }
   if (name === 'style') {
-    const css = cleanStyleDeclarations(_attrValue(raw));
+    const css = cleanStyleDeclarations(_attrValue(raw), screenHeight);
     return css.trim() !== '' ? `style="${_escapeAttr(css)}"` : '';
   }
   if (tag === 'style' || !_plain.has(name)) return '';
@@ -188,10 +188,10 @@ function _declarationEnd(html: string, lt: number): number {
 }
 
 /** A kept element's start tag, with the attributes it may carry. */
-function _startTag(tag: _Tag): string {
+function _startTag(tag: _Tag, screenHeight: number): string {
   let out = `<${tag.name}`;
   for (const [name, value] of tag.attrs) {
-    const kept = _attribute(tag.name, name, value);
+    const kept = _attribute(tag.name, name, value, screenHeight);
     if (kept !== '') out += ` ${kept}`;
   }
   return `${out}>`;
@@ -210,7 +210,7 @@ function _bodyColour(raw: string | undefined): string | null {
  * style of a block around the mail, which stands in for the body of the page; empty when it
  * gives none. The body's own style comes last, so it wins over its attributes as in a browser.
  */
-function _bodyStyle(attrs: ReadonlyMap<string, string>): string {
+function _bodyStyle(attrs: ReadonlyMap<string, string>, screenHeight: number): string {
   const declarations: string[] = [];
   const background = _bodyColour(attrs.get('bgcolor'));
   if (background !== null) declarations.push(`background-color:${background}`);
@@ -220,14 +220,16 @@ function _bodyStyle(attrs: ReadonlyMap<string, string>): string {
   if (isPictureAddress(picture)) declarations.push(`background-image:${cssUrl(picture)}`);
   const style = attrs.get('style');
   if (style !== undefined) declarations.push(_attrValue(style));
-  return cleanStyleDeclarations(declarations.join(';'));
+  return cleanStyleDeclarations(declarations.join(';'), screenHeight);
 }
 
 /**
- * The mail's HTML with only what can show left in it; an empty text for an empty one. Runs
- * without a browser (on the phone's script engine) and in time proportional to the text.
+ * The mail's HTML with only what can show left in it; an empty text for an empty one. Its
+ * lengths relative to the view's height stand for `screenHeight` CSS pixels (the height of the
+ * screen it is read on). Runs without a browser (on the phone's script engine) and in time
+ * proportional to the text.
  */
-export function cleanMailHtml(html: string): string {
+export function cleanMailHtml(html: string, screenHeight: number): string {
   const out: string[] = [];
   const n = html.length;
   // the element being dropped with its content, and how deep inside it the text is
@@ -288,7 +290,7 @@ export function cleanMailHtml(html: string): string {
     if (_rawText.has(name)) {
       // the content up to the end tag is text of the element, never markup
       const contentEnd = _rawTextEnd(html, pos, name);
-      if (name === 'style') out.push(`<style>${cleanStyleSheet(html.slice(pos, contentEnd))}</style>`);
+      if (name === 'style') out.push(`<style>${cleanStyleSheet(html.slice(pos, contentEnd), screenHeight)}</style>`);
       const end = contentEnd < n ? _readTag(html, contentEnd + 2, true) : null;
       pos = end === null ? n : end.end;
       continue;
@@ -302,9 +304,9 @@ export function cleanMailHtml(html: string): string {
       for (const [attr, value] of tag.attrs) if (!body.has(attr)) body.set(attr, value);
       continue;
     }
-    if (_tags.has(name)) out.push(_startTag(tag));
+    if (_tags.has(name)) out.push(_startTag(tag, screenHeight));
   }
   if (pos < n) text(pos, n);
-  const bodyStyle = _bodyStyle(body);
+  const bodyStyle = _bodyStyle(body, screenHeight);
   return bodyStyle.trim() !== '' ? `<div style="${_escapeAttr(bodyStyle)}">${out.join('')}</div>` : out.join('');
 }

@@ -2,7 +2,7 @@
 // message screen does the vertical scrolling; a mail wider than the screen scrolls sideways
 // inside it. Links the reader follows open outside the app (the web view's rule).
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSession } from '../../api/sessionContext';
 import webView from '../../platform/webView';
 import { newToken } from '../../platform/webViewRules';
@@ -22,7 +22,8 @@ export function MailHtmlView({ html, testID }: { html: string; testID?: string }
   const shown = useRef(START_HEIGHT);
   const page = useMemo(() => {
     const nonce = newToken();
-    return { html: mailPage(cleanMailHtml(html), nonce), nonce };
+    // the mail's lengths relative to the view's height stand for the window's (the view itself grows to its content)
+    return { html: mailPage(cleanMailHtml(html, Dimensions.get('window').height), nonce), nonce };
     // the message screen makes the view once the body has loaded; it is not loaded again
   }, []);
 
