@@ -158,31 +158,47 @@ test('a block as high as the screen shows whole with the text after it, every ti
   }
 });
 
-test('a link to a place in the mail brings that place into view and loads nothing', async ({ page, baseURL }) => {
+test('a link of the mail follows one rule whatever the button: a place in the mail comes into view and nothing loads, an outside link opens once outside', async ({ page, baseURL, context }) => {
+  await context.route('https://logistics.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Logistics portal</h1>' }));
   await signInAs(page, baseURL!);
   const filler = Array.from({ length: 40 }, (_, i) => `<p>Line ${i + 1} of the delivery notes.</p>`).join('');
   await storeSentMail(page.context().request, {
     subject: 'Delivery notes',
-    html: `<p><a href="#totals">See the totals</a></p>${filler}<h2 id="totals">Totals</h2><p>Forty trucks, no damage.</p>`,
+    html: `<p><a href="#totals">See the totals</a></p>${filler}<h2 id="totals">Totals</h2><p>Forty trucks, no damage.</p><p><a href="https://logistics.example/report/11">Full report</a></p>`,
   });
   const inbox = await openFolder(page, 'sent');
   await inbox.rows().filter({ hasText: 'Delivery notes' }).first().click();
   const mail = new MailMessagePage(page);
   const totals = mail.body().locator('#totals');
   await expect(totals).toHaveText('Totals');
-  await expect(totals).not.toBeInViewport();
   const shownAt = page.url();
   const loads: string[] = [];
   page.on('framenavigated', (f) => {
     if (f !== page.mainFrame()) loads.push(f.url());
   });
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url() || 'a new tab'));
 
-  await mail.body().getByText('See the totals').click();
-  // the message page scrolls, as the body is as high as the mail
-  await expect(totals).toBeInViewport();
+  const link = mail.body().getByText('See the totals');
+  const ways: Array<Parameters<typeof link.click>[0]> = [{}, { button: 'middle' }, { modifiers: ['Control'] }, { modifiers: ['Shift'] }, { modifiers: ['Meta'] }];
+  for (const how of ways) {
+    await link.scrollIntoViewIfNeeded();
+    await expect(totals).not.toBeInViewport();
+    await link.click(how);
+    // the message page scrolls, as the body is as high as the mail
+    await expect(totals, JSON.stringify(how)).toBeInViewport();
+    expect(opened).toEqual([]);
+  }
   expect(loads).toEqual([]);
   expect(page.url()).toBe(shownAt);
   expect(page.frames().filter((f) => f.url() === 'about:srcdoc')).toHaveLength(1);
+
+  // the middle button opens an outside link as a tap does: once, outside, and the body stays the mail
+  const outside = context.waitForEvent('page');
+  await mail.body().getByText('Full report').click({ button: 'middle' });
+  await (await outside).waitForLoadState();
+  expect(context.pages().map((p) => p.url())).toEqual([shownAt, 'https://logistics.example/report/11']);
+  expect(loads).toEqual([]);
 });
 
 test('a task made from a mail opens, and the mail shows the link to it', async ({ page, baseURL }) => {
