@@ -202,6 +202,11 @@ test('a link of the mail follows one rule whatever the button: a place in the ma
 });
 
 test('a task made from a mail opens, and the mail shows the link to it', async ({ page, baseURL }) => {
+  // the snack bars animate without a warning that the preview has no native animation driver
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().includes('useNativeDriver')) warnings.push(m.text());
+  });
   const { mail } = await openMail(page, baseURL!, 'Visitor parking');
   await expect(page.getByTestId('mailMessage.body.html')).toBeVisible();
   await mail.createTask().click();
@@ -215,6 +220,7 @@ test('a task made from a mail opens, and the mail shows the link to it', async (
   await page.getByTestId('mailMessage.link.createTask').click();
   await expect(page.getByTestId('taskDetail.name')).toHaveText(asShown('Visitor parking'));
   await expect(mail.snack()).toHaveText(asShown('The task linked to this email'));
+  expect(warnings).toEqual([]);
 });
 
 test('a mail linked to an opportunity found by its name, then unlinked', async ({ page, baseURL, request }) => {
