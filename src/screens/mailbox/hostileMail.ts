@@ -4,10 +4,11 @@
 // the square of its length), each about `bytes` long, and the time the cleaner takes on each:
 // shared by the cleaner's test and the benchmark. Each shape here once took the
 // cleaner time growing faster than its length, or is one a reader of its kind often trips on.
-import { cleanMailHtml } from './mailCleaner';
+import { cleanMailHtml, type MailStyles } from './mailCleaner';
+import * as styleReader from './mailCss';
 
-/** The height of a phone's screen in CSS pixels, for a mail cleaned outside its view (tests, the benchmark). */
-export const PHONE_SCREEN_HEIGHT = 800;
+/** How a mail cleaned outside its view (tests, the benchmark) reads its styles: on a phone's screen 800 high. */
+export const phoneStyles: MailStyles = { reader: styleReader, screenHeight: 800 };
 
 export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
   return [
@@ -38,7 +39,7 @@ export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
 export function timeMailCleaner(bytes = 1 << 20): Array<{ shape: string; ms: number }> {
   return hostileMails(bytes).map(([shape, html]) => {
     const started = performance.now();
-    cleanMailHtml(html, PHONE_SCREEN_HEIGHT);
+    cleanMailHtml(html, phoneStyles);
     return { shape, ms: performance.now() - started };
   });
 }

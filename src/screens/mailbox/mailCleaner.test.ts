@@ -4,14 +4,14 @@
 // still reports.
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { TEXT_PAGE, textPageNavigation } from '../../platform/webViewRules';
-import { hostileMails, PHONE_SCREEN_HEIGHT } from './hostileMail';
+import { hostileMails, phoneStyles } from './hostileMail';
 import { cleanMailHtml as cleanMail } from './mailCleaner';
 import { cleanStyleSheet as cleanSheet, isHarmlessCss } from './mailCss';
 import { MAIL_CHANNEL, mailPage } from './mailPage';
 
 // the cleaner as the view runs it, on a phone's screen
-const cleanMailHtml = (html: string) => cleanMail(html, PHONE_SCREEN_HEIGHT);
-const cleanStyleSheet = (css: string) => cleanSheet(css, PHONE_SCREEN_HEIGHT);
+const cleanMailHtml = (html: string) => cleanMail(html, phoneStyles);
+const cleanStyleSheet = (css: string) => cleanSheet(css, phoneStyles.screenHeight);
 
 type Shown = { window: JSDOM['window']; document: Document; posted: string[]; ran: string[] };
 

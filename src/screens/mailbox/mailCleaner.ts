@@ -18,8 +18,15 @@
 // their kept attributes quoted and escaped, nothing else. So what the page shows is only what
 // the cleaner wrote, even where its reading of a broken mail differs from a browser's.
 import { decode } from 'html-entities';
-import { cleanStyleDeclarations, cleanStyleSheet, cssUrl, isPictureAddress } from './mailCss';
+import type * as StyleReader from './mailCss';
 import { findChar, findText, isHtmlBlank } from './textScan';
+
+/**
+ * What the cleaner reads a mail's styles with: the style reader (in a piece of its own, which
+ * loads with the mailbox: `mailStyleReader`) and the height of the screen the mail is read on,
+ * in CSS pixels, which its lengths relative to the view's height stand for.
+ */
+export type MailStyles = { reader: typeof StyleReader; screenHeight: number };
 
 // Elements kept, with the attributes `_attribute` lets through; media, image maps and the
 // quoted-source attribute (`cite`) are not worth what they could load.
@@ -80,7 +87,7 @@ function _address(raw: string): string {
 // Links a reader may follow: web pages, mail, phone, and places within the mail.
 const _link = /^(https?:\/\/|mailto:|tel:|#)/i;
 
-function _attribute(tag: string, name: string, raw: string, screenHeight: number): string {
+function _attribute(tag: string, name: string, raw: string, { reader, screenHeight }: MailStyles): string {
   if (name === 'href') {
     if (tag !== 'a') return '';
     const url = _address(raw);
@@ -89,10 +96,10 @@ function _attribute(tag: string, name: string, raw: string, screenHeight: number
   if (name === 'src' || name === 'background') {
     if (name === 'src' ? tag !== 'img' : !['table', 'td', 'th', 'tr'].includes(tag)) return '';
     const url = _address(raw);
-    return isPictureAddress(url) ? `${name}="${_escapeAttr(url)}"` : '';
+    return reader.isPictureAddress(url) ? `${name}="${_escapeAttr(url)}"` : '';
   }
   if (name === 'style') {
-    const css = cleanStyleDeclarations(_attrValue(raw), screenHeight);
+    const css = reader.cleanStyleDeclarations(_attrValue(raw), screenHeight);
     return css.trim() !== '' ? `style="${_escapeAttr(css)}"` : '';
   }
   if (tag === 'style' || !_plain.has(name)) return '';
@@ -188,10 +195,10 @@ function _declarationEnd(html: string, lt: number): number {
 }
 
 /** A kept element's start tag, with the attributes it may carry. */
-function _startTag(tag: _Tag, screenHeight: number): string {
+function _startTag(tag: _Tag, styles: MailStyles): string {
   let out = `<${tag.name}`;
   for (const [name, value] of tag.attrs) {
-    const kept = _attribute(tag.name, name, value, screenHeight);
+    const kept = _attribute(tag.name, name, value, styles);
     if (kept !== '') out += ` ${kept}`;
   }
   return `${out}>`;
@@ -210,26 +217,25 @@ function _bodyColour(raw: string | undefined): string | null {
  * style of a block around the mail, which stands in for the body of the page; empty when it
  * gives none. The body's own style comes last, so it wins over its attributes as in a browser.
  */
-function _bodyStyle(attrs: ReadonlyMap<string, string>, screenHeight: number): string {
+function _bodyStyle(attrs: ReadonlyMap<string, string>, { reader, screenHeight }: MailStyles): string {
   const declarations: string[] = [];
   const background = _bodyColour(attrs.get('bgcolor'));
   if (background !== null) declarations.push(`background-color:${background}`);
   const text = _bodyColour(attrs.get('text'));
   if (text !== null) declarations.push(`color:${text}`);
   const picture = _address(attrs.get('background') ?? '');
-  if (isPictureAddress(picture)) declarations.push(`background-image:${cssUrl(picture)}`);
+  if (reader.isPictureAddress(picture)) declarations.push(`background-image:${reader.cssUrl(picture)}`);
   const style = attrs.get('style');
   if (style !== undefined) declarations.push(_attrValue(style));
-  return cleanStyleDeclarations(declarations.join(';'), screenHeight);
+  return reader.cleanStyleDeclarations(declarations.join(';'), screenHeight);
 }
 
 /**
- * The mail's HTML with only what can show left in it; an empty text for an empty one. Its
- * lengths relative to the view's height stand for `screenHeight` CSS pixels (the height of the
- * screen it is read on). Runs without a browser (on the phone's script engine) and in time
+ * The mail's HTML with only what can show left in it, its styles read with `styles`; an empty
+ * text for an empty one. Runs without a browser (on the phone's script engine) and in time
  * proportional to the text.
  */
-export function cleanMailHtml(html: string, screenHeight: number): string {
+export function cleanMailHtml(html: string, styles: MailStyles): string {
   const out: string[] = [];
   const n = html.length;
   // the element being dropped with its content, and how deep inside it the text is
@@ -290,7 +296,7 @@ export function cleanMailHtml(html: string, screenHeight: number): string {
     if (_rawText.has(name)) {
       // the content up to the end tag is text of the element, never markup
       const contentEnd = _rawTextEnd(html, pos, name);
-      if (name === 'style') out.push(`<style>${cleanStyleSheet(html.slice(pos, contentEnd), screenHeight)}</style>`);
+      if (name === 'style') out.push(`<style>${styles.reader.cleanStyleSheet(html.slice(pos, contentEnd), styles.screenHeight)}</style>`);
       const end = contentEnd < n ? _readTag(html, contentEnd + 2, true) : null;
       pos = end === null ? n : end.end;
       continue;
@@ -304,9 +310,9 @@ export function cleanMailHtml(html: string, screenHeight: number): string {
       for (const [attr, value] of tag.attrs) if (!body.has(attr)) body.set(attr, value);
       continue;
     }
-    if (_tags.has(name)) out.push(_startTag(tag, screenHeight));
+    if (_tags.has(name)) out.push(_startTag(tag, styles));
   }
   if (pos < n) text(pos, n);
-  const bodyStyle = _bodyStyle(body, screenHeight);
+  const bodyStyle = _bodyStyle(body, styles);
   return bodyStyle.trim() !== '' ? `<div style="${_escapeAttr(bodyStyle)}">${out.join('')}</div>` : out.join('');
 }
