@@ -19,7 +19,10 @@ function bundleOf(entry: string): _Bundle {
   while (queue.length > 0) {
     const file = queue.shift()!;
     const source = fs.readFileSync(file, 'utf8');
-    for (const spec of lateImportsOf(source)) bundle.late.add(resolveImport(file, spec)!);
+    for (const spec of lateImportsOf(source)) {
+      const target = spec.startsWith('.') ? resolveImport(file, spec) : null;
+      if (target !== null) bundle.late.add(target);
+    }
     for (const spec of importsOf(source)) {
       if (!spec.startsWith('.')) {
         if (!bundle.packages.has(spec)) bundle.packages.set(spec, file);
