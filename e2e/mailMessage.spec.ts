@@ -115,15 +115,13 @@ test('on a slow phone the body still takes its mail’s height every time the ma
   }
 });
 
-test('a mail whose style ties its height to the view’s settles: at its content’s height, or once for a block as high as the view', async ({ page, baseURL }) => {
+test('a mail whose style ties its height to the view’s settles at its content’s height', async ({ page, baseURL }) => {
   await signInAs(page, baseURL!);
-  const request = page.context().request;
   // the newsletter boilerplate: the page and a table as high as the view
-  await storeSentMail(request, {
+  await storeSentMail(page.context().request, {
     subject: 'Full-height newsletter',
     html: '<style>html, body {height:100% !important}</style><table width="100%" height="100%" style="height:100%"><tr><td><h2>Spring offers</h2><p>Forklifts at last year’s prices.</p></td></tr></table><p>Unsubscribe at any time.</p>',
   });
-  await storeSentMail(request, { subject: 'Screen-high banner', html: '<div style="min-height:100vh"><h2>Welcome</h2></div><p>The rest of the letter.</p>' });
   const inbox = await openFolder(page, 'sent');
   const mail = new MailMessagePage(page);
   const height = async () => (await mail.bodyBox().boundingBox())!.height;
@@ -141,42 +139,74 @@ test('a mail whose style ties its height to the view’s settles: at its content
   await inbox.rows().filter({ hasText: 'Full-height newsletter' }).first().click();
   await expect(mail.body().getByText('Unsubscribe at any time.')).toBeVisible();
   expect(Math.abs((await settled()) - (await mail.contentHeight()))).toBeLessThanOrEqual(2);
-  await page.getByTestId('mailMessage.bar.back').click();
-
-  // no height of the view shows such a block and the text after it whole: the view takes it once
-  await inbox.rows().filter({ hasText: 'Screen-high banner' }).first().click();
-  await expect(mail.body().locator('h2')).toHaveText('Welcome');
-  expect(await settled()).toBeLessThan(400);
+  expect(await mail.textsOutsideView()).toEqual([]);
 });
 
-test('a link to a place in the mail brings that place into view and loads nothing', async ({ page, baseURL }) => {
+test('a block as high as the screen shows whole with the text after it, every time the mail opens on a slow phone', async ({ page, baseURL }) => {
+  await signInAs(page, baseURL!);
+  await storeSentMail(page.context().request, { subject: 'Screen-high banner', html: '<div style="min-height:100vh"><h2>Welcome</h2></div><p>The rest of the letter.</p>' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const inbox = await openFolder(page, 'sent');
+  const mail = new MailMessagePage(page);
+  for (let open = 0; open < 8; open++) {
+    await inbox.rows().filter({ hasText: 'Screen-high banner' }).first().click();
+    await expect(mail.body().locator('p')).toHaveText('The rest of the letter.');
+    await expect.poll(() => mail.textsOutsideView()).toEqual([]);
+    await page.getByTestId('mailMessage.bar.back').click();
+    await expect(inbox.shown()).toBeVisible();
+  }
+});
+
+test('a link of the mail follows one rule whatever the button: a place in the mail comes into view and nothing loads, an outside link opens once outside', async ({ page, baseURL, context }) => {
+  await context.route('https://logistics.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Logistics portal</h1>' }));
   await signInAs(page, baseURL!);
   const filler = Array.from({ length: 40 }, (_, i) => `<p>Line ${i + 1} of the delivery notes.</p>`).join('');
   await storeSentMail(page.context().request, {
     subject: 'Delivery notes',
-    html: `<p><a href="#totals">See the totals</a></p>${filler}<h2 id="totals">Totals</h2><p>Forty trucks, no damage.</p>`,
+    html: `<p><a href="#totals">See the totals</a></p>${filler}<h2 id="totals">Totals</h2><p>Forty trucks, no damage.</p><p><a href="https://logistics.example/report/11">Full report</a></p>`,
   });
   const inbox = await openFolder(page, 'sent');
   await inbox.rows().filter({ hasText: 'Delivery notes' }).first().click();
   const mail = new MailMessagePage(page);
   const totals = mail.body().locator('#totals');
   await expect(totals).toHaveText('Totals');
-  await expect(totals).not.toBeInViewport();
   const shownAt = page.url();
   const loads: string[] = [];
   page.on('framenavigated', (f) => {
     if (f !== page.mainFrame()) loads.push(f.url());
   });
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url() || 'a new tab'));
 
-  await mail.body().getByText('See the totals').click();
-  // the message page scrolls, as the body is as high as the mail
-  await expect(totals).toBeInViewport();
+  const link = mail.body().getByText('See the totals');
+  const ways: Array<Parameters<typeof link.click>[0]> = [{}, { button: 'middle' }, { modifiers: ['Control'] }, { modifiers: ['Shift'] }, { modifiers: ['Meta'] }];
+  for (const how of ways) {
+    await link.scrollIntoViewIfNeeded();
+    await expect(totals).not.toBeInViewport();
+    await link.click(how);
+    // the message page scrolls, as the body is as high as the mail
+    await expect(totals, JSON.stringify(how)).toBeInViewport();
+    expect(opened).toEqual([]);
+  }
   expect(loads).toEqual([]);
   expect(page.url()).toBe(shownAt);
   expect(page.frames().filter((f) => f.url() === 'about:srcdoc')).toHaveLength(1);
+
+  // the middle button opens an outside link as a tap does: once, outside, and the body stays the mail
+  const outside = context.waitForEvent('page');
+  await mail.body().getByText('Full report').click({ button: 'middle' });
+  await (await outside).waitForLoadState();
+  expect(context.pages().map((p) => p.url())).toEqual([shownAt, 'https://logistics.example/report/11']);
+  expect(loads).toEqual([]);
 });
 
 test('a task made from a mail opens, and the mail shows the link to it', async ({ page, baseURL }) => {
+  // the snack bars animate without a warning that the preview has no native animation driver
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().includes('useNativeDriver')) warnings.push(m.text());
+  });
   const { mail } = await openMail(page, baseURL!, 'Visitor parking');
   await expect(page.getByTestId('mailMessage.body.html')).toBeVisible();
   await mail.createTask().click();
@@ -190,6 +220,7 @@ test('a task made from a mail opens, and the mail shows the link to it', async (
   await page.getByTestId('mailMessage.link.createTask').click();
   await expect(page.getByTestId('taskDetail.name')).toHaveText(asShown('Visitor parking'));
   await expect(mail.snack()).toHaveText(asShown('The task linked to this email'));
+  expect(warnings).toEqual([]);
 });
 
 test('a mail linked to an opportunity found by its name, then unlinked', async ({ page, baseURL, request }) => {

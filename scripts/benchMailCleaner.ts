@@ -3,7 +3,7 @@
 // how long `cleanMailHtml` took on it, as JSON on one line.
 //   node --import tsx scripts/benchMailCleaner.ts --list
 //   node --import tsx scripts/benchMailCleaner.ts <shape> <bytes>
-import { hostileMails } from '../src/screens/mailbox/hostileMail';
+import { hostileMails, phoneStyles } from '../src/screens/mailbox/hostileMail';
 import { cleanMailHtml } from '../src/screens/mailbox/mailCleaner';
 
 /** What a long newsletter looks like: the floor the hostile shapes are held against. */
@@ -31,9 +31,9 @@ function main(): void {
   const body = Number.isInteger(bytes) && bytes > 0 ? bodyOf(shape, bytes) : undefined;
   if (body === undefined) throw new Error('usage: benchMailCleaner --list | <shape> <bytes>');
   // once small, so the first run's compile does not count
-  cleanMailHtml(bodyOf(shape, 4096)!);
+  cleanMailHtml(bodyOf(shape, 4096)!, phoneStyles);
   const t0 = performance.now();
-  const out = cleanMailHtml(body);
+  const out = cleanMailHtml(body, phoneStyles);
   const ms = performance.now() - t0;
   process.stdout.write(`${JSON.stringify({ shape, bytes: body.length, ms, out: out.length })}\n`);
 }

@@ -18,6 +18,23 @@ export class MailMessagePage {
         const el = last[last.length - 1];
         return el.getBoundingClientRect().bottom + parseFloat(getComputedStyle(el).marginBottom) + window.scrollY;
       });
+  /** The mail's texts that do not lie whole inside the body's view (the viewport of its frame). */
+  textsOutsideView = () =>
+    this.body()
+      .locator('body')
+      .evaluate((body) => {
+        const outside: string[] = [];
+        const texts = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+        for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+          const text = node.textContent!.trim();
+          if (text === '' || node.parentElement!.closest('script, style') !== null) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const r = range.getBoundingClientRect();
+          if (r.top < 0 || r.left < 0 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5) outside.push(text);
+        }
+        return outside;
+      });
   reply = () => this.page.getByTestId('mailMessage.reply');
   createTask = () => this.page.getByTestId('mailMessage.bar.createTask');
   linkButton = () => this.page.getByTestId('mailMessage.bar.link');

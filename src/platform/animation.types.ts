@@ -1,2 +1,2 @@
-/** Whether looping decorations (opacity, transforms) may run on the native animation driver. */
+/** Whether animations of opacity and transforms may run on the native animation driver (there is none in the preview). */
 export type AnimationPlatform = { nativeDriver: boolean };

@@ -151,20 +151,44 @@ export function textPageNavigation(url: string, page: string, loaded: boolean): 
   return isOutsideLink(target) ? 'outside' : 'block';
 }
 
+/**
+ * Page-side: calls `handler` (a JavaScript function of the event, the link and its "href" as
+ * written) on each event of those `types` that reaches a link of the page, before the page's
+ * own handlers. A click of the middle button, which opens a link in a new tab, is an
+ * "auxclick" of button 1; one of another button follows no link and is left alone.
+ */
+function _onLinks(types: readonly string[], handler: string): string {
+  return (
+    `${JSON.stringify(types)}.forEach(function(type){document.addEventListener(type,function(e){` +
+    "if(e.type==='auxclick'&&e.button!==1)return;" +
+    "var t=e.target,a=t&&t.closest?t.closest('a[href],area[href]'):null;if(a)(" +
+    handler +
+    ")(e,a,a.getAttribute('href')||'');},true);});"
+  );
+}
+
+// Every way the user follows a link: a click, with or without keys held (which would open it
+// in another tab or window), or with the middle button. So all of them meet the same rule.
+const _follows = ['click', 'auxclick'];
+
 // Page-side: a followed link to a place in the page itself ("#totals", "#top") moves the page
 // to it and loads nothing. Left to the view, such a link resolves against the page's base:
-// in the preview's frame that is the app's own page, which the frame would then load. The
-// target is the element of that id (as written, else decoded), and the page's top for an
-// empty one or "top"; where the view is as high as its page, the scroll reaches the screen
-// around it. The methods come from their prototypes, as an element's name could shadow the
-// document's own.
+// in the preview's frame that is the app's own page, which the frame (or a new tab) would then
+// load. The target is the element of that id (as written, else decoded), and the page's top
+// for an empty one or "top"; where the view is as high as its page, the scroll reaches the
+// screen around it. The methods come from their prototypes, as an element's name could shadow
+// the document's own.
 const _inPageLinks =
-  "(function(){var D=Document.prototype,E=Element.prototype;document.addEventListener('click',function(e){" +
-  "var t=e.target,a=t&&t.closest?t.closest('a[href],area[href]'):null;if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)!=='#')return;" +
-  'e.preventDefault();var id=h.slice(1),el=D.getElementById.call(document,id);' +
-  'if(!el){try{el=D.getElementById.call(document,decodeURIComponent(id));}catch(x){}}' +
-  "if(!el&&(id===''||id.toLowerCase()==='top'))el=document.documentElement;" +
-  'if(el)E.scrollIntoView.call(el);},true);})();';
+  '(function(){var D=Document.prototype,E=Element.prototype;' +
+  _onLinks(
+    _follows,
+    "function(e,a,h){if(h.charAt(0)!=='#')return;" +
+      'e.preventDefault();var id=h.slice(1),el=D.getElementById.call(document,id);' +
+      'if(!el){try{el=D.getElementById.call(document,decodeURIComponent(id));}catch(x){}}' +
+      "if(!el&&(id===''||id.toLowerCase()==='top'))el=document.documentElement;" +
+      'if(el)E.scrollIntoView.call(el);}',
+  ) +
+  '})();';
 
 /**
  * The view's script for a text page, to go at the start of its head (`withHeadScript`): its
@@ -187,10 +211,16 @@ export const askTextPageAgain = `(function(){try{var f=window[${JSON.stringify(T
 export const LINK_CHANNEL = '__tarveloLink';
 
 /**
- * Page-side, after `textPageScript`: a followed link is not loaded in the page but posted,
- * with its address, on `LINK_CHANNEL`; links within the page are that script's.
+ * Page-side, after `textPageScript`: a followed link is not loaded in the page (nor in a new
+ * tab) but posted, with its address, on `LINK_CHANNEL`; links within the page are that
+ * script's. The browser's menu of a link within the page (which would open the app's own page
+ * in a new tab) does not open: the phone has none.
  */
-export const linkCatcher = `(function(){document.addEventListener('click',function(e){var t=e.target,a=t&&t.closest?t.closest('a[href],area[href]'):null;if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)==='#')return;e.preventDefault();window[${JSON.stringify(LINK_CHANNEL)}].postMessage(a.href);},true);})();`;
+export const linkCatcher =
+  '(function(){' +
+  _onLinks(_follows, `function(e,a,h){if(h.charAt(0)==='#')return;e.preventDefault();window[${JSON.stringify(LINK_CHANNEL)}].postMessage(a.href);}`) +
+  _onLinks(['contextmenu'], "function(e,a,h){if(h.charAt(0)==='#')e.preventDefault();}") +
+  '})();';
 
 /** The document with a script of the view's own at the start of its head, carrying the page's script nonce. */
 export function withHeadScript(html: string, nonce: string, script: string): string {

@@ -1,9 +1,10 @@
 // A text page (a mail) keeps to itself: which navigations load, which leave the app and which
 // go nowhere; which addresses may leave the app at all; where the view's channel script goes;
-// how its links to places within it move it.
+// how its links to places within it move it, and how the preview's frame hands the others to
+// the app.
 import { JSDOM } from 'jsdom';
 import { isOutsideLink } from './externalLinkRule';
-import { channelShim, isSamePage, isTextPageMessage, readEnvelope, TEXT_PAGE, textPageNavigation, textPageScript, withHeadScript } from './webViewRules';
+import { channelShim, isSamePage, isTextPageMessage, LINK_CHANNEL, linkCatcher, readEnvelope, TEXT_PAGE, textPageNavigation, textPageScript, withHeadScript } from './webViewRules';
 
 describe('isOutsideLink', () => {
   it.each([
@@ -109,8 +110,8 @@ describe('withHeadScript', () => {
 });
 
 describe('links to places within a text page', () => {
-  /** The page with the view's script, and what a click on the link of that text does: whether it loads, and where the page moved to. */
-  function follow(body: string, linkText: string) {
+  /** The page with the view's script, and what a click (or another event) on the link of that text does: whether it loads, and where the page moved to. */
+  function follow(body: string, linkText: string, type = 'click', init: MouseEventInit = {}) {
     const dom = new JSDOM(withHeadScript(`<html><head></head><body>${body}</body></html>`, 'n', textPageScript(['TarveloMail'], 'tok', 'function(){}')), { runScripts: 'dangerously' });
     const { document, MouseEvent, Element } = dom.window;
     const moved: string[] = [];
@@ -118,7 +119,7 @@ describe('links to places within a text page', () => {
       moved.push(this.id || this.tagName.toLowerCase());
     };
     const link = Array.from(document.querySelectorAll('a')).find((a) => a.textContent === linkText)!;
-    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    const click = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
     (link.querySelector('b') ?? link).dispatchEvent(click);
     return { loads: !click.defaultPrevented, moved };
   }
@@ -140,7 +141,50 @@ describe('links to places within a text page', () => {
     expect(follow(page, linkText)).toEqual(result);
   });
 
+  it.each<[string, string, MouseEventInit, { loads: boolean; moved: string[] }]>([
+    ['with Ctrl held', 'click', { ctrlKey: true }, { loads: false, moved: ['totals'] }],
+    ['with Shift held', 'click', { shiftKey: true }, { loads: false, moved: ['totals'] }],
+    ['with Meta held', 'click', { metaKey: true }, { loads: false, moved: ['totals'] }],
+    ['with the middle button', 'auxclick', { button: 1 }, { loads: false, moved: ['totals'] }],
+    // the right button opens a menu, not the link
+    ['with the right button', 'auxclick', { button: 2 }, { loads: true, moved: [] }],
+  ])('a link within the page clicked %s', (_how, type, init, result) => {
+    expect(follow(page, 'to the totals', type, init)).toEqual(result);
+  });
+
   it('takes an element of the id "top" over the page’s top', () => {
     expect(follow('<a href="#top">up</a><div id="top">Top</div>', 'up')).toEqual({ loads: false, moved: ['top'] });
+  });
+});
+
+describe('links the preview’s frame hands to the app', () => {
+  /** What an event on the link of that text does in the preview's page: whether the browser goes on with it, and what the page posted. */
+  function onLink(linkText: string, type: string, init: MouseEventInit = {}) {
+    const posted: string[] = [];
+    const body = '<a href="#totals">to the totals</a><a href="https://logistics.example/r"><b>outside</b></a><h2 id="totals">Totals</h2>';
+    const dom = new JSDOM(withHeadScript(`<html><head></head><body>${body}</body></html>`, 'n', textPageScript([LINK_CHANNEL], 'tok', 'function(t){window.sent(t);}') + linkCatcher), {
+      runScripts: 'dangerously',
+      beforeParse(window) {
+        (window as unknown as { sent: (t: string) => void }).sent = (t) => posted.push((JSON.parse(t) as { m: string }).m);
+      },
+    });
+    const { document, MouseEvent, Element } = dom.window;
+    Element.prototype.scrollIntoView = () => {};
+    const link = Array.from(document.querySelectorAll('a')).find((a) => a.textContent === linkText)!;
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
+    (link.querySelector('b') ?? link).dispatchEvent(event);
+    return { goesOn: !event.defaultPrevented, posted };
+  }
+
+  it.each<[string, string, string, MouseEventInit, { goesOn: boolean; posted: string[] }]>([
+    ['an outside link clicked', 'outside', 'click', {}, { goesOn: false, posted: ['https://logistics.example/r'] }],
+    ['an outside link clicked with Ctrl held', 'outside', 'click', { ctrlKey: true }, { goesOn: false, posted: ['https://logistics.example/r'] }],
+    ['an outside link clicked with the middle button', 'outside', 'auxclick', { button: 1 }, { goesOn: false, posted: ['https://logistics.example/r'] }],
+    ['an outside link clicked with the right button', 'outside', 'auxclick', { button: 2 }, { goesOn: true, posted: [] }],
+    // the browser's menu of a link within the page would open the app's page in a new tab
+    ['the menu of a link within the page', 'to the totals', 'contextmenu', {}, { goesOn: false, posted: [] }],
+    ['the menu of an outside link', 'outside', 'contextmenu', {}, { goesOn: true, posted: [] }],
+  ])('%s', (_what, linkText, type, init, result) => {
+    expect(onLink(linkText, type, init)).toEqual(result);
   });
 });

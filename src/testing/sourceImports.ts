@@ -26,3 +26,8 @@ export function importsOf(source: string, all = false): string[] {
   for (const re of all ? any : byValue) for (const m of source.matchAll(re)) found.push(m[1]);
   return found;
 }
+
+/** The modules a file loads late, with `import()`: each the start of a bundle of its own in the web build. */
+export function lateImportsOf(source: string): string[] {
+  return Array.from(source.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g), (m) => m[1]);
+}

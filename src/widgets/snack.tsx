@@ -3,6 +3,7 @@
 // bar, an action bar, the sheet itself), so it never covers the control it is about.
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import animation from '../platform/animation';
 import { Text } from './Text';
 import { fonts } from '../theme/appTheme';
 import { colors } from '../theme/colors';
@@ -158,7 +159,7 @@ export function SnackHost() {
       return;
     }
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: animation.nativeDriver }).start();
     const t = setTimeout(() => {
       if (shown.current?.id === snack.id) shown.current = null;
       setSnack((s) => (s?.id === snack.id ? null : s));

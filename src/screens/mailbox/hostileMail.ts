@@ -1,9 +1,14 @@
 // Mail bodies shaped to make a cleaner slow (long tags, runs of blanks, deep nesting,
 // thousands of attributes, elements left open, runs of blanks inside an address, styles of
-// endless brackets, blocks or names), each about `bytes` long, and the time the cleaner takes
-// on each: shared by the cleaner's test and the benchmark. Each shape here once took the
+// endless brackets, blocks or names, a shape on which one engine's string search grew with
+// the square of its length), each about `bytes` long, and the time the cleaner takes on each:
+// shared by the cleaner's test and the benchmark. Each shape here once took the
 // cleaner time growing faster than its length, or is one a reader of its kind often trips on.
-import { cleanMailHtml } from './mailCleaner';
+import { cleanMailHtml, type MailStyles } from './mailCleaner';
+import * as styleReader from './mailCss';
+
+/** How a mail cleaned outside its view (tests, the benchmark) reads its styles: on a phone's screen 800 high. */
+export const phoneStyles: MailStyles = { reader: styleReader, screenHeight: 800 };
 
 export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
   return [
@@ -16,6 +21,7 @@ export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
     ['a style attribute of many declarations', `<p style="${'color:red;'.repeat(bytes / 10)}">x</p>`],
     ['a style sheet of deep blocks', `<style>${'@media x{'.repeat(bytes / 9)}</style>`],
     ['stray end tags and "<"', '</x>< a</>'.repeat(bytes / 10)],
+    ['comments, then stray end tags, then a run of "<"', '<!---->'.repeat(bytes / 21) + '</ x>'.repeat(bytes / 15) + '<'.repeat(bytes / 3)],
     ['a run of blanks inside a link’s address', `<a href="https://x.example/${' '.repeat(bytes)}y">x</a>`],
     ['a run of control characters inside a picture’s address', `<img src="https://x.example/${'\u0001'.repeat(bytes)}y">`],
     ['a run of tabs inside a background’s address', `<td background="https://x.example/${'\t'.repeat(bytes)}y">x</td>`],
@@ -33,7 +39,7 @@ export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
 export function timeMailCleaner(bytes = 1 << 20): Array<{ shape: string; ms: number }> {
   return hostileMails(bytes).map(([shape, html]) => {
     const started = performance.now();
-    cleanMailHtml(html);
+    cleanMailHtml(html, phoneStyles);
     return { shape, ms: performance.now() - started };
   });
 }

@@ -45,6 +45,7 @@ import {
   isUnread,
   seenKey,
 } from './mailCommon';
+import { mailStyleReader } from './mailStyleReader';
 
 type _State = {
   /** The full-screen loader. */
@@ -259,9 +260,10 @@ export function MailboxInboxScreen({ accountId, onAccountTaken }: { accountId?: 
   const onOpen = useCallback((m: Rec) => void openRef.current(m), []);
   const renderRow = useCallback((m: Rec) => <MailRow message={m} l10n={l10n} onPress={onOpen} />, [l10n, onOpen]);
 
-  // once, when the screen opens
+  // once, when the screen opens; the reader of the mails' styles comes with the mailbox
   useEffect(() => {
     void load();
+    mailStyleReader.load().catch(() => {});
   }, []);
 
   const body = () => {

@@ -4,10 +4,14 @@
 // still reports.
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { TEXT_PAGE, textPageNavigation } from '../../platform/webViewRules';
-import { hostileMails } from './hostileMail';
-import { cleanMailHtml } from './mailCleaner';
-import { cleanStyleSheet, isHarmlessCss } from './mailCss';
+import { hostileMails, phoneStyles } from './hostileMail';
+import { cleanMailHtml as cleanMail } from './mailCleaner';
+import { cleanStyleSheet as cleanSheet, isHarmlessCss } from './mailCss';
 import { MAIL_CHANNEL, mailPage } from './mailPage';
+
+// the cleaner as the view runs it, on a phone's screen
+const cleanMailHtml = (html: string) => cleanMail(html, phoneStyles);
+const cleanStyleSheet = (css: string) => cleanSheet(css, phoneStyles.screenHeight);
 
 type Shown = { window: JSDOM['window']; document: Document; posted: string[]; ran: string[] };
 
@@ -281,6 +285,26 @@ describe('styles', () => {
     expect(shown.posted.length).toBe(before + 1);
   });
 
+  // the screen is 800 high: 1vh stands for 8px; the width stays the view's
+  it.each([
+    ['a block as high as the view', 'min-height:100vh', 'min-height:800px'],
+    ['the dynamic, small and large heights', 'height:50dvh;top:25svh;bottom:10lvh', 'height:400px;top:200px;bottom:80px'],
+    ['the block axis', 'max-height:50vb', 'max-height:400px'],
+    ['a unit in capitals, or escaped', 'height:100VH;min-height:100\\76 h', 'height:800px;min-height:800px'],
+    ['a signed or fractional length', 'margin:-25vh +12.5vh', 'margin:-200px +100px'],
+    ['inside a calculation', 'height:calc(100vh - 20px)', 'height:calc(800px - 20px)'],
+    ['the smaller and the larger side', 'width:50vmin;height:100dvmax', 'width:calc(50*min(1vw,8px));height:calc(100*max(1vw,8px))'],
+    ['in a custom property', '--full:100vh', '--full:800px'],
+    ['other lengths and units as written', 'width:100vw;height:10vi;top:5px;left:10%;x:3vhx', 'width:100vw;height:10vi;top:5px;left:10%;x:3vhx'],
+  ])('%s: the view’s height written as the screen’s', (_name, css, written) => {
+    expect(cleanMailHtml(`<p style="${css}">x</p>`)).toBe(`<p style="${written}">x</p>`);
+  });
+
+  it('writes lengths relative to the view as the screen’s in style sheets and in the body’s style too', () => {
+    expect(cleanMailHtml('<style>@media (min-height:50vh){.vh{height:100vh}}</style>')).toBe('<style>@media (min-height:400px){.vh{height:800px}}</style>');
+    expect(cleanMailHtml('<body style="min-height:100vh"><p>x</p></body>')).toBe('<div style="min-height:800px"><p>x</p></div>');
+  });
+
   it('keeps a "<" inside a style from ending it', () => {
     expect(cleanMailHtml('<style>p:after{content:"a<b"}</style>')).toBe('<style>p:after{content:"a\\3c b"}</style>');
   });
@@ -351,6 +375,24 @@ describe('an element removed takes only itself', () => {
     expect(cleanMailHtml('<p>a</p><object data="x"><object><param name="y">z</object>w</object><p>b</p>')).toBe('<p>a</p><p>b</p>');
     expect(cleanMailHtml('<p>a</p><svg><svg/><g><svg></svg></g></svg><p>b</p>')).toBe('<p>a</p><p>b</p>');
     expect(cleanMailHtml('<p>a</p><textarea><p>x</textarea ><title>t</TITLE><p>b</p>')).toBe('<p>a</p><p>b</p>');
+  });
+});
+
+describe('where a comment or an element of text ends, as a browser reads it', () => {
+  it.each([
+    ['a style closed in capitals with a blank', '<style>p{color:red}</STYLE >after', '<style>p{color:red}</style>after'],
+    ['a title closed past a longer name', '<title>a</titles>b</title>c', 'c'],
+    ['a text area closed with a slash', '<textarea>x</TEXTAREA/>y', 'y'],
+    ['a script whose end tag the text cuts', '<p>a</p><script>x</script', '<p>a</p>'],
+    ['a comment ending in three dashes', 'a<!-- x --->b', 'ab'],
+    ['a comment ending in "--!>"', 'a<!-- x --!>b', 'ab'],
+    ['a comment with dashes inside', 'a<!-- x -- y -->b', 'ab'],
+    ['a comment closed at once', 'a<!-->b<!--->c', 'abc'],
+    ['a comment left open', 'a<!-- x --', 'a'],
+    ['a stray end tag of no name', 'a</ x>b</ y', 'ab'],
+    ['a quoted ">" inside a tag', '<p title="a>b">c</p>', '<p title="a&gt;b">c</p>'],
+  ])('%s', (_name, mail, cleaned) => {
+    expect(cleanMailHtml(mail)).toBe(cleaned);
   });
 });
 

@@ -12,12 +12,21 @@
 // to a script or load from a relative address. `name` attributes go too: a named image would
 // stand in for the page's own properties (document.images) that the height script reads.
 //
-// The mail is read in one pass (time in proportion to its length, whatever its shape) and
+// The mail is read in one pass (time in proportion to its length, whatever its shape: its
+// searches step forward by character, never through an engine's own string search) and
 // written out again from what was read: text with "<" and ">" escaped, kept elements with
 // their kept attributes quoted and escaped, nothing else. So what the page shows is only what
 // the cleaner wrote, even where its reading of a broken mail differs from a browser's.
 import { decode } from 'html-entities';
-import { cleanStyleDeclarations, cleanStyleSheet, cssUrl, isPictureAddress } from './mailCss';
+import type * as StyleReader from './mailCss';
+import { findChar, findText, isHtmlBlank } from './textScan';
+
+/**
+ * What the cleaner reads a mail's styles with: the style reader (in a piece of its own, which
+ * loads with the mailbox: `mailStyleReader`) and the height of the screen the mail is read on,
+ * in CSS pixels, which its lengths relative to the view's height stand for.
+ */
+export type MailStyles = { reader: typeof StyleReader; screenHeight: number };
 
 // Elements kept, with the attributes `_attribute` lets through; media, image maps and the
 // quoted-source attribute (`cite`) are not worth what they could load.
@@ -78,7 +87,7 @@ function _address(raw: string): string {
 // Links a reader may follow: web pages, mail, phone, and places within the mail.
 const _link = /^(https?:\/\/|mailto:|tel:|#)/i;
 
-function _attribute(tag: string, name: string, raw: string): string {
+function _attribute(tag: string, name: string, raw: string, { reader, screenHeight }: MailStyles): string {
   if (name === 'href') {
     if (tag !== 'a') return '';
     const url = _address(raw);
@@ -87,10 +96,10 @@ function _attribute(tag: string, name: string, raw: string): string {
   if (name === 'src' || name === 'background') {
     if (name === 'src' ? tag !== 'img' : !['table', 'td', 'th', 'tr'].includes(tag)) return '';
     const url = _address(raw);
-    return isPictureAddress(url) ? `${name}="${_escapeAttr(url)}"` : '';
+    return reader.isPictureAddress(url) ? `${name}="${_escapeAttr(url)}"` : '';
   }
   if (name === 'style') {
-    const css = cleanStyleDeclarations(_attrValue(raw));
+    const css = reader.cleanStyleDeclarations(_attrValue(raw), screenHeight);
     return css.trim() !== '' ? `style="${_escapeAttr(css)}"` : '';
   }
   if (tag === 'style' || !_plain.has(name)) return '';
@@ -102,7 +111,6 @@ function _attribute(tag: string, name: string, raw: string): string {
 
 type _Tag = { name: string; closing: boolean; selfClosing: boolean; attrs: Array<[string, string]>; end: number };
 
-const _isBlank = (c: string | undefined) => c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
 const _isLetter = (c: string | undefined) => c !== undefined && ((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z'));
 
 /**
@@ -113,11 +121,11 @@ const _isLetter = (c: string | undefined) => c !== undefined && ((c >= 'a' && c 
 function _readTag(html: string, from: number, closing: boolean): _Tag | null {
   const n = html.length;
   let i = from;
-  while (i < n && !_isBlank(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
+  while (i < n && !isHtmlBlank(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
   const tag: _Tag = { name: html.slice(from, i).toLowerCase(), closing, selfClosing: false, attrs: [], end: n };
   const seen = new Set<string>();
   for (;;) {
-    while (i < n && (_isBlank(html[i]) || html[i] === '/')) {
+    while (i < n && (isHtmlBlank(html[i]) || html[i] === '/')) {
       if (html[i] === '/' && html[i + 1] === '>') tag.selfClosing = true;
       i++;
     }
@@ -128,23 +136,23 @@ function _readTag(html: string, from: number, closing: boolean): _Tag | null {
     }
     // the name: a "=" as its first character is part of it
     const nameFrom = i++;
-    while (i < n && !_isBlank(html[i]) && html[i] !== '/' && html[i] !== '>' && html[i] !== '=') i++;
+    while (i < n && !isHtmlBlank(html[i]) && html[i] !== '/' && html[i] !== '>' && html[i] !== '=') i++;
     const name = html.slice(nameFrom, i).toLowerCase();
-    while (i < n && _isBlank(html[i])) i++;
+    while (i < n && isHtmlBlank(html[i])) i++;
     let value = '';
     if (html[i] === '=') {
       i++;
-      while (i < n && _isBlank(html[i])) i++;
+      while (i < n && isHtmlBlank(html[i])) i++;
       if (i >= n) return null;
       const q = html[i];
       if (q === '"' || q === "'") {
-        const close = html.indexOf(q, i + 1);
+        const close = findChar(html, q, i + 1);
         if (close < 0) return null;
         value = html.slice(i + 1, close);
         i = close + 1;
       } else if (q !== '>') {
         const valueFrom = i;
-        while (i < n && !_isBlank(html[i]) && html[i] !== '>') i++;
+        while (i < n && !isHtmlBlank(html[i]) && html[i] !== '>') i++;
         value = html.slice(valueFrom, i);
       }
     }
@@ -155,19 +163,19 @@ function _readTag(html: string, from: number, closing: boolean): _Tag | null {
   }
 }
 
-// The end of a raw text element's content: its end tag, in any case.
-const _rawEnds = new Map(Array.from(_rawText, (name) => [name, new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'gi')]));
-
-/** Where the content of the raw text element `name` that starts at `from` ends: the index of its end tag, or the text's length. */
+/**
+ * Where the content of the raw text element `name` that starts at `from` ends: the index of
+ * its end tag (in any case, its name followed by a blank, "/" or ">"), or the text's length.
+ */
 function _rawTextEnd(html: string, from: number, name: string): number {
   if (name === 'plaintext') return html.length;
-  const end = _rawEnds.get(name)!;
-  end.lastIndex = from;
-  const m = end.exec(html);
-  return m === null ? html.length : m.index;
+  const end = `</${name}`;
+  for (let at = findText(html, end, from, true); at >= 0; at = findText(html, end, at + 1, true)) {
+    const after = html[at + end.length];
+    if (isHtmlBlank(after) || after === '/' || after === '>') return at;
+  }
+  return html.length;
 }
-
-const _commentEnd = /--!?>/g;
 
 /** Where a comment or other markup declaration that starts at `lt` ends (past its ">"), as a browser reads it. */
 function _declarationEnd(html: string, lt: number): number {
@@ -175,19 +183,22 @@ function _declarationEnd(html: string, lt: number): number {
     const from = lt + 4;
     if (html[from] === '>') return from + 1;
     if (html.startsWith('->', from)) return from + 2;
-    _commentEnd.lastIndex = from;
-    const m = _commentEnd.exec(html);
-    return m === null ? html.length : m.index + m[0].length;
+    // "-->" or "--!>"
+    for (let at = findText(html, '--', from); at >= 0; at = findText(html, '--', at + 1)) {
+      if (html[at + 2] === '>') return at + 3;
+      if (html[at + 2] === '!' && html[at + 3] === '>') return at + 4;
+    }
+    return html.length;
   }
-  const gt = html.indexOf('>', lt + 2);
+  const gt = findChar(html, '>', lt + 2);
   return gt < 0 ? html.length : gt + 1;
 }
 
 /** A kept element's start tag, with the attributes it may carry. */
-function _startTag(tag: _Tag): string {
+function _startTag(tag: _Tag, styles: MailStyles): string {
   let out = `<${tag.name}`;
   for (const [name, value] of tag.attrs) {
-    const kept = _attribute(tag.name, name, value);
+    const kept = _attribute(tag.name, name, value, styles);
     if (kept !== '') out += ` ${kept}`;
   }
   return `${out}>`;
@@ -206,24 +217,25 @@ function _bodyColour(raw: string | undefined): string | null {
  * style of a block around the mail, which stands in for the body of the page; empty when it
  * gives none. The body's own style comes last, so it wins over its attributes as in a browser.
  */
-function _bodyStyle(attrs: ReadonlyMap<string, string>): string {
+function _bodyStyle(attrs: ReadonlyMap<string, string>, { reader, screenHeight }: MailStyles): string {
   const declarations: string[] = [];
   const background = _bodyColour(attrs.get('bgcolor'));
   if (background !== null) declarations.push(`background-color:${background}`);
   const text = _bodyColour(attrs.get('text'));
   if (text !== null) declarations.push(`color:${text}`);
   const picture = _address(attrs.get('background') ?? '');
-  if (isPictureAddress(picture)) declarations.push(`background-image:${cssUrl(picture)}`);
+  if (reader.isPictureAddress(picture)) declarations.push(`background-image:${reader.cssUrl(picture)}`);
   const style = attrs.get('style');
   if (style !== undefined) declarations.push(_attrValue(style));
-  return cleanStyleDeclarations(declarations.join(';'));
+  return reader.cleanStyleDeclarations(declarations.join(';'), screenHeight);
 }
 
 /**
- * The mail's HTML with only what can show left in it; an empty text for an empty one. Runs
- * without a browser (on the phone's script engine) and in time proportional to the text.
+ * The mail's HTML with only what can show left in it, its styles read with `styles`; an empty
+ * text for an empty one. Runs without a browser (on the phone's script engine) and in time
+ * proportional to the text.
  */
-export function cleanMailHtml(html: string): string {
+export function cleanMailHtml(html: string, styles: MailStyles): string {
   const out: string[] = [];
   const n = html.length;
   // the element being dropped with its content, and how deep inside it the text is
@@ -235,7 +247,7 @@ export function cleanMailHtml(html: string): string {
   };
   let pos = 0;
   while (pos < n) {
-    const lt = html.indexOf('<', pos);
+    const lt = findChar(html, '<', pos);
     if (lt < 0) break;
     text(pos, lt);
     const next = html[lt + 1];
@@ -284,7 +296,7 @@ export function cleanMailHtml(html: string): string {
     if (_rawText.has(name)) {
       // the content up to the end tag is text of the element, never markup
       const contentEnd = _rawTextEnd(html, pos, name);
-      if (name === 'style') out.push(`<style>${cleanStyleSheet(html.slice(pos, contentEnd))}</style>`);
+      if (name === 'style') out.push(`<style>${styles.reader.cleanStyleSheet(html.slice(pos, contentEnd), styles.screenHeight)}</style>`);
       const end = contentEnd < n ? _readTag(html, contentEnd + 2, true) : null;
       pos = end === null ? n : end.end;
       continue;
@@ -298,9 +310,9 @@ export function cleanMailHtml(html: string): string {
       for (const [attr, value] of tag.attrs) if (!body.has(attr)) body.set(attr, value);
       continue;
     }
-    if (_tags.has(name)) out.push(_startTag(tag));
+    if (_tags.has(name)) out.push(_startTag(tag, styles));
   }
   if (pos < n) text(pos, n);
-  const bodyStyle = _bodyStyle(body);
+  const bodyStyle = _bodyStyle(body, styles);
   return bodyStyle.trim() !== '' ? `<div style="${_escapeAttr(bodyStyle)}">${out.join('')}</div>` : out.join('');
 }

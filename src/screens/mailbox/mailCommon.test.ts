@@ -132,6 +132,7 @@ describe('htmlToText', () => {
   it.each([
     ['paragraphs', '<p>a</p><p>b</p>', 'a\nb'],
     ['a script in any case', 'x<SCRIPT>y</script>z', 'xz'],
+    ['a script closed in capitals with blanks, past a longer name', 'x<script>y</scripts></SCRIPT \n>z', 'xz'],
     ['a style with attributes', '<style type="text/css">p { color: red }</style>Hi', 'Hi'],
     ['a script whose code holds tags', '<script>if (a<b) document.write("<p>x</p>")</script>ok', 'ok'],
     ['an unclosed script: the rest is code', 'a<script>var x = 1; alert(x)', 'a'],
@@ -166,6 +167,7 @@ describe('htmlToText', () => {
     ['quotes opened in a tag and never closed', () => 'q' + '<a x="'.repeat(300_000), (t) => expect(t).toBe('q')],
     ['a huge attribute value', () => `<img alt="${'>'.repeat(1_000_000)}">ok`, (t) => expect(t).toBe('ok')],
     ['unclosed comments', () => 'z' + '<!--'.repeat(300_000), (t) => expect(t).toBe('z')],
+    ['comments, then stray end tags, then a run of "<"', () => '<!---->'.repeat(50_000) + '</ x>'.repeat(70_000) + '<'.repeat(350_000), (t) => expect(t).toBe('<'.repeat(350_000))],
     ['a megabyte of "&"', () => '&'.repeat(1_000_000), (t) => expect(t.length).toBe(1_000_000)],
   ])('reads %s in proportion to its size', (_name, make, check) => {
     const html = make();

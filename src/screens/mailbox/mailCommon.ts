@@ -12,6 +12,7 @@ import { HttpStatusException, OdooException } from '../../api/odooException';
 import { int, isRec, type Rec, str } from '../../api/record';
 import { colors } from '../../theme/colors';
 import type { MailboxL10n } from './mailboxL10n';
+import { findChar, findText, isHtmlBlank } from './textScan';
 
 // ---- the mail record
 
@@ -135,7 +136,7 @@ const _lineBreak = /\r\n?|\n/;
 // closing tags that end a line of text
 const _blockEnds = new Set(['p', 'div', 'tr', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 // elements whose content is never text
-const _rawText: Record<string, RegExp> = { script: /<\/script\s*>/gi, style: /<\/style\s*>/gi };
+const _rawText = new Set(['script', 'style']);
 const _tagName = /^(\/?)([a-z][a-z0-9]*)/i;
 const _tagStart = /^[a-z/!?]$/i;
 
@@ -146,22 +147,34 @@ function _tagEnd(html: string, from: number): number {
     const c = html[i];
     if (c === '>') return i;
     if ((c === '"' || c === "'") && afterEquals) {
-      const close = html.indexOf(c, i + 1);
+      const close = findChar(html, c, i + 1);
       if (close < 0) return -1;
       i = close;
       afterEquals = false;
     } else if (c === '=') afterEquals = true;
-    else if (c !== ' ' && c !== '\t' && c !== '\n' && c !== '\r' && c !== '\f') afterEquals = false;
+    else if (!isHtmlBlank(c)) afterEquals = false;
   }
   return -1;
+}
+
+/** The first closing tag of `name` at `from` or after («</SCRIPT >»): where it starts and its length; null when none. */
+function _closingTag(html: string, name: string, from: number): { at: number; length: number } | null {
+  const open = `</${name}`;
+  for (let at = findText(html, open, from, true); at >= 0; at = findText(html, open, at + 1, true)) {
+    let end = at + open.length;
+    while (isHtmlBlank(html[end])) end++;
+    if (html[end] === '>') return { at, length: end + 1 - at };
+  }
+  return null;
 }
 
 /**
  * The plain text of an HTML body: scripts, styles and comments dropped, a line break for
  * <br> and for the end of a paragraph, block, table row, list item or heading, every other
  * tag removed, character references decoded once, at most one empty line in a row.
- * One pass over the text, so a huge or hostile body (megabytes, deep nesting, unclosed
- * tags) costs time in proportion to its length.
+ * One pass over the text, its searches stepping forward by character, so a huge or hostile
+ * body (megabytes, deep nesting, unclosed tags) costs time in proportion to its length on
+ * every engine.
  */
 export function htmlToText(html: string): string {
   const out: string[] = [];
@@ -171,10 +184,10 @@ export function htmlToText(html: string): string {
   let textFrom = 0;
   let pos = 0;
   for (;;) {
-    const lt = html.indexOf('<', pos);
+    const lt = findChar(html, '<', pos);
     if (lt < 0) break;
     if (html.startsWith('<!--', lt)) {
-      const end = html.indexOf('-->', lt + 4);
+      const end = findText(html, '-->', lt + 4);
       out.push(html.slice(textFrom, lt));
       // an unclosed comment runs to the end, as in a browser
       textFrom = pos = end < 0 ? html.length : end + 3;
@@ -198,13 +211,10 @@ export function htmlToText(html: string): string {
     if (!m) continue;
     const isClosing = m[1] === '/';
     const name = m[2].toLowerCase();
-    if (!isClosing && Object.prototype.hasOwnProperty.call(_rawText, name)) {
+    if (!isClosing && _rawText.has(name)) {
       let end = closing[name];
       if (end === undefined || (end !== null && end.at < pos)) {
-        const re = _rawText[name];
-        re.lastIndex = pos;
-        const found = re.exec(html);
-        end = found ? { at: found.index, length: found[0].length } : null;
+        end = _closingTag(html, name, pos);
         closing[name] = end;
       }
       // an unclosed script or style runs to the end, as in a browser

@@ -5,7 +5,8 @@
 // address that is not a picture of the web or of the mail is removed. Every address is judged
 // as the tokenizer decoded it (escapes resolved, blanks kept), which is the address a browser
 // would load. What stays is written out again from its tokens: strings and addresses quoted
-// and escaped anew, comments emptied, the rest as the sender wrote it.
+// and escaped anew, comments emptied, lengths relative to the view's height resolved against
+// the screen's, the rest as the sender wrote it.
 //
 // Each step is one pass over the tokens: the matching bracket of every bracket is found once
 // up front, so reading past a bracketed value jumps to its end.
@@ -136,11 +137,46 @@ function _cssString(text: string): string {
 /** The url() of an address, written as a browser reads it back. */
 export const cssUrl = (address: string): string => `url(${_cssString(address)})`;
 
+// Lengths relative to the view's height, and to the smaller or larger of its sides. The view
+// of a mail grows to its content's height, so against the view such a length would grow with
+// it: a block of min-height:100vh stays as high as the view, whatever the view becomes, and
+// hides what follows it. As in mail clients, they stand for the screen's height instead.
+const _viewHeightUnits = new Set(['vh', 'svh', 'lvh', 'dvh', 'vb', 'svb', 'lvb', 'dvb']);
+const _viewSideUnits = new Map([
+  ['vmin', 'min'],
+  ['svmin', 'min'],
+  ['lvmin', 'min'],
+  ['dvmin', 'min'],
+  ['vmax', 'max'],
+  ['svmax', 'max'],
+  ['lvmax', 'max'],
+  ['dvmax', 'max'],
+]);
+
+/** A number of CSS pixels as CSS writes it, to a thousandth. */
+const _px = (n: number): string => `${Number(n.toFixed(3))}px`;
+
+/**
+ * A dimension relative to the view's height, or to its smaller or larger side, as a length
+ * of the screen whose height is `screenHeight` (the width stays the view's: it does not follow
+ * the content); null for any other.
+ */
+function _viewLength(t: CSSToken, screenHeight: number): string | null {
+  if (t[0] !== TokenType.Dimension) return null;
+  const { value, unit, signCharacter } = t[4] as { value: number; unit: string; signCharacter?: string };
+  const u = unit.toLowerCase();
+  if (_viewHeightUnits.has(u)) return `${signCharacter === '+' ? '+' : ''}${_px((value * screenHeight) / 100)}`;
+  const side = _viewSideUnits.get(u);
+  return side === undefined ? null : `calc(${value}*${side}(1vw,${_px(screenHeight / 100)}))`;
+}
+
 /**
  * The text of a kept token. A backslash that ends the whole text stands for U+FFFD; written
  * as such, so what follows it cannot become part of an escape.
  */
-function _tokenText(t: CSSToken, last: boolean): string {
+function _tokenText(t: CSSToken, last: boolean, screenHeight: number): string {
+  const viewLength = _viewLength(t, screenHeight);
+  if (viewLength !== null) return viewLength;
   switch (t[0]) {
     case TokenType.String:
       return _cssString(_value(t));
@@ -189,7 +225,10 @@ const _isTrivia = (type: string) => type === TokenType.Whitespace || type === To
 
 class _Cleaner {
   readonly out = new _Out();
-  constructor(private readonly sheet: _Sheet) {}
+  constructor(
+    private readonly sheet: _Sheet,
+    private readonly screenHeight: number,
+  ) {}
 
   private type(i: number): string {
     return this.sheet.tokens[i][0];
@@ -208,7 +247,7 @@ class _Cleaner {
 
   private write(from: number, to: number): void {
     const last = this.sheet.tokens.length - 1;
-    for (let i = from; i < to; i++) this.out.write(_tokenText(this.sheet.tokens[i], i === last));
+    for (let i = from; i < to; i++) this.out.write(_tokenText(this.sheet.tokens[i], i === last, this.screenHeight));
   }
 
   private harmless(from: number, to: number): boolean {
@@ -349,18 +388,21 @@ function _checked(css: string): string {
   return isHarmlessCss(css) ? css : '';
 }
 
-/** A style sheet (the text of a style element) with its harmful rules and declarations removed. */
-export function cleanStyleSheet(css: string): string {
+/**
+ * A style sheet (the text of a style element) with its harmful rules and declarations
+ * removed; `screenHeight`, in CSS pixels, is what 100vh stands for.
+ */
+export function cleanStyleSheet(css: string, screenHeight: number): string {
   const sheet = _read(css);
-  const cleaner = new _Cleaner(sheet);
+  const cleaner = new _Cleaner(sheet, screenHeight);
   cleaner.sheetRules(0, sheet.tokens.length);
   return _checked(cleaner.out.text());
 }
 
-/** A style attribute's declarations, less the harmful ones (and any rule, which has no place there). */
-export function cleanStyleDeclarations(css: string): string {
+/** A style attribute's declarations, less the harmful ones (and any rule, which has no place there); `screenHeight` as for a style sheet. */
+export function cleanStyleDeclarations(css: string, screenHeight: number): string {
   const sheet = _read(css);
-  const cleaner = new _Cleaner(sheet);
+  const cleaner = new _Cleaner(sheet, screenHeight);
   cleaner.block(0, sheet.tokens.length, 0, false);
   return _checked(cleaner.out.text());
 }

@@ -5,12 +5,16 @@ import { webViewFake } from '../../platform/webView';
 import { TEXT_PAGE } from '../../platform/webViewRules';
 import { MailHtmlView } from './mailHtmlView';
 import { MAIL_CHANNEL, nextHeight } from './mailPage';
+import { mailStyleReader } from './mailStyleReader';
 
 // the view's reading of a report, watched: a report after the view has gone must not reach it
 jest.mock('./mailPage', () => {
   const actual = jest.requireActual('./mailPage');
   return { ...actual, nextHeight: jest.fn(actual.nextHeight) };
 });
+
+// the style reader comes in a piece of its own: here it is there before the view
+beforeAll(() => mailStyleReader.load());
 
 beforeEach(() => {
   webViewFake.reset();

@@ -53,8 +53,10 @@ const _boxStyle =
 // load on a slow device, and a view laid out at another width), and when the view asks (it
 // may have missed the first). A change that follows the view's own growth to a height the
 // page reported (the viewport got higher, no wider, in the same frame) is not reported: a mail
-// whose content grows with the view (a block of min-height:100vh) would otherwise feed on its
-// own reports without end. Nothing is measured while the viewport has no width yet.
+// whose content grows with the view would otherwise feed on its own reports without end. The
+// cleaner writes the lengths of the view's height as the screen's, so what is left of that is
+// rare (a container's lengths, which without a container are the view's; lines written
+// vertically). Nothing is measured while the viewport has no width yet.
 // The script reads only what the mail cannot stand in for: the channel is the window's own
 // property, set before the mail; the mail carries no named elements that could take the place
 // of the document's properties, nor elements of the box's tag; and the window's listener is
