@@ -3,6 +3,7 @@ import { HttpStatusException, OdooException } from '../../api/odooException';
 import type { Rec } from '../../api/record';
 import { firstStrongRtl } from '../../widgets/direction';
 import { composeHtml } from './composePresets';
+import { phoneStyles } from './hostileMail';
 import { MailboxL10n } from './mailboxL10n';
 import { cleanMailHtml } from './mailCleaner';
 import {
@@ -226,7 +227,7 @@ describe('a mail whose lines mix the two scripts', () => {
 
   it.each(cases)('%s, %s: each line is a block of its own direction in the body view', (_way, _what, toHtml, text, lines) => {
     // through the cleaner into the body view's page, as the app shows it (the sent folder too)
-    const page = new JSDOM(mailPage(cleanMailHtml(toHtml(text)), 'n0nce')).window.document;
+    const page = new JSDOM(mailPage(cleanMailHtml(toHtml(text), phoneStyles), 'n0nce')).window.document;
     const blocks = Array.from(page.getElementsByTagName('tarvelo-mail')[0].children);
     const shown = blocks.map((b): _Line | string => {
       if (b.outerHTML === '<div><br></div>') return [null, ''];
