@@ -1,4 +1,4 @@
-// Scales a picked image down to the picker's limits and writes it as JPEG (device and preview).
+// Scales a picked image down to the picker's limits and writes it as JPEG, on the device.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { fittedWidth } from './imageFit';
 import type { PickOptions } from './imagePicker.types';
