@@ -2,6 +2,7 @@
 // in the preview's build, so what starts without it does not wait for its code. In the phone's
 // one bundle (and under test) the import is only a require behind a promise.
 import { useSyncExternalStore } from 'react';
+import { Observable } from '../api/observable';
 
 export type LatePiece<T> = {
   /** Loads the piece once; later calls give the same promise, and a failed load is tried again. */
@@ -14,23 +15,14 @@ export type LatePiece<T> = {
 
 /** The piece that `importer` loads; `onLoaded` runs once it is there, before anyone hears of it. */
 export function latePiece<T>(importer: () => Promise<T>, onLoaded?: (piece: T) => void): LatePiece<T> {
-  let loaded: T | null = null;
+  const loaded = new Observable<T | null>(null);
   let loading: Promise<T> | null = null;
-  const listeners = new Set<() => void>();
-  const subscribe = (l: () => void) => {
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  };
-  const current = () => loaded;
   return {
     load() {
       loading ??= importer().then(
         (piece) => {
-          loaded = piece;
           onLoaded?.(piece);
-          for (const l of listeners) l();
+          loaded.value = piece;
           return piece;
         },
         (e: unknown) => {
@@ -40,7 +32,7 @@ export function latePiece<T>(importer: () => Promise<T>, onLoaded?: (piece: T) =
       );
       return loading;
     },
-    loaded: current,
-    useLoaded: () => useSyncExternalStore(subscribe, current, current),
+    loaded: loaded.getSnapshot,
+    useLoaded: () => useSyncExternalStore(loaded.subscribe, loaded.getSnapshot, loaded.getSnapshot),
   };
 }
