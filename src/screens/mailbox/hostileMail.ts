@@ -1,10 +1,10 @@
 // Mail bodies shaped to make a cleaner slow (long tags, runs of blanks, deep nesting,
 // thousands of attributes, elements left open, runs of blanks inside an address, styles of
 // endless brackets, blocks or names, a shape on which one engine's string search grew with
-// the square of its length), each about `bytes` long, and the time the cleaner takes on each:
-// shared by the cleaner's test and the benchmark. Each shape here once took the
-// cleaner time growing faster than its length, or is one a reader of its kind often trips on.
-import { cleanMailHtml, type MailStyles } from './mailCleaner';
+// the square of its length), each about `bytes` long, shared by the cleaner's test and the
+// benchmark. Each shape here once took the cleaner time growing faster than its length, or is
+// one a reader of its kind often trips on.
+import type { MailStyles } from './mailCleaner';
 import * as styleReader from './mailCss';
 
 /** How a mail cleaned outside its view (tests, the benchmark) reads its styles: on a phone's screen 800 high. */
@@ -33,13 +33,4 @@ export function hostileMails(bytes = 1 << 20): Array<[string, string]> {
     ['a style of many addresses', `<p style="background:${'url(https://x.example/a.png),'.repeat(bytes / 30)}">x</p>`],
     ['many style elements', '<style>p{color:red}</style>'.repeat(bytes / 27)],
   ];
-}
-
-/** Milliseconds `cleanMailHtml` takes on each hostile body of about `bytes`. */
-export function timeMailCleaner(bytes = 1 << 20): Array<{ shape: string; ms: number }> {
-  return hostileMails(bytes).map(([shape, html]) => {
-    const started = performance.now();
-    cleanMailHtml(html, phoneStyles);
-    return { shape, ms: performance.now() - started };
-  });
 }
